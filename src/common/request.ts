@@ -1,0 +1,156 @@
+/**
+ * The app's one road to the back-end. Builds the address, adds the content type
+ * and the member's token, shows the shared loading indicator for requests that
+ * are not list pages, and judges the reply: code 0/200 resolves with the body;
+ * any other body code shows "提示" once and rejects; 401 signs the member out
+ * everywhere and relaunches at the login page; HTTP errors reject silently.
+ */
+import { http, storage, ui, credentials } from '@/platform/registry'
+import { isReply, type HttpCompletion, type HttpMethod } from '@/platform/http'
+import { appConfig } from './config'
+
+/** The JSON body of every reply. The payload sits under `data` or keys of its own. */
+export interface ReplyEnvelope<T = unknown> {
+  code: number | string
+  msg?: string
+  data?: T
+  [key: string]: unknown
+}
+
+export interface RequestSettings {
+  url?: string
+  data?: unknown
+  method?: HttpMethod
+  baseUrl?: string
+  dataType?: string
+  responseType?: string
+  header?: Record<string, string>
+}
+
+export type FinalSettings = Required<Pick<RequestSettings, 'url' | 'method' | 'baseUrl' | 'dataType' | 'responseType'>> & {
+  data: unknown
+  header: Record<string, string>
+}
+
+/** What a rejected request gives: the completion record plus the (masked) settings. */
+export type RequestRejection = HttpCompletion & { config: FinalSettings }
+
+export const config = {
+  baseUrl: appConfig.SERVER_URL,
+  header: { 'Content-Type': 'application/json;charset=UTF-8' } as Record<string, string>,
+  data: {} as unknown,
+  method: 'GET' as HttpMethod,
+  dataType: 'json',
+  responseType: 'text',
+}
+
+/** Runs on sign-out after an expired session; the app wires the store and the host in. */
+export interface SessionExpiryHooks {
+  resetSession(): void
+  relaunchLogin(): void
+}
+const expiry: SessionExpiryHooks = { resetSession: () => {}, relaunchLogin: () => {} }
+export function onSessionExpired(hooks: SessionExpiryHooks): void {
+  Object.assign(expiry, hooks)
+}
+
+const PAGED_KEYS = ['page', 'pageSize', 'pageNo']
+export function isPagedData(data: unknown): boolean {
+  return !!data && typeof data === 'object' && PAGED_KEYS.some((k) => Object.prototype.hasOwnProperty.call(data, k))
+}
+
+export function isSuccessCode(code: unknown): boolean {
+  return code === 0 || code === 200 || code === '0' || code === '200'
+}
+
+const SECRET_KEY = /pass|pwd|psw|token|vercode|code$/i
+
+/** A copy of the settings safe to hand around: token and every password-like field masked. */
+export function maskSettings(s: FinalSettings): FinalSettings {
+  const mask = (v: unknown, depth = 0): unknown => {
+    if (!v || typeof v !== 'object' || depth > 4) return v
+    if (Array.isArray(v)) return v.map((x) => mask(x, depth + 1))
+    const out: Record<string, unknown> = {}
+    for (const [k, val] of Object.entries(v as Record<string, unknown>)) {
+      out[k] = SECRET_KEY.test(k) && val !== '' && val != null && typeof val !== 'object' ? '***' : mask(val, depth + 1)
+    }
+    return out
+  }
+  const header = { ...s.header }
+  if (header.token) header.token = '***'
+  return { ...s, header, data: mask(s.data) }
+}
+
+export const interceptor = {
+  request(s: FinalSettings): FinalSettings {
+    const token = storage.getSync('token')
+    s.header = { ...s.header, token: typeof token === 'string' ? token : token ? String(token) : '' }
+    if (!isPagedData(s.data)) ui.showLoading()
+    return s
+  },
+  response(_c: HttpCompletion): void {
+    ui.hideLoading()
+  },
+}
+
+async function signOutExpired(): Promise<void> {
+  expiry.resetSession()
+  storage.clearSync()
+  try {
+    await credentials.remove('password')
+  } catch {
+    /* nothing stored */
+  }
+  expiry.relaunchLogin()
+}
+
+export async function request<T = unknown>(settings: RequestSettings): Promise<ReplyEnvelope<T>> {
+  const base = settings.baseUrl ?? config.baseUrl
+  let final: FinalSettings = {
+    ...config,
+    ...settings,
+    baseUrl: base,
+    url: base + (settings.url ?? ''),
+    data: settings.data ?? {},
+    method: settings.method ?? 'GET',
+    dataType: settings.dataType ?? 'json',
+    responseType: settings.responseType ?? config.responseType,
+    header: { ...config.header, ...(settings.header ?? {}) },
+  }
+  final = interceptor.request(final)
+  const completion = await http.request({
+    url: final.url,
+    method: final.method,
+    data: final.data,
+    header: final.header,
+    dataType: final.dataType,
+  })
+  interceptor.response(completion)
+  const reject = (): never => {
+    throw { ...completion, config: maskSettings(final) } satisfies RequestRejection
+  }
+  if (!isReply(completion) || completion.statusCode !== 200) return reject()
+  const body = completion.data as ReplyEnvelope<T> | null
+  const code = body && typeof body === 'object' ? body.code : undefined
+  if (isSuccessCode(code)) return body as ReplyEnvelope<T>
+  const expired = code === 401 || code === '401'
+  const text = expired ? '登录信息已过期，请重新登录' : body && typeof body === 'object' && body.msg ? String(body.msg) : '请求失败'
+  void ui.modal({ title: '提示', content: text, showCancel: false }).then(() => {
+    if (expired) return signOutExpired()
+  })
+  return reject()
+}
+
+type Verb = <T = unknown>(url: string, data?: unknown, settings?: RequestSettings) => Promise<ReplyEnvelope<T>>
+const verb =
+  (method: HttpMethod): Verb =>
+  (url, data, settings) =>
+    request({ ...(settings ?? {}), url, data, method })
+
+export const get = verb('GET')
+export const post = verb('POST')
+export const put = verb('PUT')
+export const del = verb('DELETE')
+
+const client = { request, get, post, put, delete: del, interceptor, config }
+export default client

@@ -1,0 +1,120 @@
+/** Fakes of the phone's services, for unit tests. */
+import { installServices, resetServices } from './registry'
+import { createStorage, memoryArea, type StorageService } from './storage'
+import type { CredentialService } from './credentials'
+import type { HttpCompletion, HttpRequest, HttpService } from './http'
+import type { LoadingOptions, ModalOptions, ModalResult, ToastOptions, UiService } from './ui'
+import type { SystemService } from './system'
+
+export interface FakeHttp extends HttpService {
+  calls: HttpRequest[]
+  /** Answers each request; the default answers 200 with {code: 200}. */
+  handler: (req: HttpRequest) => HttpCompletion | Promise<HttpCompletion>
+}
+
+export function fakeHttp(handler?: FakeHttp['handler']): FakeHttp {
+  const f: FakeHttp = {
+    calls: [],
+    handler: handler ?? (() => ({ statusCode: 200, data: { code: 200 }, header: {} })),
+    async request(req) {
+      f.calls.push(req)
+      return f.handler(req)
+    },
+  }
+  return f
+}
+
+export interface FakeUi extends UiService {
+  toasts: ToastOptions[]
+  modals: (ModalOptions & { settle: (r: Partial<ModalResult>) => void })[]
+  loading: { visible: boolean; title: string; mask: boolean; shows: number }
+  /** How an unanswered modal is answered; null leaves it open until settle() is called. */
+  autoAnswer: Partial<ModalResult> | null
+}
+
+export function fakeUi(): FakeUi {
+  const f: FakeUi = {
+    toasts: [],
+    modals: [],
+    loading: { visible: false, title: '', mask: false, shows: 0 },
+    autoAnswer: null,
+    toast(o) {
+      f.toasts.push({ icon: 'none', duration: 1500, mask: false, ...o })
+    },
+    hideToast() {},
+    modal(o) {
+      return new Promise<ModalResult>((resolve) => {
+        const settle = (r: Partial<ModalResult>) => resolve({ confirm: !!r.confirm, cancel: !!r.cancel })
+        f.modals.push({ title: '提示', showCancel: true, ...o, settle })
+        if (f.autoAnswer) settle(f.autoAnswer)
+      })
+    },
+    showLoading(o: LoadingOptions = {}) {
+      f.loading.visible = true
+      f.loading.title = o.title ?? ''
+      f.loading.mask = !!o.mask
+      f.loading.shows++
+    },
+    hideLoading() {
+      f.loading.visible = false
+    },
+  }
+  return f
+}
+
+export interface FakeCredentials extends CredentialService {
+  map: Map<string, string>
+}
+
+export function fakeCredentials(): FakeCredentials {
+  const map = new Map<string, string>()
+  return {
+    map,
+    set: async (k, v) => void map.set(k, v),
+    get: async (k) => map.get(k) ?? '',
+    remove: async (k) => void map.delete(k),
+    clear: async () => map.clear(),
+  }
+}
+
+export interface FakeSystem extends SystemService {
+  name: string
+  opened: string[]
+}
+
+export function fakeSystem(name = 'android'): FakeSystem {
+  const f: FakeSystem = {
+    name,
+    opened: [],
+    platform: () => f.name,
+    openURL: (u) => void f.opened.push(u),
+  }
+  return f
+}
+
+export interface Fakes {
+  storage: StorageService
+  credentials: FakeCredentials
+  http: FakeHttp
+  ui: FakeUi
+  system: FakeSystem
+}
+
+/** Installs a fresh set of fakes and returns them. */
+export function installFakes(): Fakes {
+  const fakes: Fakes = {
+    storage: createStorage(memoryArea()),
+    credentials: fakeCredentials(),
+    http: fakeHttp(),
+    ui: fakeUi(),
+    system: fakeSystem(),
+  }
+  resetServices()
+  installServices(fakes)
+  return fakes
+}
+
+/** Lets pending promise callbacks run. */
+export async function flush(times = 5): Promise<void> {
+  for (let i = 0; i < times; i++) await Promise.resolve()
+}

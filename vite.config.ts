@@ -1,0 +1,38 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath, URL } from 'node:url'
+import designUnits from './scripts/postcss-design-units'
+
+const env = process.env
+
+// Build settings. Empty host settings mean "the origin that serves the app",
+// which is how the stand-in back-end serves it.
+const build = {
+  SERVER_URL: env.SERVER_URL ?? '',
+  SHAREURL: env.SHAREURL ?? '',
+  SERVICE_PHONE: env.SERVICE_PHONE ?? '02160000000',
+  STANDIN: env.STANDIN === '1',
+  REQUEST_TIMEOUT: Number(env.REQUEST_TIMEOUT) > 0 ? Number(env.REQUEST_TIMEOUT) : 60000,
+}
+
+export default defineConfig({
+  base: './',
+  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()], dirs: [] })],
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      '@server': fileURLToPath(new URL('./server', import.meta.url)),
+    },
+  },
+  define: { __APP_BUILD__: JSON.stringify(build) },
+  css: { postcss: { plugins: [designUnits()] } },
+  build: { target: 'es2020', chunkSizeWarningLimit: 200 },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    restoreMocks: true,
+  },
+})
