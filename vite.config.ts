@@ -34,5 +34,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
+    // Vant's on-demand styles are CSS files that Node cannot import by itself.
+    server: { deps: { inline: ['vant', /@vant/] } },
   },
 })

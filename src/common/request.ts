@@ -5,8 +5,10 @@
  * any other body code shows "提示" once and rejects; 401 signs the member out
  * everywhere and relaunches at the login page; HTTP errors reject silently.
  */
-import { http, storage, ui, credentials } from '@/platform/registry'
+import { http, storage, ui } from '@/platform/registry'
 import { isReply, type HttpCompletion, type HttpMethod } from '@/platform/http'
+import { reLaunch } from '@/platform/host/nav'
+import { clearAll, resetSession } from '@/store'
 import { appConfig } from './config'
 
 /** The JSON body of every reply. The payload sits under `data` or keys of its own. */
@@ -42,16 +44,6 @@ export const config = {
   method: 'GET' as HttpMethod,
   dataType: 'json',
   responseType: 'text',
-}
-
-/** Runs on sign-out after an expired session; the app wires the store and the host in. */
-export interface SessionExpiryHooks {
-  resetSession(): void
-  relaunchLogin(): void
-}
-const expiry: SessionExpiryHooks = { resetSession: () => {}, relaunchLogin: () => {} }
-export function onSessionExpired(hooks: SessionExpiryHooks): void {
-  Object.assign(expiry, hooks)
 }
 
 const PAGED_KEYS = ['page', 'pageSize', 'pageNo']
@@ -94,14 +86,9 @@ export const interceptor = {
 }
 
 async function signOutExpired(): Promise<void> {
-  expiry.resetSession()
-  storage.clearSync()
-  try {
-    await credentials.remove('password')
-  } catch {
-    /* nothing stored */
-  }
-  expiry.relaunchLogin()
+  resetSession()
+  await clearAll()
+  await reLaunch('/pages/public/login')
 }
 
 export async function request<T = unknown>(settings: RequestSettings): Promise<ReplyEnvelope<T>> {

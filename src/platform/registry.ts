@@ -9,6 +9,9 @@ import { browserCredentials, type CredentialService } from './credentials'
 import { createFetchHttp, type HttpService } from './http'
 import { browserUi, type UiService } from './ui'
 import { browserSystem, type SystemService } from './system'
+import { browserShare, type ShareService } from './share'
+import { browserShareMenu, type ShareMenuService } from './shareMenu'
+import { browserClipboard, type ClipboardService } from './clipboard'
 
 export interface Services {
   storage: StorageService
@@ -16,6 +19,9 @@ export interface Services {
   http: HttpService
   ui: UiService
   system: SystemService
+  share: ShareService
+  shareMenu: ShareMenuService
+  clipboard: ClipboardService
 }
 
 const browserFactories: { [K in keyof Services]: () => Services[K] } = {
@@ -24,6 +30,9 @@ const browserFactories: { [K in keyof Services]: () => Services[K] } = {
   http: () => createFetchHttp(),
   ui: browserUi,
   system: browserSystem,
+  share: () => browserShare(),
+  shareMenu: browserShareMenu,
+  clipboard: () => browserClipboard(),
 }
 
 const current: Partial<Services> = {}
@@ -56,3 +65,6 @@ export const credentials = forward('credentials')
 export const http = forward('http')
 export const ui = forward('ui')
 export const system = forward('system')
+export const share = forward('share')
+export const shareMenu = forward('shareMenu')
+export const clipboard = forward('clipboard')

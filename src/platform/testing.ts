@@ -5,6 +5,9 @@ import type { CredentialService } from './credentials'
 import type { HttpCompletion, HttpRequest, HttpService } from './http'
 import type { LoadingOptions, ModalOptions, ModalResult, ToastOptions, UiService } from './ui'
 import type { SystemService } from './system'
+import type { ShareRequest, ShareResult, ShareService, SystemShareRequest } from './share'
+import type { ShareContent, ShareMenu, ShareMenuService, ShareMenuTarget } from './shareMenu'
+import type { ClipboardService } from './clipboard'
 
 export interface FakeHttp extends HttpService {
   calls: HttpRequest[]
@@ -92,12 +95,110 @@ export function fakeSystem(name = 'android'): FakeSystem {
   return f
 }
 
+export interface FakeShare extends ShareService {
+  shares: ShareRequest[]
+  systemShares: SystemShareRequest[]
+  /** What every share answers; the default is success. */
+  result: ShareResult
+}
+
+export function fakeShare(): FakeShare {
+  const f: FakeShare = {
+    shares: [],
+    systemShares: [],
+    result: { ok: true },
+    async share(req) {
+      f.shares.push(req)
+      return f.result
+    },
+    async systemShare(req) {
+      f.systemShares.push(req)
+      return f.result
+    },
+  }
+  return f
+}
+
+export interface FakeMenu extends ShareMenu {
+  content: ShareContent
+  targets: ShareMenuTarget[]
+  /** Layer calls in order, e.g. "alphaBg.show". */
+  log: string[]
+  bgShown: boolean
+  menuShown: boolean
+  closed: boolean
+  /** A tap on the target at `index`: the menu closes, then the callback runs. */
+  tap(index: number): void
+}
+
+export interface FakeShareMenu extends ShareMenuService {
+  menus: FakeMenu[]
+}
+
+export function fakeShareMenu(): FakeShareMenu {
+  const f: FakeShareMenu = {
+    menus: [],
+    create(content, targets, onTap) {
+      const layer = (name: 'alphaBg' | 'shareMenu', flag: 'bgShown' | 'menuShown') => {
+        const set = (shown: boolean) => {
+          m.log.push(`${name}.${shown ? 'show' : 'hide'}`)
+          m[flag] = shown
+        }
+        return { show: () => set(true), hide: () => set(false) }
+      }
+      const m: FakeMenu = {
+        content,
+        targets,
+        log: [],
+        bgShown: false,
+        menuShown: false,
+        closed: false,
+        alphaBg: layer('alphaBg', 'bgShown'),
+        shareMenu: layer('shareMenu', 'menuShown'),
+        close() {
+          m.closed = true
+          m.bgShown = m.menuShown = false
+        },
+        tap(index) {
+          m.bgShown = m.menuShown = false
+          onTap(index)
+        },
+      }
+      f.menus.push(m)
+      return m
+    },
+  }
+  return f
+}
+
+export interface FakeClipboard extends ClipboardService {
+  /** Every text asked to be copied, whether or not the copy succeeded. */
+  texts: string[]
+  /** Whether the next copies succeed. */
+  ok: boolean
+}
+
+export function fakeClipboard(): FakeClipboard {
+  const f: FakeClipboard = {
+    texts: [],
+    ok: true,
+    async setText(text) {
+      f.texts.push(text)
+      return f.ok
+    },
+  }
+  return f
+}
+
 export interface Fakes {
   storage: StorageService
   credentials: FakeCredentials
   http: FakeHttp
   ui: FakeUi
   system: FakeSystem
+  share: FakeShare
+  shareMenu: FakeShareMenu
+  clipboard: FakeClipboard
 }
 
 /** Installs a fresh set of fakes and returns them. */
@@ -108,6 +209,9 @@ export function installFakes(): Fakes {
     http: fakeHttp(),
     ui: fakeUi(),
     system: fakeSystem(),
+    share: fakeShare(),
+    shareMenu: fakeShareMenu(),
+    clipboard: fakeClipboard(),
   }
   resetServices()
   installServices(fakes)

@@ -1,0 +1,33 @@
+/**
+ * The update check at launch: ask the server for the current version record
+ * straight through the phone's HTTP client (no token, no loading indicator, no
+ * error dialog of the request client) and offer the update when it differs.
+ */
+import { http, system, ui } from '@/platform/registry'
+import { isReply } from '@/platform/http'
+import { isOpenableLink } from '@/platform/system'
+import { navigateTo } from '@/platform/host/nav'
+import { appConfig } from './config'
+
+export async function checkUpdater(currentVer: number | string, updataRoute: string): Promise<void> {
+  const reply = await http.request({ url: appConfig.SERVER_URL + 'api/appConfig/list', method: 'GET' })
+  if (!isReply(reply) || reply.statusCode !== 200 || reply.data === '' || reply.data == null) {
+    await ui.modal({ title: '提示', content: '无法读取服务器升级配置文件' })
+    return
+  }
+  const body = reply.data as { data?: { list?: unknown } }
+  const list = body && typeof body === 'object' && body.data && Array.isArray(body.data.list) ? body.data.list : []
+  const record = list[0] as { ver?: unknown; iosLink?: unknown; androidLink?: unknown } | undefined
+  if (!record || typeof record !== 'object') return
+  // Loose on purpose: the server may send the version as a number or as its text.
+  if (record.ver != null && record.ver == currentVer) return
+  const shown = record.ver === undefined || record.ver === null || record.ver === '' ? '未知' : String(record.ver)
+  const answer = await ui.modal({ title: '发现新版本', content: `有新版本可用 (版本id:${shown})，请问您是否更新？` })
+  if (!answer.confirm) return
+  if (system.platform().toLowerCase() === 'ios') {
+    if (isOpenableLink(record.iosLink)) system.openURL(record.iosLink)
+    else ui.toast({ title: '下载地址无效', icon: 'none' })
+  } else {
+    await navigateTo(updataRoute)
+  }
+}

@@ -1,0 +1,130 @@
+import { describe, it, expect, beforeEach } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { get, post, type RequestRejection } from './request'
+import { appConfig } from './config'
+import { installFakes, flush, type Fakes } from '@/platform/testing'
+import { configureHost, getCurrentPages, reLaunch } from '@/platform/host/nav'
+import type { AppConfiguration } from '@/platform/host/types'
+import { store } from '@/store'
+
+let f: Fakes
+const reply = (data: unknown, statusCode = 200) => () => ({ statusCode, data, header: {} })
+
+beforeEach(() => {
+  f = installFakes()
+})
+
+describe('request client: sending', () => {
+  it('builds the address as given and carries the token header, empty for a visitor', async () => {
+    await get('api/home')
+    f.storage.setSync('token', 'tk-1')
+    await post('/user/login', { mobile: '1' })
+    expect(f.http.calls[0].url).toBe(appConfig.SERVER_URL + 'api/home')
+    expect(f.http.calls[0].header).toMatchObject({ token: '', 'Content-Type': 'application/json;charset=UTF-8' })
+    expect(f.http.calls[1].url).toBe(appConfig.SERVER_URL + '/user/login')
+    expect(f.http.calls[1].url).toContain('/qvshop//user/login')
+    expect(f.http.calls[1].header.token).toBe('tk-1')
+    expect(f.http.calls[1].method).toBe('POST')
+  })
+
+  it.each([
+    ['no data', undefined, 1],
+    ['ordinary data', { id: 1 }, 1],
+    ['page 1', { page: 1, size: 10 }, 0],
+    ['page 0', { page: 0 }, 0],
+    ['page empty text', { page: '' }, 0],
+    ['pageSize', { pageSize: 5 }, 0],
+    ['pageNo', { pageNo: 2 }, 0],
+  ])('loading indicator with %s', async (_n, data, shows) => {
+    await get('x', data)
+    expect(f.ui.loading.shows).toBe(shows)
+    expect(f.ui.loading.visible).toBe(false)
+  })
+
+  it('sends a text body as that text', async () => {
+    await post('sys/user/sendCode', '13800000000')
+    expect(f.http.calls[0].data).toBe('13800000000')
+  })
+})
+
+describe('request client: judging the reply', () => {
+  it.each([
+    ['code 200', { code: 200, data: 1 }],
+    ['code 0', { code: 0 }],
+    ['code "200"', { code: '200' }],
+    ['code "0"', { code: '0' }],
+  ])('%s resolves with the body', async (_n, body) => {
+    f.http.handler = reply(body)
+    await expect(get('x')).resolves.toEqual(body)
+    expect(f.ui.modals).toHaveLength(0)
+  })
+
+  it.each([
+    ['code 500 with msg', { code: 500, msg: '库存不足' }, '库存不足'],
+    ['no code', { msg: '奇怪' }, '奇怪'],
+    ['no msg', { code: 300 }, '请求失败'],
+  ])('%s shows "提示" once and rejects at once', async (_n, body, text) => {
+    f.http.handler = reply(body)
+    await expect(get('x')).rejects.toMatchObject({ statusCode: 200, data: body })
+    expect(f.ui.modals.map((m) => [m.title, m.content, m.showCancel])).toEqual([['提示', text, false]])
+  })
+
+  it.each([
+    ['HTTP 500', () => ({ statusCode: 500, data: 'oops', header: {} })],
+    ['HTTP 401', () => ({ statusCode: 401, data: { code: 401 }, header: {} })],
+    ['a network failure', () => ({ errMsg: 'request:fail' })],
+    ['a time-out', () => ({ errMsg: 'request:fail timeout' })],
+  ])('%s rejects silently and hides the indicator', async (_n, handler) => {
+    f.http.handler = handler
+    await expect(get('x')).rejects.toBeTruthy()
+    expect(f.ui.modals).toHaveLength(0)
+    expect(f.ui.loading.visible).toBe(false)
+    expect(f.storage.keys()).toEqual([])
+  })
+
+  it('masks the token and every password field in the rejection', async () => {
+    f.storage.setSync('token', 'secret-token')
+    f.http.handler = reply({ code: 500, msg: 'x' })
+    const err = (await post('u', { mobile: '138', password: 'pw12345678', payPsw: 'p2', nested: { cardPwd: '9' } }).catch((e) => e)) as RequestRejection
+    const text = JSON.stringify(err.config)
+    expect(text).not.toContain('secret-token')
+    expect(text).not.toContain('pw12345678')
+    expect(err.config.data).toEqual({ mobile: '138', password: '***', payPsw: '***', nested: { cardPwd: '***' } })
+  })
+})
+
+describe('request client: expired session', () => {
+  const login = defineComponent({ setup: () => () => h('div', 'login') })
+  const home = defineComponent({ setup: () => () => h('div', 'home') })
+  const config = {
+    name: 't',
+    versionName: '1',
+    versionCode: 1,
+    pages: [{ path: 'pages/index/index', style: {} }, { path: 'pages/public/login', style: {} }],
+    globalStyle: { navigationBarTitleText: 't', navigationBarBackgroundColor: '#fff', navigationBarTextStyle: 'black', backgroundColor: '#fff' },
+    tabBar: { color: '', selectedColor: '', backgroundColor: '', borderStyle: '', height: '', list: [{ text: '首页', pagePath: 'pages/index/index', iconPath: '', selectedIconPath: '' }] },
+    networkTimeout: { request: 1, connectSocket: 1, uploadFile: 1, downloadFile: 1 },
+  } satisfies AppConfiguration
+
+  it('on body code 401 signs out everywhere after the dialog closes and relaunches at login', async () => {
+    configureHost({ config, pages: { './pages/index/index.vue': async () => ({ default: home }), './pages/public/login.vue': async () => ({ default: login }) } })
+    await reLaunch('/pages/index/index')
+    for (const k of ['userInfo', 'token', 'defaultAddress', 'searchHistory', 'card', 'updated']) f.storage.setSync(k, { k })
+    await f.credentials.set('password', 'pw')
+    store.commit('login', { id: 1 })
+    f.http.handler = reply({ code: 401, msg: 'expired' })
+    const a = get('x').catch(() => 'rejected')
+    const b = get('y').catch(() => 'rejected')
+    expect(await a).toBe('rejected')
+    expect(await b).toBe('rejected')
+    expect(f.ui.modals.map((m) => m.content)).toEqual(['登录信息已过期，请重新登录', '登录信息已过期，请重新登录'])
+    // Nothing happens before the member closes the dialog.
+    expect(f.storage.keys().length).toBeGreaterThan(0)
+    f.ui.modals[0].settle({ confirm: true })
+    await flush(20)
+    expect(f.storage.keys()).toEqual([])
+    expect(await f.credentials.get('password')).toBe('')
+    expect(store.state.hasLogin).toBe(false)
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/public/login'])
+  })
+})

@@ -1,0 +1,13 @@
+import type { AppConfig } from '@/common/config'
+import type { Store } from '@/store'
+import type { Api } from '@/common/helpers'
+
+// The three properties every page and component has.
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    appConfig: AppConfig
+    $store: Store
+    $api: Api
+  }
+}
+export {}

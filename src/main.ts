@@ -1,0 +1,13 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import appConfiguration from './app.config'
+import { appConfig } from '@/common/config'
+import { api } from '@/common/helpers'
+import { store } from '@/store'
+import { startHost } from '@/platform/host'
+import './styles/index.css'
+
+const app = createApp(App)
+Object.assign(app.config.globalProperties, { appConfig, $store: store, $api: api })
+app.mount('#app')
+void startHost({ config: appConfiguration, pages: import.meta.glob('./pages/**/*.vue'), syncHistory: true })

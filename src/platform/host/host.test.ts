@@ -1,0 +1,186 @@
+import { describe, it, expect, beforeEach } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import HostView from './HostView.vue'
+import { configureHost, getCurrentPages, navigateBack, navigateTo, prePage, reLaunch, redirectTo, switchTab, tapTab } from './nav'
+import { onHide, onLoad, onShow, onTabItemTap, onUnload, setNavigationBarTitle } from './events'
+import { state } from './stack'
+import type { AppConfiguration } from './types'
+import { installFakes, flush, type Fakes } from '../testing'
+
+let log: string[]
+
+function page(name: string) {
+  return defineComponent({
+    name: `P${name}`,
+    setup(_p, { expose }) {
+      const addressData = ref<unknown>(null)
+      const count = ref(0)
+      expose({ addressData })
+      onLoad((q) => log.push(`${name}:load:${JSON.stringify(q)}`))
+      onShow(() => log.push(`${name}:show`))
+      onHide(() => log.push(`${name}:hide`))
+      onUnload(() => log.push(`${name}:unload`))
+      onTabItemTap(() => log.push(`${name}:tap`))
+      return () => h('div', { class: `page-${name}` }, [h('button', { onClick: () => count.value++ }, `${name}:${count.value}`), h('i', JSON.stringify(addressData.value))])
+    },
+  })
+}
+
+const config: AppConfiguration = {
+  name: 'T',
+  versionName: '1',
+  versionCode: 1,
+  pages: ['pages/a/home', 'pages/a/tab2', 'pages/a/one', 'pages/a/two', 'pages/a/three', 'pages/a/nofile'].map((path) => ({ path, style: { navigationBarTitleText: path.endsWith('one') ? '一' : undefined } })),
+  globalStyle: { navigationBarTitleText: '全局', navigationBarBackgroundColor: '#fff', navigationBarTextStyle: 'black', backgroundColor: '#f8f8f8' },
+  tabBar: {
+    color: '#ccc',
+    selectedColor: '#f00',
+    backgroundColor: '#fff',
+    borderStyle: '#000',
+    height: '50px',
+    list: [
+      { text: 'H', pagePath: 'pages/a/home', iconPath: 'h.png', selectedIconPath: 'hs.png' },
+      { text: 'T', pagePath: 'pages/a/tab2', iconPath: 't.png', selectedIconPath: 'ts.png' },
+    ],
+  },
+  networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
+}
+
+const modules = Object.fromEntries(
+  ['home', 'tab2', 'one', 'two', 'three'].map((n) => [`../pages/a/${n}.vue`, async () => ({ default: page(n) })]),
+)
+
+let wrapper: VueWrapper
+let fakes: Fakes
+async function settle() {
+  await flush(10)
+  await nextTick()
+  await flush(10)
+}
+const routes = () => getCurrentPages().map((p) => p.route)
+
+beforeEach(async () => {
+  log = []
+  fakes = installFakes()
+  wrapper?.unmount()
+  configureHost({ config, pages: modules })
+  wrapper = mount(HostView, { attachTo: document.body })
+  await reLaunch('/pages/a/home')
+  await settle()
+  log = []
+})
+
+describe('page host stack', () => {
+  it('pushes, replaces and goes back, firing events in order', async () => {
+    await navigateTo('/pages/a/one?x=1')
+    await settle()
+    await redirectTo('/pages/a/two')
+    await settle()
+    expect(routes()).toEqual(['pages/a/home', 'pages/a/two'])
+    await navigateBack()
+    await settle()
+    expect(routes()).toEqual(['pages/a/home'])
+    expect(log).toEqual([
+      'home:hide',
+      'one:load:{"x":"1"}',
+      'one:show',
+      'one:unload',
+      'two:load:{}',
+      'two:show',
+      'two:unload',
+      'home:show',
+    ])
+  })
+
+  it('refuses to push a tab route, and says so for a route without a page file', async () => {
+    expect(await navigateTo('/pages/a/tab2')).toBe(false)
+    expect(await navigateTo('/pages/a/nofile')).toBe(false)
+    expect(await navigateTo('/pages/zz/unknown')).toBe(false)
+    expect(routes()).toEqual(['pages/a/home'])
+    expect(fakes.ui.toasts.map((t) => t.title)).toEqual(['页面暂未开放', '页面暂未开放'])
+  })
+
+  it('decodes query values exactly once', async () => {
+    const item = JSON.stringify({ name: '50%&x', n: 1 })
+    await navigateTo(`/pages/a/one?item=${encodeURIComponent(item)}&plain=abc&bad=%E0%A4%A`)
+    await settle()
+    expect(log[1]).toBe(`one:load:${JSON.stringify({ item, plain: 'abc', bad: '%E0%A4%A' })}`)
+  })
+
+  it('keeps a page below the top alive with its state', async () => {
+    await navigateTo('/pages/a/one')
+    await settle()
+    await wrapper.find('.page-one button').trigger('click')
+    await navigateTo('/pages/a/two')
+    await settle()
+    await navigateBack()
+    await settle()
+    expect(wrapper.find('.page-one button').text()).toBe('one:1')
+  })
+
+  it('lets a page write into the page below through prePage', async () => {
+    await navigateTo('/pages/a/one')
+    await settle()
+    await navigateTo('/pages/a/two')
+    await settle()
+    const below = prePage()!
+    below.addressData = { id: 7 }
+    await navigateBack()
+    await settle()
+    expect(wrapper.find('.page-one i').text()).toBe('{"id":7}')
+  })
+
+  it('prePage gives nothing on the only page', () => {
+    expect(prePage()).toBeUndefined()
+  })
+
+  it('keeps tab pages alive across switch-tab and drops them on relaunch', async () => {
+    await wrapper.find('.page-home button').trigger('click')
+    await navigateTo('/pages/a/one')
+    await settle()
+    await switchTab('/pages/a/tab2')
+    await settle()
+    expect(routes()).toEqual(['pages/a/tab2'])
+    expect(log).toContain('one:unload')
+    await switchTab('/pages/a/home')
+    await settle()
+    expect(wrapper.find('.page-home button').text()).toBe('home:1')
+    log = []
+    await reLaunch('/pages/a/one')
+    await settle()
+    expect(log).toEqual(expect.arrayContaining(['home:unload', 'tab2:unload', 'one:load:{}']))
+    expect(state.tabs).toEqual([])
+  })
+
+  it('tells a tab page when its tab is tapped, also when it is already shown', async () => {
+    await tapTab('/pages/a/home')
+    await settle()
+    await tapTab('/pages/a/tab2')
+    await settle()
+    expect(log.filter((l) => l.endsWith(':tap'))).toEqual(['home:tap', 'tab2:tap'])
+  })
+
+  it('never pops the last page', async () => {
+    expect(await navigateBack(5)).toBe(false)
+    await navigateTo('/pages/a/one')
+    await navigateTo('/pages/a/two')
+    await navigateTo('/pages/a/three')
+    await settle()
+    await navigateBack({ delta: 9 })
+    await settle()
+    expect(routes()).toEqual(['pages/a/home'])
+  })
+
+  it('shows the configured, global or run-time title', async () => {
+    await navigateTo('/pages/a/one')
+    await settle()
+    expect(wrapper.find('.bar-title').text()).toBe('一')
+    setNavigationBarTitle({ title: '新标题' })
+    await nextTick()
+    expect(wrapper.find('.bar-title').text()).toBe('新标题')
+    await navigateTo('/pages/a/two')
+    await settle()
+    expect(wrapper.find('.bar-title').text()).toBe('全局')
+  })
+})

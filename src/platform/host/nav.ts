@@ -1,0 +1,309 @@
+/**
+ * Navigation: push, replace, relaunch, switch-tab and back, with the rule that
+ * tab pages are reached only by switch-tab or relaunch. The browser's history
+ * follows the top page (`#/pages/...?...`), and its back button pops the stack.
+ */
+import { nextTick, type Component } from 'vue'
+import { ui } from '../registry'
+import { live, newId, normRoute, splitUrl, state, top, rawComponent, type Hook, type PageEntry, type PageEvent, type PageLoader } from './stack'
+import type { AppConfiguration } from './types'
+
+export interface HostOptions {
+  config: AppConfiguration
+  /** Page modules by file path, e.g. import.meta.glob('./pages/**\/*.vue'). */
+  pages: Record<string, PageLoader>
+  /** Keep the browser's address and back button in step (off in unit tests). */
+  syncHistory?: boolean
+}
+
+const loaders = new Map<string, PageLoader>()
+let syncHistory = false
+
+export function configureHost(opts: HostOptions): void {
+  state.config = opts.config
+  loaders.clear()
+  for (const [file, load] of Object.entries(opts.pages)) {
+    const m = /pages\/(.+)\.vue$/.exec(file)
+    if (m) loaders.set('/pages/' + m[1], load)
+  }
+  syncHistory = !!opts.syncHistory
+  state.stack = []
+  state.tabs = []
+}
+
+export function isTabRoute(route: string): boolean {
+  return !!state.config?.tabBar.list.some((t) => normRoute(t.pagePath) === normRoute(route))
+}
+
+function rowOf(route: string) {
+  return state.config?.pages.find((p) => normRoute(p.path) === route)
+}
+
+export function routeExists(route: string): boolean {
+  return !!rowOf(normRoute(route)) && loaders.has(normRoute(route))
+}
+
+/* ---------- page events ---------- */
+
+let firing: PageEntry | null = null
+
+/** The page whose event is running right now (for calls made inside a hook). */
+export function firingEntry(): PageEntry | null {
+  return firing
+}
+
+export function fire(entry: PageEntry, ev: PageEvent, arg?: unknown): unknown[] {
+  const hooks = entry.hooks[ev]
+  if (!hooks?.length) return []
+  const prev = firing
+  firing = entry
+  try {
+    return hooks.map((h: Hook) => {
+      try {
+        return h(arg)
+      } catch (e) {
+        // One failing handler must not take the page host down with it.
+        console.error(e)
+        return undefined
+      }
+    })
+  } finally {
+    firing = prev
+  }
+}
+
+/* ---------- entries ---------- */
+
+async function makeEntry(url: string): Promise<PageEntry | null> {
+  const { route, query } = splitUrl(url)
+  const row = rowOf(route)
+  const load = loaders.get(route)
+  if (!row || !load) {
+    ui.toast({ title: '页面暂未开放', icon: 'none' })
+    return null
+  }
+  let component: Component
+  try {
+    const mod = (await load()) as { default?: Component }
+    component = rawComponent((mod.default ?? mod) as Component)
+  } catch (e) {
+    console.error(e)
+    ui.toast({ title: '页面加载失败，请重试', icon: 'none' })
+    return null
+  }
+  const cfg = state.config!
+  const style = row.style
+  const title = style.navigationBarTitleText ?? cfg.globalStyle.navigationBarTitleText
+  return {
+    id: newId(),
+    route,
+    query,
+    style,
+    isTab: isTabRoute(route),
+    title,
+    hooks: {},
+    vm: null,
+    refreshing: false,
+    alive: true,
+    closing: false,
+    component,
+  }
+}
+
+function close(entries: PageEntry[]): void {
+  for (const e of entries) {
+    e.closing = true
+    e.alive = false
+  }
+}
+
+export type NavArg = string | { url: string }
+export type NavResult = Promise<boolean>
+const urlOf = (a: NavArg) => (typeof a === 'string' ? a : a.url)
+
+// Navigations run one at a time, so a double tap cannot interleave two pushes.
+let queue: Promise<unknown> = Promise.resolve()
+function serial<T>(job: () => Promise<T>): Promise<T> {
+  const run = queue.then(job, job)
+  queue = run.catch(() => undefined)
+  return run
+}
+
+export function navigateTo(arg: NavArg): NavResult {
+  return serial(async () => {
+    const url = urlOf(arg)
+    if (isTabRoute(splitUrl(url).route)) return false
+    const entry = await makeEntry(url)
+    if (!entry) return false
+    state.stack.push(entry)
+    historyPush(entry)
+    return true
+  })
+}
+
+export function redirectTo(arg: NavArg): NavResult {
+  return serial(async () => {
+    const url = urlOf(arg)
+    if (isTabRoute(splitUrl(url).route)) return false
+    const entry = await makeEntry(url)
+    if (!entry) return false
+    const old = state.stack.pop()
+    if (old) close([old])
+    state.stack.push(entry)
+    historyReplace(entry)
+    return true
+  })
+}
+
+export function reLaunch(arg: NavArg): NavResult {
+  return serial(async () => {
+    const entry = await makeEntry(urlOf(arg))
+    if (!entry) return false
+    close(live())
+    state.stack = [entry]
+    state.tabs = entry.isTab ? [entry] : []
+    historyReset(entry)
+    return true
+  })
+}
+
+export function switchTab(arg: NavArg): NavResult {
+  return serial(async () => {
+    const { route } = splitUrl(urlOf(arg))
+    if (!isTabRoute(route)) return false
+    let entry = state.tabs.find((t) => t.route === route)
+    if (!entry) {
+      const made = await makeEntry(route)
+      if (!made) return false
+      entry = made
+      state.tabs.push(entry)
+    }
+    close(state.stack.filter((e) => !e.isTab))
+    state.stack = [entry]
+    historyReset(entry)
+    return true
+  })
+}
+
+export function navigateBack(arg: number | { delta?: number } = 1): NavResult {
+  const delta = typeof arg === 'number' ? arg : (arg.delta ?? 1)
+  return serial(async () => popEntries(delta, true))
+}
+
+function popEntries(delta: number, moveHistory: boolean): boolean {
+  const n = Math.min(Math.max(1, Math.floor(delta) || 1), state.stack.length - 1)
+  if (n <= 0) return false
+  const gone = state.stack.splice(state.stack.length - n, n)
+  close(gone)
+  if (moveHistory) historyBack(n)
+  return true
+}
+
+/** The title-bar back button and the browser's back button: a page may refuse it. */
+export function backPressed(): boolean {
+  const t = top()
+  if (!t || state.stack.length < 2) return false
+  if (fire(t, 'backPress', { from: 'backbutton' }).some((r) => r === true)) return false
+  void serial(async () => popEntries(1, true))
+  return true
+}
+
+export function getCurrentPages(): { route: string; options: Record<string, string>; $vm: Record<string, unknown> | null }[] {
+  return state.stack.map((e) => ({ route: e.route.slice(1), options: e.query, $vm: e.vm }))
+}
+
+/** The page directly below the top, whose exposed fields the caller may write. */
+export function prePage(): Record<string, unknown> | undefined {
+  const e = state.stack[state.stack.length - 2]
+  return e?.vm ?? undefined
+}
+
+/** The tab bar's tap: switch, then tell the tab page (also when it was already shown). */
+export async function tapTab(route: string): Promise<void> {
+  const ok = await switchTab(route)
+  const t = top()
+  if (!ok || !t) return
+  await nextTick()
+  if (t.vm !== null) fire(t, 'tabItemTap', { pagePath: t.route.slice(1), text: '', index: 0 })
+  else pendingTabTap.add(t.id)
+}
+export const pendingTabTap = new Set<number>()
+
+/* ---------- browser history ---------- */
+
+interface HistState {
+  hostDepth: number
+}
+let expectedPops = 0
+let afterPops: (() => void) | null = null
+
+function hashOf(e: PageEntry): string {
+  const qs = Object.entries(e.query)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .join('&')
+  return '#' + e.route + (qs ? '?' + qs : '')
+}
+
+function historyPush(e: PageEntry): void {
+  if (!syncHistory) return
+  history.pushState({ hostDepth: state.stack.length } satisfies HistState, '', hashOf(e))
+}
+
+function historyReplace(e: PageEntry): void {
+  if (!syncHistory) return
+  history.replaceState({ hostDepth: state.stack.length } satisfies HistState, '', hashOf(e))
+}
+
+function historyBack(n: number): void {
+  if (!syncHistory) return
+  const t = top()
+  expectedPops++
+  afterPops = () => t && historyReplace(t)
+  history.go(-n)
+}
+
+function historyReset(e: PageEntry): void {
+  if (!syncHistory) return
+  const depth = (history.state as HistState | null)?.hostDepth ?? 1
+  if (depth > 1) {
+    expectedPops++
+    afterPops = () => historyReplace(e)
+    history.go(-(depth - 1))
+  } else historyReplace(e)
+}
+
+export function onPopState(ev: PopStateEvent): void {
+  if (expectedPops > 0) {
+    expectedPops--
+    if (expectedPops === 0 && afterPops) {
+      const f = afterPops
+      afterPops = null
+      f()
+    }
+    return
+  }
+  const depth = (ev.state as HistState | null)?.hostDepth
+  const t = top()
+  if (!t) return
+  if (typeof depth === 'number' && depth < state.stack.length) {
+    if (fire(t, 'backPress', { from: 'backbutton' }).some((r) => r === true)) {
+      history.pushState({ hostDepth: state.stack.length } satisfies HistState, '', hashOf(t))
+      return
+    }
+    void serial(async () => popEntries(state.stack.length - depth, false))
+  } else {
+    // Forward, or an address typed by hand that we did not push: show the top page again.
+    historyReplace(t)
+  }
+}
+
+/** Opens the entry page, then the page the address names, if any. */
+export async function start(entryRoute: string, hash: string): Promise<void> {
+  await reLaunch(entryRoute)
+  const wanted = hash.replace(/^#/, '')
+  if (!wanted.startsWith('/pages/')) return
+  const { route } = splitUrl(wanted)
+  if (route === normRoute(entryRoute) || !routeExists(route)) return
+  if (isTabRoute(route)) await switchTab(route)
+  else await navigateTo(wanted)
+}

@@ -1,0 +1,104 @@
+/**
+ * The navigation stack. Entries are plain records; the view (HostView.vue)
+ * renders the top one through <KeepAlive>, whose include list is the set of
+ * live entries, so pages below the top and opened tab pages keep their state.
+ */
+import { markRaw, reactive, type Component } from 'vue'
+import type { AppConfiguration, WindowSettings } from './types'
+
+export type PageEvent =
+  | 'load'
+  | 'show'
+  | 'hide'
+  | 'unload'
+  | 'ready'
+  | 'pullDownRefresh'
+  | 'reachBottom'
+  | 'pageScroll'
+  | 'tabItemTap'
+  | 'navigationBarButtonTap'
+  | 'backPress'
+
+export type Hook = (arg?: unknown) => unknown
+
+export interface PageEntry {
+  id: number
+  /** "/pages/area/name" */
+  route: string
+  query: Record<string, string>
+  style: WindowSettings
+  isTab: boolean
+  title: string
+  hooks: Partial<Record<PageEvent, Hook[]>>
+  /** What the page exposes (defineExpose); written by prePage() callers. */
+  vm: Record<string, unknown> | null
+  refreshing: boolean
+  alive: boolean
+  /** Set while the page is being closed, so it gets onUnload and no onHide. */
+  closing: boolean
+  component: Component
+}
+
+export type PageLoader = () => Promise<unknown>
+
+export interface HostState {
+  stack: PageEntry[]
+  /** Tab pages opened since the last relaunch, kept alive off the stack. */
+  tabs: PageEntry[]
+  config: AppConfiguration | null
+}
+
+export const state = reactive<HostState>({ stack: [], tabs: [], config: null }) as HostState
+
+let nextId = 1
+export function newId(): number {
+  return nextId++
+}
+
+export function normRoute(path: string): string {
+  const p = path.split('?')[0].trim()
+  return '/' + p.replace(/^\/+/, '')
+}
+
+/** Query values reach the page URI-decoded exactly once. */
+export function parseQuery(qs: string): Record<string, string> {
+  const out: Record<string, string> = {}
+  if (!qs) return out
+  for (const part of qs.split('&')) {
+    if (!part) continue
+    const eq = part.indexOf('=')
+    const k = eq < 0 ? part : part.slice(0, eq)
+    const v = eq < 0 ? '' : part.slice(eq + 1)
+    out[safeDecode(k)] = safeDecode(v)
+  }
+  return out
+}
+
+function safeDecode(s: string): string {
+  try {
+    return decodeURIComponent(s)
+  } catch {
+    return s
+  }
+}
+
+export function splitUrl(url: string): { route: string; query: Record<string, string>; search: string } {
+  const q = url.indexOf('?')
+  const search = q < 0 ? '' : url.slice(q + 1)
+  return { route: normRoute(q < 0 ? url : url.slice(0, q)), query: parseQuery(search), search }
+}
+
+export function live(): PageEntry[] {
+  const seen = new Set<number>()
+  const out: PageEntry[] = []
+  for (const e of [...state.stack, ...state.tabs]) if (!seen.has(e.id)) (seen.add(e.id), out.push(e))
+  return out
+}
+
+export function top(): PageEntry | undefined {
+  return state.stack[state.stack.length - 1]
+}
+
+export function rawComponent(c: Component): Component {
+  return markRaw(c as object) as Component
+}

@@ -1,0 +1,92 @@
+/**
+ * The session store: who is signed in, and the dictionary map the home page
+ * loads. Pages decide membership from storage `userInfo`, not from here.
+ */
+import { reactive, readonly } from 'vue'
+import { storage, credentials } from '@/platform/registry'
+
+export type DictEntry = { dtype: number | string; dvalue: string; id?: number | string; [k: string]: unknown }
+export type DictMap = Record<string, DictEntry[]>
+
+export interface SessionState {
+  hasLogin: boolean
+  userInfo: Record<string, unknown>
+  token: string
+  orderItem: Record<string, unknown>
+  common: { dictMap: DictMap }
+}
+
+const state = reactive<SessionState>({
+  hasLogin: false,
+  userInfo: {},
+  token: '',
+  orderItem: {},
+  common: { dictMap: {} },
+})
+
+const mutations = {
+  login(s: SessionState, record: Record<string, unknown>) {
+    s.hasLogin = true
+    s.userInfo = record
+    void storage.set('userInfo', record).catch(() => undefined)
+  },
+  token(s: SessionState, token: string) {
+    s.token = token
+    void storage.set('token', token).catch(() => undefined)
+  },
+  logout(s: SessionState) {
+    s.hasLogin = false
+    s.userInfo = {}
+    void storage.remove('userInfo').catch(() => undefined)
+  },
+  'common/setDictMap'(s: SessionState, map: DictMap) {
+    s.common.dictMap = map && typeof map === 'object' ? map : {}
+  },
+}
+
+export type MutationName = keyof typeof mutations
+type Payload<K extends MutationName> = Parameters<(typeof mutations)[K]>[1]
+
+function commit<K extends MutationName>(name: K, ...payload: Payload<K> extends undefined ? [] : [Payload<K>]): void {
+  ;(mutations[name] as (s: SessionState, p?: unknown) => void)(state, payload[0])
+}
+
+/** Sign-in form secrets to empty on sign-out; the sign-in pages register theirs. */
+const signOutHooks = new Set<() => void>()
+export function onSignedOut(fn: () => void): () => void {
+  signOutHooks.add(fn)
+  return () => signOutHooks.delete(fn)
+}
+
+/** Back to signed out without touching storage (the caller clears what it must). */
+export function resetSession(): void {
+  state.hasLogin = false
+  state.userInfo = {}
+  state.token = ''
+  for (const fn of signOutHooks) fn()
+}
+
+/**
+ * Clear-all: every key of the app's storage and the stored login password,
+ * in one step. Logout and the expired-session sign-out both use it.
+ */
+export async function clearAll(): Promise<void> {
+  storage.clearSync()
+  try {
+    await credentials.remove('password')
+  } catch {
+    /* nothing stored */
+  }
+}
+
+export const store = {
+  state: readonly(state) as Readonly<SessionState>,
+  commit,
+  getters: {
+    dictType(type: number | string): DictEntry[] | undefined {
+      return state.common.dictMap[String(type)]
+    },
+  },
+}
+export type Store = typeof store
+export default store

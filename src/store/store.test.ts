@@ -1,0 +1,72 @@
+import { describe, it, expect, beforeEach } from 'vitest'
+import { store, clearAll, onSignedOut, resetSession } from './index'
+import { installFakes, flush, type Fakes } from '@/platform/testing'
+import { launch } from '@/common/launch'
+
+let f: Fakes
+beforeEach(() => {
+  f = installFakes()
+  resetSession()
+  store.commit('common/setDictMap', {})
+})
+
+describe('session store', () => {
+  it('login and token write storage; logout removes userInfo but keeps the token', async () => {
+    store.commit('login', { id: 3, nickName: 'a' })
+    store.commit('token', 'tk')
+    await flush()
+    expect(store.state.hasLogin).toBe(true)
+    expect(f.storage.getSync('userInfo')).toEqual({ id: 3, nickName: 'a' })
+    expect(f.storage.getSync('token')).toBe('tk')
+    store.commit('logout')
+    await flush()
+    expect(store.state.userInfo).toEqual({})
+    expect(f.storage.getSync('userInfo')).toBe('')
+    expect(f.storage.getSync('token')).toBe('tk')
+  })
+
+  it('setDictMap replaces the whole map', () => {
+    expect(store.getters.dictType(4)).toBeUndefined()
+    store.commit('common/setDictMap', { '4': [{ dtype: 4, dvalue: '0.1' }], '6': [{ dtype: 6, dvalue: '茶' }] })
+    store.commit('common/setDictMap', { '6': [{ dtype: 6, dvalue: '壶' }] })
+    expect(store.getters.dictType(4)).toBeUndefined()
+    expect(store.getters.dictType(6)).toEqual([{ dtype: 6, dvalue: '壶' }])
+  })
+
+  it('clear-all empties every key and the stored password; sign-out hooks run', async () => {
+    for (const k of ['userInfo', 'token', 'defaultAddress', 'searchHistory', 'card', 'updated']) f.storage.setSync(k, 'v')
+    await f.credentials.set('password', 'pw')
+    let emptied = 0
+    const off = onSignedOut(() => emptied++)
+    await clearAll()
+    resetSession()
+    off()
+    expect(f.storage.keys()).toEqual([])
+    expect(await f.credentials.get('password')).toBe('')
+    expect(emptied).toBe(1)
+  })
+
+})
+
+describe('launch restore', () => {
+  const noDefer = (fn: () => void) => fn()
+  it.each([
+    ['absent', undefined],
+    ['empty', ''],
+    ['a record without id', { nickName: 'x' }],
+  ])('%s userInfo: no restore, the update check still runs', async (_n, value) => {
+    if (value !== undefined) f.storage.setSync('userInfo', value)
+    launch(noDefer)
+    await flush(10)
+    expect(store.state.hasLogin).toBe(false)
+    expect(f.http.calls.map((c) => c.url)).toEqual([expect.stringMatching(/api\/appConfig\/list$/)])
+  })
+
+  it('a stored record with an id reaches the store and is written again', async () => {
+    f.storage.setSync('userInfo', { id: 9, nickName: 'm' })
+    launch(noDefer)
+    await flush(10)
+    expect(store.state.userInfo).toEqual({ id: 9, nickName: 'm' })
+    expect(f.storage.getSync('userInfo')).toEqual({ id: 9, nickName: 'm' })
+  })
+})
