@@ -20,7 +20,10 @@ export default tseslint.config(
       },
     },
     rules: {
+      // TypeScript checks names; this rule does not know DOM and Node types.
+      'no-undef': 'off',
       'vue/multi-word-component-names': 'off',
+      'vue/one-component-per-file': 'off',
       'vue/max-attributes-per-line': 'off',
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',

@@ -3,7 +3,8 @@ import type { Plugin } from 'postcss'
 /**
  * Styles are written in design units (`rpx`, 750 to the app's width). The app's
  * width is held in the custom property `--du` (one unit), so each `Nrpx`
- * becomes `calc(N * var(--du))` and no `rpx` reaches the built CSS.
+ * becomes `calc(N * var(--du))` and no `rpx` reaches the built CSS. Media
+ * queries cannot use var(), so rpx there is left for the dist check to refuse.
  */
 const UNIT = /(-?\d*\.?\d+)rpx\b/g
 
@@ -16,9 +17,6 @@ export default function designUnits(): Plugin {
     postcssPlugin: 'design-units',
     Declaration(decl) {
       if (decl.value.includes('rpx')) decl.value = convertDesignUnits(decl.value)
-    },
-    AtRule(rule) {
-      if (rule.params.includes('rpx')) rule.params = convertDesignUnits(rule.params)
     },
   }
 }

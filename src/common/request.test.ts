@@ -23,7 +23,7 @@ describe('request client: sending', () => {
     expect(f.http.calls[0].header).toMatchObject({ token: '', 'Content-Type': 'application/json;charset=UTF-8' })
     expect(f.http.calls[1].url).toBe(appConfig.SERVER_URL + '/user/login')
     expect(f.http.calls[1].url).toContain('/qvshop//user/login')
-    expect(f.http.calls[1].header.token).toBe('tk-1')
+    expect(f.http.calls[1].header?.token).toBe('tk-1')
     expect(f.http.calls[1].method).toBe('POST')
   })
 

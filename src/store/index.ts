@@ -24,20 +24,31 @@ const state = reactive<SessionState>({
   common: { dictMap: {} },
 })
 
+/** Sign-in form secrets to empty on sign-out; the sign-in pages register theirs. */
+const signOutHooks = new Set<() => void>()
+function runSignOutHooks(): void {
+  for (const fn of signOutHooks) fn()
+}
+export function onSignedOut(fn: () => void): () => void {
+  signOutHooks.add(fn)
+  return () => signOutHooks.delete(fn)
+}
+
 const mutations = {
   login(s: SessionState, record: Record<string, unknown>) {
     s.hasLogin = true
     s.userInfo = record
-    void storage.set('userInfo', record).catch(() => undefined)
+    return storage.set('userInfo', record).catch(() => undefined)
   },
   token(s: SessionState, token: string) {
     s.token = token
-    void storage.set('token', token).catch(() => undefined)
+    return storage.set('token', token).catch(() => undefined)
   },
   logout(s: SessionState) {
     s.hasLogin = false
     s.userInfo = {}
-    void storage.remove('userInfo').catch(() => undefined)
+    runSignOutHooks()
+    return storage.remove('userInfo').catch(() => undefined)
   },
   'common/setDictMap'(s: SessionState, map: DictMap) {
     s.common.dictMap = map && typeof map === 'object' ? map : {}
@@ -47,15 +58,10 @@ const mutations = {
 export type MutationName = keyof typeof mutations
 type Payload<K extends MutationName> = Parameters<(typeof mutations)[K]>[1]
 
-function commit<K extends MutationName>(name: K, ...payload: Payload<K> extends undefined ? [] : [Payload<K>]): void {
-  ;(mutations[name] as (s: SessionState, p?: unknown) => void)(state, payload[0])
-}
-
-/** Sign-in form secrets to empty on sign-out; the sign-in pages register theirs. */
-const signOutHooks = new Set<() => void>()
-export function onSignedOut(fn: () => void): () => void {
-  signOutHooks.add(fn)
-  return () => signOutHooks.delete(fn)
+/** Commits a mutation; the result settles when its storage write is done (nobody has to wait). */
+function commit<K extends MutationName>(name: K, ...payload: Payload<K> extends undefined ? [] : [Payload<K>]): Promise<void> {
+  const r = (mutations[name] as (s: SessionState, p?: unknown) => Promise<void> | void)(state, payload[0])
+  return r ?? Promise.resolve()
 }
 
 /** Back to signed out without touching storage (the caller clears what it must). */
@@ -63,7 +69,7 @@ export function resetSession(): void {
   state.hasLogin = false
   state.userInfo = {}
   state.token = ''
-  for (const fn of signOutHooks) fn()
+  runSignOutHooks()
 }
 
 /**

@@ -91,7 +91,11 @@ export function splitUrl(url: string): { route: string; query: Record<string, st
 export function live(): PageEntry[] {
   const seen = new Set<number>()
   const out: PageEntry[] = []
-  for (const e of [...state.stack, ...state.tabs]) if (!seen.has(e.id)) (seen.add(e.id), out.push(e))
+  for (const e of [...state.stack, ...state.tabs]) {
+    if (seen.has(e.id)) continue
+    seen.add(e.id)
+    out.push(e)
+  }
   return out
 }
 

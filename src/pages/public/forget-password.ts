@@ -1,0 +1,62 @@
+/** The reset form: a new login (status 1) or pay (status 2) password with an SMS code. */
+import { ref } from 'vue'
+import { restPassword } from '@/common/api'
+import { checker } from '@/common/validate'
+import { msg } from '@/common/helpers'
+import { appConfig } from '@/common/config'
+import { userEntity } from '@/common/userEntity'
+import { useSubmitOnce } from '@/common/useSubmitOnce'
+import { navigateBack, setNavigationBarTitle } from '@/platform/host'
+import { useCodeButton } from './register'
+
+export function useResetPage() {
+  const userInfo = userEntity()
+  const status = ref('')
+  const newPassword = ref('')
+  const newpayPsw = ref('')
+  const code = useCodeButton(() => userInfo.name ?? '')
+  const submit = useSubmitOnce()
+
+  function onLoad(query: Record<string, string>): void {
+    code.time.value = appConfig.VERCODE_TIME
+    status.value = String(query.status ?? '')
+    setNavigationBarTitle({ title: status.value === '1' ? '重置登录密码' : '重置支付密码' })
+  }
+
+  function resetPassword(): Promise<void> {
+    return submit.run(async () => {
+      const phone = userInfo.name ?? ''
+      if (!checker.isPhone(phone)) return
+      if (userInfo.verCode === '') return msg('请填写手机验证码')
+      let password: string
+      if (status.value === '1') {
+        if (!checker.verifyPassword(0, userInfo.password) || !checker.doubleValidation(0, userInfo.password, newPassword.value)) return
+        password = userInfo.password
+      } else if (status.value === '2') {
+        if (!checker.verifyPassword(1, userInfo.payPsw) || !checker.doubleValidation(1, userInfo.payPsw, newpayPsw.value)) return
+        password = userInfo.payPsw
+      } else return
+      const res = await restPassword({ phone, captcha: userInfo.verCode, type: status.value, password }).catch(() => null)
+      if (!res) return
+      if (res.code == appConfig.HTTP_CODE) {
+        msg('修改成功')
+        await navigateBack()
+      } else msg(res.msg)
+    }) as Promise<void>
+  }
+
+  return {
+    userInfo,
+    status,
+    newPassword,
+    newpayPsw,
+    codeMsg: code.codeMsg,
+    isDisabled: code.isDisabled,
+    sending: code.sending,
+    busy: submit.busy,
+    onLoad,
+    onUnload: code.stop,
+    getCode: code.getCode,
+    resetPassword,
+  }
+}

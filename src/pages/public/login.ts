@@ -1,0 +1,74 @@
+/** The login page: check the form, sign in, fill the session, then leave. */
+import { ref } from 'vue'
+import { login as loginRequest, getAddressList } from '@/common/api'
+import { checker } from '@/common/validate'
+import { msg } from '@/common/helpers'
+import { userEntity } from '@/common/userEntity'
+import { useSubmitOnce } from '@/common/useSubmitOnce'
+import { store } from '@/store'
+import { credentials, storage } from '@/platform/registry'
+import { navigateBack, navigateTo, switchTab } from '@/platform/host'
+import type { AddressRecord } from '@/common/records'
+
+export function useLoginPage() {
+  const userInfo = userEntity()
+  const isShow = ref(true)
+  const type = ref<string | number>(0)
+  const addressList = ref<AddressRecord[]>([])
+  const page = 1
+  const size = 8
+  const submit = useSubmitOnce()
+
+  function onLoad(query: Record<string, string>): void {
+    if (query.type) type.value = query.type
+  }
+
+  function isText(): void {
+    isShow.value = !isShow.value
+  }
+
+  async function AddressList(): Promise<void> {
+    const res = await getAddressList({ page, size })
+    if (res.code != 200) return
+    const list = Array.isArray(res.data?.list) ? res.data.list : []
+    addressList.value = list
+    const found = list.find((a) => a && a.isDefault === 1)
+    storage.setSync('defaultAddress', found ? JSON.stringify(found) : '')
+  }
+
+  function toLogin(): Promise<void> {
+    return submit.run(async () => {
+      if (!checker.isPhone(userInfo.username)) return
+      if (!checker.verifyPassword(0, userInfo.password)) return
+      const typed = userInfo.password
+      const res = await loginRequest({ username: userInfo.username, password: typed }).catch(() => null)
+      if (!res) return
+      if (res.code != 200) {
+        msg(res.msg)
+        return
+      }
+      await credentials.set('password', typed).catch(() => undefined)
+      void store.commit('login', (res.userInfo ?? {}) as Record<string, unknown>)
+      // The address read must carry the new token, so wait for it to be stored.
+      const stored = store.commit('token', String(res.token ?? ''))
+      void stored.then(() => AddressList()).catch(() => undefined)
+      if (String(type.value) === '10') await navigateBack()
+      else await switchTab('/pages/index/index')
+    }) as Promise<void>
+  }
+
+  return {
+    userInfo,
+    isShow,
+    type,
+    addressList,
+    busy: submit.busy,
+    onLoad,
+    isText,
+    toLogin,
+    AddressList,
+    navBack: () => navigateBack(),
+    toRegist: () => navigateTo('/pages/public/register'),
+    forgotPassword: () => navigateTo('/pages/public/forget-password-list'),
+  }
+}
