@@ -1,0 +1,70 @@
+/**
+ * Every journey starts from the stand-in's seed and fails on any uncaught page
+ * error or console error.
+ */
+import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test'
+
+export interface Standin {
+  reset(): Promise<void>
+  fault(f: { path: string; code?: number; msg?: string; status?: number; delayMs?: number; noReply?: boolean; times?: number; shape?: string }): Promise<void>
+  clearFaults(): Promise<void>
+  log(): Promise<{ method: string; path: string; query?: unknown; body?: unknown }[]>
+}
+
+function standin(request: APIRequestContext): Standin {
+  return {
+    reset: async () => void (await request.post('/__test/reset')),
+    fault: async (f) => void (await request.post('/__test/fault', { data: f })),
+    clearFaults: async () => void (await request.delete('/__test/fault')),
+    log: async () => (await request.get('/__test/log')).json(),
+  }
+}
+
+export const test = base.extend<{ standin: Standin; allowConsoleErrors: RegExp[] }>({
+  allowConsoleErrors: [[], { option: true }],
+  standin: async ({ request }, use) => {
+    const s = standin(request)
+    await s.reset()
+    await use(s)
+    await s.clearFaults()
+  },
+  page: async ({ page, standin: _s, allowConsoleErrors }, use) => {
+    const problems: string[] = []
+    page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`))
+    page.on('console', (m) => {
+      if (m.type() !== 'error') return
+      const text = m.text()
+      if (allowConsoleErrors.some((r) => r.test(text))) return
+      problems.push(`console: ${text}`)
+    })
+    await use(page)
+    expect(problems, 'uncaught page errors or console errors').toEqual([])
+  },
+})
+export { expect }
+
+/** Demo members of the stand-in's seed. */
+export const members = {
+  withAddress: { mobile: '13800000001', password: 'abc12345', payPassword: 'pay12345' },
+  withoutAddress: { mobile: '13800000002', password: 'abc12345', payPassword: 'pay12345' },
+}
+
+/** Opens the app at a route (the entry page stays under it). */
+export async function open(page: Page, route = '/pages/index/index'): Promise<void> {
+  await page.goto(route === '/pages/index/index' ? '/' : `/#${route}`)
+  await expect(page.locator('#splash')).toHaveCount(0)
+}
+
+/** The page on top of the stack. */
+export function topPage(page: Page, route?: string) {
+  return route ? page.locator(`.host-page[data-route="${route}"]`) : page.locator('.host-page').last()
+}
+
+/** Signs in through the login page as a member. */
+export async function signIn(page: Page, who = members.withAddress): Promise<void> {
+  await open(page, '/pages/public/login')
+  const login = topPage(page, '/pages/public/login')
+  await login.locator('input[name=username]').fill(who.mobile)
+  await login.locator('input[name=password]').fill(who.password)
+  await login.getByRole('button', { name: '登录' }).click()
+}

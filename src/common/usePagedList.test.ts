@@ -1,0 +1,64 @@
+import { describe, it, expect } from 'vitest'
+import { usePagedList } from './usePagedList'
+
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  let reject!: (e: unknown) => void
+  const promise = new Promise<T>((a, b) => ((resolve = a), (reject = b)))
+  return { promise, resolve, reject }
+}
+
+describe('paged list', () => {
+  it('page 1 replaces, later pages append, an empty page changes nothing', async () => {
+    const pages: Record<number, number[]> = { 1: [1, 2], 2: [3], 3: [] }
+    const l = usePagedList({ fetch: async (p) => pages[p], size: 2 })
+    await l.refresh()
+    await l.next()
+    await l.next()
+    expect(l.list.value).toEqual([1, 2, 3])
+    expect(l.page.value).toBe(3)
+    pages[1] = [9]
+    await l.refresh()
+    expect(l.list.value).toEqual([9])
+  })
+
+  it('drops a reply that a refresh made stale', async () => {
+    const slow = deferred<number[]>()
+    const calls: number[] = []
+    const l = usePagedList<number>({
+      fetch: (p) => {
+        calls.push(p)
+        return p === 2 ? slow.promise : Promise.resolve([1])
+      },
+      size: 1,
+    })
+    await l.refresh()
+    const late = l.next()
+    await l.refresh()
+    slow.resolve([99])
+    await late
+    expect(l.list.value).toEqual([1])
+    expect(calls).toEqual([1, 2, 1])
+  })
+
+  it('keeps the list and frees itself after a failed request; page numbers stay numbers', async () => {
+    const l = usePagedList<number>({ fetch: async (p) => (p === 2 ? Promise.reject(new Error('x')) : [1]), size: 1 })
+    await l.refresh()
+    l.page.value = '1' as unknown as number
+    await l.next()
+    expect(l.page.value).toBe(2)
+    expect(l.list.value).toEqual([1])
+    expect(l.loading.value).toBe(false)
+  })
+
+  it('asks for one next page at a time', async () => {
+    const d = deferred<number[]>()
+    let n = 0
+    const l = usePagedList<number>({ fetch: () => (n++, d.promise), size: 1 })
+    const a = l.next()
+    await l.next()
+    d.resolve([1])
+    await a
+    expect(n).toBe(1)
+  })
+})

@@ -1,0 +1,61 @@
+/**
+ * A list loaded page by page. Rows of page 1 replace the list, later pages are
+ * appended, an empty page changes nothing. A reply that is no longer current
+ * (a refresh, a new query or another tab started since) is dropped, and the
+ * pull-down spinner stops on every outcome.
+ */
+import { ref, shallowRef, type Ref } from 'vue'
+import { stopPullDownRefresh } from '@/platform/host/events'
+
+export interface PagedListOptions<T> {
+  /** Asks for one page; gives the rows, or nothing when the reply held none. */
+  fetch: (page: number, size: number) => Promise<T[] | null | undefined>
+  size: number
+}
+
+export function usePagedList<T>(opts: PagedListOptions<T>) {
+  const list = shallowRef<T[]>([]) as Ref<T[]>
+  const page = ref(1)
+  const loading = ref(false)
+  let generation = 0
+
+  async function load(p: number): Promise<boolean> {
+    const mine = ++generation
+    loading.value = true
+    try {
+      const rows = await opts.fetch(p, opts.size).catch(() => null)
+      if (mine !== generation) return false
+      if (Array.isArray(rows) && rows.length) list.value = p === 1 ? rows : [...list.value, ...rows]
+      return Array.isArray(rows) && rows.length > 0
+    } finally {
+      if (mine === generation) loading.value = false
+    }
+  }
+
+  /** Page 1 again (pull-down, a new query). */
+  async function refresh(): Promise<void> {
+    page.value = 1
+    try {
+      await load(1)
+    } finally {
+      stopPullDownRefresh()
+    }
+  }
+
+  /** The next page (reach-bottom). The page number moves on before the request, as the pages expect. */
+  async function next(): Promise<void> {
+    if (loading.value) return
+    page.value = Number(page.value) + 1
+    await load(page.value)
+  }
+
+  /** Forget the list and any reply still on its way. */
+  function reset(): void {
+    generation++
+    list.value = []
+    page.value = 1
+    loading.value = false
+  }
+
+  return { list, page, loading, load, refresh, next, reset }
+}
