@@ -32,6 +32,8 @@ export default tseslint.config(
       'vue/require-default-prop': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': ['error', { allow: ['warn', 'error'] }],
+      // The barrel pulls every Vant component into the chunk; import from a component's folder.
+      'no-restricted-imports': ['error', { paths: [{ name: 'vant', message: "import from 'vant/es/<component>'" }] }],
     },
   },
 )

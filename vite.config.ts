@@ -2,11 +2,21 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import designUnits from './scripts/postcss-design-units'
 
 const env = process.env
+
+/**
+ * Vant components from their own folders (`vant/es/count-down`), never through
+ * the package's barrel, so a page's chunk carries only what it shows.
+ */
+function vantOnDemand(name: string) {
+  if (!/^Van[A-Z]/.test(name)) return
+  const part = name.slice(3)
+  const dir = part.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
+  return { name: part, from: `vant/es/${dir}`, sideEffects: `vant/es/${dir}/style/index` }
+}
 
 // Build settings. Empty host settings mean "the origin that serves the app",
 // which is how the stand-in back-end serves it.
@@ -20,7 +30,7 @@ const build = {
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()], dirs: [] })],
+  plugins: [vue(), Components({ dts: false, resolvers: [vantOnDemand], dirs: [] })],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

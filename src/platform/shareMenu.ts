@@ -39,7 +39,9 @@ export interface ShareMenuService {
 const MENU_Z = 2500
 
 const loadVant = () =>
-  Promise.all([import('vant'), import('vant/es/overlay/style'), import('vant/es/share-sheet/style')]).then(([v]) => v)
+  Promise.all([import('vant/es/overlay'), import('vant/es/share-sheet'), import('vant/es/overlay/style/index'), import('vant/es/share-sheet/style/index')]).then(
+    ([o, s]) => ({ Overlay: o.Overlay, ShareSheet: s.ShareSheet }),
+  )
 
 export function browserShareMenu(): ShareMenuService {
   return {

@@ -46,7 +46,10 @@ export const loadingState = reactive({ visible: false, title: '', mask: false })
 
 export function browserUi(): UiService {
   // Vant's imperative API and its styles load on first use, off the start-up path.
-  const vant = () => Promise.all([import('vant'), import('vant/es/toast/style'), import('vant/es/dialog/style')]).then(([v]) => v)
+  const vant = () =>
+    Promise.all([import('vant/es/toast/function-call'), import('vant/es/dialog/function-call'), import('vant/es/toast/style/index'), import('vant/es/dialog/style/index')]).then(
+      ([t, d]) => ({ ...t, ...d }),
+    )
   let pendingToast = 0
   return {
     toast({ title, icon = 'none', duration = 1500, mask = false }) {

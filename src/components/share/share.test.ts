@@ -22,17 +22,21 @@ async function open(props: Record<string, unknown> = { goodsItem, imgList }) {
 }
 
 describe('goods share', () => {
-  it('opens a menu for the goods link: background first, then the panel of six targets', async () => {
-    const { w, menu } = await open()
-    expect(w.html()).toBe('<!---->')
-    expect(menu?.content).toEqual({
+  it('opens a menu for the goods link after the next screen update: background first, then the panel of six targets', async () => {
+    const w = mount(Share, { props: { goodsItem, imgList, contentHeight: 580 } })
+    ;(w.vm as unknown as { shareInfo(): void }).shareInfo()
+    const menu = fakes.shareMenu.menus[0]
+    expect(menu.log).toEqual([])
+    await nextTick()
+    expect(w.html()).toBe('')
+    expect(menu.content).toEqual({
       href: `${appConfig.SHAREURL}?item=123==`,
       title: '有机大米',
       desc: 'Qorvane商城',
       imgUrl: '/p/1.png',
     })
-    expect(menu?.log).toEqual(['alphaBg.show', 'shareMenu.show'])
-    expect(menu?.targets.map((t) => `${t.text} ${t.icon}`)).toEqual([
+    expect(menu.log).toEqual(['alphaBg.show', 'shareMenu.show'])
+    expect(menu.targets.map((t) => `${t.text} ${t.icon}`)).toEqual([
       '微信好友 /static/sharemenu/wx.png',
       '朋友圈 /static/sharemenu/pyq.png',
       '微博 /static/sharemenu/weibo.png',
