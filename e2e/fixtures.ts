@@ -45,8 +45,9 @@ export { expect }
 
 /** Demo members of the stand-in's seed. */
 export const members = {
-  withAddress: { mobile: '13800000001', password: 'abc12345', payPassword: 'pay12345' },
-  withoutAddress: { mobile: '13800000002', password: 'abc12345', payPassword: 'pay12345' },
+  withAddress: { mobile: '13800000001', password: 'Qv123456', payPassword: 'Pay12345' },
+  withoutAddress: { mobile: '13900000002', password: 'Qv654321', payPassword: 'Pay54321' },
+  referrer: { mobile: '13700000003', password: 'Qv888888', payPassword: 'Pay88888', invitationCode: 'QV0001' },
 }
 
 /** Opens the app at a route (the entry page stays under it). */

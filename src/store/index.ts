@@ -5,8 +5,8 @@
 import { reactive, readonly } from 'vue'
 import { storage, credentials } from '@/platform/registry'
 
-export type DictEntry = { dtype: number | string; dvalue: string; id?: number | string; [k: string]: unknown }
-export type DictMap = Record<string, DictEntry[]>
+import type { DictEntry, DictMap } from '@/common/records'
+export type { DictEntry, DictMap }
 
 export interface SessionState {
   hasLogin: boolean

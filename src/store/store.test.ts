@@ -27,7 +27,7 @@ describe('session store', () => {
 
   it('setDictMap replaces the whole map', () => {
     expect(store.getters.dictType(4)).toBeUndefined()
-    store.commit('common/setDictMap', { '4': [{ dtype: 4, dvalue: '0.1' }], '6': [{ dtype: 6, dvalue: '茶' }] })
+    store.commit('common/setDictMap', { '4': [{ id: 1, dtype: 4, dvalue: '0.1' }], '6': [{ id: 2, dtype: 6, dvalue: "茶" }] })
     store.commit('common/setDictMap', { '6': [{ dtype: 6, dvalue: '壶' }] })
     expect(store.getters.dictType(4)).toBeUndefined()
     expect(store.getters.dictType(6)).toEqual([{ dtype: 6, dvalue: '壶' }])

@@ -28,7 +28,7 @@ export interface ProtocolRecord {
 
 /** One server settings entry. Group 4 holds the selling-point ratio, group 6 the hot search words. */
 export interface DictEntry {
-  id: number | string
+  id?: number | string
   dtype: number | string
   dvalue: string
 }
