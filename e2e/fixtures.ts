@@ -6,7 +6,7 @@ import { test as base, expect, type Page, type APIRequestContext } from '@playwr
 
 export interface Standin {
   reset(): Promise<void>
-  fault(f: { path: string; code?: number; msg?: string; status?: number; delayMs?: number; noReply?: boolean; times?: number; shape?: string }): Promise<void>
+  fault(f: { path: string; code?: number; msg?: string; status?: number; delayMs?: number; noReply?: boolean; times?: number; shape?: string; body?: unknown; method?: string }): Promise<void>
   clearFaults(): Promise<void>
   log(): Promise<{ method: string; path: string; query?: unknown; body?: unknown }[]>
 }
@@ -16,7 +16,7 @@ function standin(request: APIRequestContext): Standin {
     reset: async () => void (await request.post('/__test/reset')),
     fault: async (f) => void (await request.post('/__test/fault', { data: f })),
     clearFaults: async () => void (await request.delete('/__test/fault')),
-    log: async () => (await request.get('/__test/log')).json(),
+    log: async () => ((await (await request.get('/__test/log')).json()) as { data: { list: { method: string; path: string; query?: unknown; body?: unknown }[] } }).data.list,
   }
 }
 
@@ -31,9 +31,14 @@ export const test = base.extend<{ standin: Standin; allowConsoleErrors: RegExp[]
   page: async ({ page, standin: _s, allowConsoleErrors }, use) => {
     const problems: string[] = []
     page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`))
+    // A missing file is reported with its address; the console's own line for it names none.
+    page.on('response', (r) => {
+      if (r.status() >= 400 && !r.url().includes('/qvshop/')) problems.push(`missing: ${r.status()} ${r.url()}`)
+    })
     page.on('console', (m) => {
       if (m.type() !== 'error') return
       const text = m.text()
+      if (/^Failed to load resource/.test(text)) return
       if (allowConsoleErrors.some((r) => r.test(text))) return
       problems.push(`console: ${text}`)
     })
@@ -50,9 +55,12 @@ export const members = {
   referrer: { mobile: '13700000003', password: 'Qv888888', payPassword: 'Pay88888', invitationCode: 'QV0001' },
 }
 
-/** Opens the app at a route (the entry page stays under it). */
+let opened = 0
+/** Starts the app afresh at a route (the entry page stays under it); storage is kept. */
 export async function open(page: Page, route = '/pages/index/index'): Promise<void> {
-  await page.goto(route === '/pages/index/index' ? '/' : `/#${route}`)
+  // A new search part makes it a real load, not a hash change inside the running app.
+  const fresh = `/?run=${++opened}`
+  await page.goto(route === '/pages/index/index' ? fresh : `${fresh}#${route}`)
   await expect(page.locator('#splash')).toHaveCount(0)
 }
 

@@ -84,14 +84,23 @@ test.describe('sign-in pages', () => {
     await expect(page).toHaveURL(/#\/pages\/index\/index/)
   })
 
-  test('the agreement shows sanitised: a hostile script in it never runs', async ({ page }) => {
+  test('the agreement shows sanitised: a hostile script in it never runs', async ({ page, standin }) => {
+    const hostile = {
+      name: '用户注册协议',
+      intro: '<p>欢迎<img src="data:image/png;base64,AAAA" onerror="window.__pwned=1"></p>',
+      content: '<script>window.__pwned=2</script><p onclick="window.__pwned=3">条款正文</p><a href="javascript:window.__pwned=4">链接</a>',
+    }
+    await standin.fault({ path: 'api/protocol/register', body: { code: 200, msg: 'ok', data: [hostile] } })
     await open(page, '/pages/public/register')
     await topPage(page, '/pages/public/register').getByText('《注册协议》').click()
     const agreement = topPage(page, '/pages/public/agreement')
     await expect(agreement.locator('.name')).toBeVisible()
     await page.screenshot({ path: '/tmp/shots/agreement.png' })
     expect(await agreement.locator('script').count()).toBe(0)
-    expect(await agreement.locator('[onerror],[onclick],[onload]').count()).toBe(0)
+    await expect(agreement.getByText('条款正文')).toBeVisible()
+    expect(await agreement.locator('[onerror],[onclick],[onload],a[href^="javascript"]').count()).toBe(0)
+    await agreement.getByText('条款正文').click()
+    await agreement.getByText('链接').click()
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
     await page.goBack()
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/public/register')

@@ -1,0 +1,172 @@
+import type { Page } from '@playwright/test'
+import { test, expect, open, topPage, signIn, type Standin } from './fixtures'
+
+const HOME = '/pages/index/index'
+const home = (page: Page) => topPage(page, HOME)
+const dialog = (page: Page) => page.locator('.app-dialog')
+
+type Logged = Awaited<ReturnType<Standin['log']>>
+/** The request log, whether the stand-in hands it as a list or inside its reply envelope. */
+async function logOf(standin: Standin): Promise<Logged> {
+  const body = (await standin.log()) as unknown
+  const list = Array.isArray(body) ? body : (body as { data?: { list?: unknown } } | null)?.data?.list
+  return Array.isArray(list) ? (list as Logged) : []
+}
+
+/** Grid requests of the log as "category/page". */
+async function gridAsks(standin: Standin): Promise<string[]> {
+  return (await logOf(standin))
+    .filter((r) => r.path.endsWith('/api/goods/list'))
+    .map((r) => {
+      const q = r.query as Record<string, string>
+      return `${q.categoryId}/${q.page}`
+    })
+}
+
+const homeAsks = async (standin: Standin) => (await logOf(standin)).filter((r) => r.path.endsWith('/api/home')).length
+
+async function ready(page: Page): Promise<void> {
+  await open(page)
+  await expect(home(page).locator('.grid__card').first()).toBeVisible()
+  // The gift line shows once the ratio has been read from the dictionary.
+  await expect(home(page).locator('.card__gift').first()).toBeVisible()
+}
+
+/** A finger drag down from the top of the page, which Vant's pull-refresh reads as touches. */
+async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const x = 200
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 200 }] })
+  for (let y = 210; y <= 420; y += 15) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+test.describe('home tab', () => {
+  test('cold start shows banners, activities with running countdowns, new and popular goods and the grid', async ({ page }) => {
+    await ready(page)
+    const h = home(page)
+    await expect(h.locator('.title-bar')).toHaveText('Qorvane商城')
+    await expect(h.locator('.banner__slide')).toHaveCount(4)
+    await expect(h.locator('.slogan')).toHaveText(['品类齐全', '极速配送', '天天低价', '精致服务'])
+    await expect(h.locator('.zone__label')).toHaveText(['零售专区', '批发专区', '精品专区'])
+
+    // Two retail activities in the seed: only the second shows, titled as the zone.
+    const retail = h.locator('[data-kind=retail] .activity')
+    await expect(retail).toHaveCount(1)
+    await expect(retail.locator('.activity__title')).toHaveText('零售区')
+    await expect(retail.locator('.activity__state')).toHaveText('距结束')
+    await expect(retail.locator('.card__gift').first()).toContainText(/^赠送[\d.]+批发券$/)
+
+    const wholesale = h.locator('[data-kind=wholesale] .activity')
+    await expect(wholesale.locator('.activity__title')).toHaveText(['批发区', '批发预售专场'])
+    await expect(wholesale.locator('.activity__state')).toHaveText(['距结束', '距开始'])
+    await expect(wholesale.locator('.card__gift')).toHaveCount(0)
+
+    // A running countdown counts down by itself, hours beyond a day included.
+    const clock = wholesale.nth(1).locator('.countdown')
+    await expect(clock).toHaveText(/^\d{2,}:\d{2}:\d{2}$/)
+    expect(Number((await clock.innerText()).split(':')[0])).toBeGreaterThan(24)
+    const before = await retail.locator('.countdown').innerText()
+    await expect(retail.locator('.countdown')).not.toHaveText(before, { timeout: 3000 })
+
+    await expect(h.locator('.news__slide')).toHaveCount(2)
+    await expect(h.locator('.hot__card')).toHaveCount(4)
+    await expect(h.locator('.tabs .tabItem').first()).toHaveClass(/thisOpenSelect/)
+    await expect(h.locator('.grid__card')).toHaveCount(6)
+    await expect(h.locator('.message__dot')).toHaveCount(0)
+
+    await page.screenshot({ path: '/tmp/shots/home-first-screen.png' })
+    await page.setViewportSize({ width: 390, height: 4200 })
+    await page.waitForTimeout(600)
+    await page.screenshot({ path: '/tmp/shots/home-full.png' })
+    for (const [i, y] of [700, 1500, 2300, 3100].entries()) {
+      await page.screenshot({ path: `/tmp/shots/home-part${i + 1}.png`, clip: { x: 0, y, width: 390, height: 800 } })
+    }
+  })
+
+  test('a category tab reloads the grid; the bottom of the page brings its next page', async ({ page, standin }) => {
+    await ready(page)
+    const h = home(page)
+    const firstNames = await h.locator('.grid__card .goods__name').allInnerTexts()
+    const tab = h.locator('.tabs .tabItem').nth(1)
+    await tab.click()
+    await expect(tab).toHaveClass(/thisOpenSelect/)
+    await expect.poll(() => h.locator('.grid__card .goods__name').allInnerTexts()).not.toEqual(firstNames)
+    const [asked] = await gridAsks(standin)
+    expect(asked).toMatch(/^\d+\/1$/)
+    const cat = asked.split('/')[0]
+
+    const shown = await h.locator('.grid__card').count()
+    await h.locator('.host-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect.poll(() => gridAsks(standin)).toEqual([`${cat}/1`, `${cat}/2`])
+    await expect.poll(() => h.locator('.grid__card').count()).toBeGreaterThan(shown)
+  })
+
+  test('pull-down refresh loads the page again and stops its spinner', async ({ page, standin }) => {
+    await ready(page)
+    expect(await homeAsks(standin)).toBe(1)
+    await pullDown(page)
+    await expect.poll(() => homeAsks(standin)).toBe(2)
+    await expect(home(page).locator('.grid__card')).toHaveCount(6)
+    await expect(home(page).locator('.van-pull-refresh__head')).not.toContainText(/加载中/)
+    await expect(home(page).locator('[data-kind=wholesale] .activity')).toHaveCount(2)
+  })
+
+  test('a visitor taps the message icon: prompt, then the login page', async ({ page }) => {
+    await ready(page)
+    await home(page).locator('.message').click()
+    await expect(dialog(page)).toContainText('游客请登录')
+    await dialog(page).getByRole('button', { name: '取消' }).click()
+    await expect(dialog(page)).toBeHidden()
+    await expect(topPage(page)).toHaveAttribute('data-route', HOME)
+    await home(page).locator('.message').click()
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/public/login')
+    await expect(page).toHaveURL(/#\/pages\/public\/login$/)
+  })
+
+  test('a member sees the unread dot and the icon asks for the notice list', async ({ page, standin }) => {
+    await signIn(page)
+    await expect(topPage(page)).toHaveAttribute('data-route', HOME)
+    await expect(home(page).locator('.message__dot')).toBeVisible()
+    await page.screenshot({ path: '/tmp/shots/home-member.png', clip: { x: 0, y: 0, width: 390, height: 120 } })
+    await home(page).locator('.message').click()
+    await expect(dialog(page)).toHaveCount(0)
+    // The notice list is another issue's page: the host either opens it or says it is not open yet.
+    await expect(page.locator('.van-toast').getByText('页面暂未开放').or(topPage(page, '/pages/notice/notice'))).toBeVisible()
+    // A tap on the home tab reads the count again.
+    await open(page)
+    const before = (await logOf(standin)).filter((r) => r.path.endsWith('/notify/is/notice')).length
+    await page.locator('.tab-bar [data-tab="/pages/index/index"]').click()
+    await expect.poll(async () => (await logOf(standin)).filter((r) => r.path.endsWith('/notify/is/notice')).length).toBe(before + 1)
+  })
+
+  test('the zone tiles and block headers hand the zone page its query', async ({ page }) => {
+    await ready(page)
+    const h = home(page)
+    await h.locator('[data-kind=wholesale] .activity__head').first().click()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/activity_zone/activity_zone')
+    const url = new URL(page.url())
+    const query = new URLSearchParams(url.hash.split('?')[1])
+    expect([...query.keys()]).toEqual(['type', 'page', 'size', 'activitiesId', 'startTime', 'endTime', 'sellpoint'])
+    expect(query.get('type')).toBe('wholesale')
+    expect(query.get('startTime')).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    expect(query.get('sellpoint')).toBe('0.1')
+  })
+
+  test('a goods card hands its id to the goods page route', async ({ page }) => {
+    await ready(page)
+    const card = home(page).locator('.grid__card').first()
+    await card.click()
+    const opened = topPage(page, '/pages/product/product')
+    const closed = page.locator('.van-toast').getByText('页面暂未开放')
+    await expect(opened.or(closed)).toBeVisible()
+    // Until the goods page exists the host refuses it and the address stays; once it does, the query must be the id.
+    if (await opened.count()) await expect(page).toHaveURL(/#\/pages\/product\/product\?item=\d+$/)
+    else await expect(page).not.toHaveURL(/product/)
+  })
+})

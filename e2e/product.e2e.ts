@@ -1,0 +1,283 @@
+import { existsSync, mkdirSync } from 'node:fs'
+import type { Page } from '@playwright/test'
+import { test, expect, open, topPage, signIn, type Standin } from './fixtures'
+
+const PRODUCT = '/pages/product/product'
+const PROTOCOL = '/pages/product/protocol'
+const ORDER = '/pages/order/createOrder'
+const CART = '/pages/cart/cart'
+
+// Demo members of the stand-in (server/README.md): 青禾 holds 120 wholesale vouchers, the other none.
+const rich = { mobile: '13800000001', password: 'Qv123456', payPassword: 'Pay12345' }
+const poor = { mobile: '13900000002', password: 'Qv654321', payPassword: 'Pay54321' }
+
+// Seed goods: 1 retail (running), 2 wholesale (running, 4 vouchers a unit), 10 retail (not started),
+// 12 ordinary goods sold by two spec groups.
+const RETAIL = 1
+const WHOLESALE = 2
+const RETAIL_LATER = 10
+const BY_SPEC = 12
+
+const SHOTS = '/tmp/shots'
+mkdirSync(SHOTS, { recursive: true })
+
+const goodsPage = (page: Page) => topPage(page, PRODUCT)
+const dialog = (page: Page) => page.locator('.app-dialog')
+const panel = (page: Page) => page.locator('.van-popup.panel')
+
+/** A fresh load of the app at the goods page, keeping what storage holds (the session). */
+async function openGoods(page: Page, id: number): Promise<void> {
+  await page.goto('about:blank')
+  await open(page, `${PRODUCT}?item=${id}`)
+  await expect(goodsPage(page).locator('.intro__title')).not.toBeEmpty()
+}
+
+async function signInAs(page: Page, who: typeof rich): Promise<void> {
+  await signIn(page, who)
+  await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/index')
+}
+
+/** What the goods page handed to the order confirmation: read from the address once that page exists, else from the page itself. */
+async function handedOrder(page: Page): Promise<Record<string, unknown>[]> {
+  if (existsSync(`src${ORDER}.vue`)) {
+    await expect(topPage(page)).toHaveAttribute('data-route', ORDER)
+    const hash = new URL(page.url()).hash
+    expect(hash.startsWith(`#${ORDER}?item=`)).toBe(true)
+    return JSON.parse(new URLSearchParams(hash.split('?')[1]).get('item') ?? 'null')
+  }
+  await expect(page.locator('.van-toast').getByText('页面暂未开放')).toBeVisible()
+  const line = await page.evaluate(() => {
+    // Walk the mounted tree to the goods page and read the order line it built.
+    type V = { component?: I | null; children?: unknown; subTree?: V }
+    type I = { exposed?: Record<string, { value?: unknown }> | null; subTree: V }
+    const seen = new Set<unknown>()
+    const walk = (v: V | null | undefined): unknown => {
+      if (!v || typeof v !== 'object' || seen.has(v)) return undefined
+      seen.add(v)
+      const c = v.component
+      if (c) {
+        const got = c.exposed?.toOrderParam?.value
+        if (got) return got
+        return walk(c.subTree)
+      }
+      if (Array.isArray(v.children)) for (const ch of v.children) {
+        const got = walk(ch as V)
+        if (got) return got
+      }
+      return undefined
+    }
+    return walk((document.querySelector('#app') as unknown as { _vnode: V })._vnode)
+  })
+  expect(line, 'the goods page built an order line').toBeTruthy()
+  return [line as Record<string, unknown>]
+}
+
+async function skuOf(page: Page, id: number): Promise<Record<string, number | string>> {
+  const res = await page.request.get(`/qvshop/api/getGoodsSku/${id}`)
+  return (await res.json()).kpGoodsSku[0]
+}
+
+const cents = (v: unknown) => Math.round(Number(v) * 100)
+
+async function logOf(standin: Standin, path: string) {
+  return (await standin.log()).filter((r) => r.path.replace(/^\/qvshop\/+/, '') === path)
+}
+
+test.describe('goods page', () => {
+  test('from the home grid to a goods page with pictures, price, freight and description', async ({ page }) => {
+    await open(page)
+    const card = topPage(page, '/pages/index/index').locator('.grid__card').first()
+    await expect(card).toBeVisible()
+    await card.click()
+    const g = goodsPage(page)
+    await expect(g).toBeVisible()
+    await expect(page).toHaveURL(/#\/pages\/product\/product\?item=\d+$/)
+    await expect(g.locator('.carousel__item')).toHaveCount(3)
+    await expect(g.locator('.intro__title')).not.toBeEmpty()
+    await expect(g.locator('.intro__price')).toHaveText(/^\d+(\.\d+)?$/)
+    await expect(g.locator('.intro__freight')).toHaveText(/^运费: ￥\d+(\.\d+)?$/)
+    await expect(g.locator('.detail__title')).toHaveText('图文详情')
+    await expect(g.locator('.detail__body img')).toHaveCount(1)
+    await expect(g.locator('.agreement')).toHaveCount(0)
+    await expect(g.locator('.footer__item')).toHaveText(['客服', '购物车'])
+    await expect(g.locator('.footer__btn')).toHaveText(['加入购物车', '立即购买'])
+    await page.screenshot({ path: `${SHOTS}/product-ordinary.png`, fullPage: true })
+  })
+
+  test('a member chooses a variant and adds it to the cart', async ({ page, standin }) => {
+    await signInAs(page, rich)
+    await openGoods(page, BY_SPEC)
+    const g = goodsPage(page)
+    await g.locator('.footer__btn--car').click()
+    const p = panel(page)
+    await expect(p).toBeVisible()
+    await expect(p.locator('.attr__name')).toHaveText(['颜色', '尺码'])
+    await p.getByRole('button', { name: '加入购物车' }).click()
+    await expect(dialog(page)).toContainText('请选择商品规格')
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+
+    await p.locator('.attr').nth(0).locator('.attr__tag').nth(1).click()
+    expect(await logOf(standin, 'api/getGoodsSkuPrice')).toHaveLength(0)
+    await p.locator('.attr').nth(1).locator('.attr__tag').nth(2).click()
+    await expect(p.locator('.attr__tag--on')).toHaveCount(2)
+    await expect.poll(async () => (await logOf(standin, 'api/getGoodsSkuPrice')).length).toBe(1)
+    const [lookup] = await logOf(standin, 'api/getGoodsSkuPrice')
+    expect((lookup.body as { goodsId: string }).goodsId).toBe(String(BY_SPEC))
+    expect((lookup.body as { goodsSku: string }).goodsSku).toMatch(/^\d+,\d+$/)
+    await expect(p.locator('.panel__stock')).toHaveText(/^库存：\d+件$/)
+    await p.locator('.number-box .plus').click()
+    await expect(p.locator('.number-box__input')).toHaveValue('2')
+    await page.screenshot({ path: `${SHOTS}/product-panel-cart.png` })
+
+    await p.getByRole('button', { name: '加入购物车' }).click()
+    await expect(dialog(page)).toContainText('加入购物车成功!')
+    const saves = await logOf(standin, 'cart/save')
+    expect(saves).toHaveLength(1)
+    expect(saves[0].body).toMatchObject({ goodsId: BY_SPEC, num: 2 })
+    expect((saves[0].body as { goods: { goodsId: number } }).goods.goodsId).toBe(BY_SPEC)
+    if (existsSync(`src${CART}.vue`)) {
+      // The stack is relaunched at the cart tab: nothing leads back to the goods page.
+      await expect(topPage(page)).toHaveAttribute('data-route', CART)
+      await expect(page.locator(`.host-page[data-route="${PRODUCT}"]`)).toHaveCount(0)
+    } else {
+      await expect(page.locator('.van-toast').getByText('页面暂未开放')).toBeVisible()
+    }
+  })
+
+  test('a member buys 3 units; closing and reopening the panel keeps quantity and total together', async ({ page }) => {
+    await signInAs(page, rich)
+    await openGoods(page, RETAIL)
+    const g = goodsPage(page)
+    const sku = await skuOf(page, RETAIL)
+    await expect(g.locator('.countdown__label')).toHaveText('距结束')
+    await expect(g.locator('.intro__gift')).toHaveText(/^赠送[\d.]+批发券$/)
+    await expect(g.locator('.agreement__name')).toHaveText('《零售协议》')
+    await expect(g.locator('.footer__btn')).toHaveText(['立即购买'])
+    await page.screenshot({ path: `${SHOTS}/product-retail.png`, fullPage: true })
+
+    await g.locator('.footer__btn--buy').click()
+    const p = panel(page)
+    await expect(p).toBeVisible()
+    await p.locator('.number-box .plus').click()
+    await p.locator('.number-box .plus').click()
+    await expect(p.locator('.number-box__input')).toHaveValue('3')
+    const total = (cents(sku.retailPrice) * 3) / 100
+    await expect(p.locator('.line__pay')).toHaveText(`￥${total}`)
+
+    await page.locator('.van-overlay').click({ position: { x: 20, y: 20 } })
+    await expect(p).toBeHidden()
+    await g.locator('.footer__btn--buy').click()
+    await expect(p).toBeVisible()
+    await expect(p.locator('.number-box__input')).toHaveValue('3')
+    await expect(p.locator('.line__pay')).toHaveText(`￥${total}`)
+    await page.screenshot({ path: `${SHOTS}/product-panel-buy.png` })
+
+    await p.getByRole('button', { name: '立即购买' }).click()
+    const [line] = await handedOrder(page)
+    expect(line).toMatchObject({
+      goodsId: String(RETAIL),
+      goodsSkuId: sku.goodsSkuId,
+      num: 3,
+      totalNum: 3,
+      price: sku.retailPrice,
+      totalPrice: total,
+      spec: sku.specValue,
+      orderNo: '',
+      activityType: 1,
+    })
+    expect(line).not.toHaveProperty('specs')
+  })
+
+  test('a visitor who buys is sent to sign in and comes back to the same goods page', async ({ page }) => {
+    await openGoods(page, RETAIL)
+    const g = goodsPage(page)
+    await g.locator('.footer__btn--buy').click()
+    await panel(page).getByRole('button', { name: '立即购买' }).click()
+    await expect(dialog(page)).toContainText('游客请登录')
+    await dialog(page).getByRole('button', { name: '取消' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', PRODUCT)
+
+    await panel(page).getByRole('button', { name: '立即购买' }).click()
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/public/login')
+    await expect(page).toHaveURL(/#\/pages\/public\/login\?type=10$/)
+    const login = topPage(page, '/pages/public/login')
+    await login.locator('input[name=username]').fill(rich.mobile)
+    await login.locator('input[name=password]').fill(rich.password)
+    await login.getByRole('button', { name: '登录' }).click()
+
+    // Back on the goods page as it was left: the panel still open.
+    await expect(topPage(page)).toHaveAttribute('data-route', PRODUCT)
+    await expect(panel(page)).toBeVisible()
+    await panel(page).getByRole('button', { name: '立即购买' }).click()
+    const [line] = await handedOrder(page)
+    expect(line).toMatchObject({ goodsId: String(RETAIL), num: 1, activityType: 1 })
+  })
+
+  test('wholesale goods are refused with too few vouchers and handed over with enough', async ({ page }) => {
+    await signInAs(page, poor)
+    await openGoods(page, WHOLESALE)
+    const g = goodsPage(page)
+    const sku = await skuOf(page, WHOLESALE)
+    await expect(g.locator('.agreement__name')).toHaveText('《批发协议》')
+    await g.locator('.footer__btn--buy').click()
+    const p = panel(page)
+    await expect(p.locator('.package__row--on')).toContainText(String(sku.wsName))
+    await expect(p.locator('.line').filter({ hasText: '合计所需批发券' })).toContainText(String(sku.wsNeedcoupon))
+    await expect(p.locator('.line').filter({ hasText: '剩余批发券' })).toContainText('0')
+    await page.screenshot({ path: `${SHOTS}/product-panel-wholesale.png` })
+    await p.getByRole('button', { name: '立即购买' }).click()
+    await expect(dialog(page)).toContainText('批发券数量不足')
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+
+    await signInAs(page, rich)
+    await openGoods(page, WHOLESALE)
+    await goodsPage(page).locator('.footer__btn--buy').click()
+    await expect(panel(page).locator('.line').filter({ hasText: '剩余批发券' })).toContainText('120')
+    await panel(page).locator('.number-box .plus').click()
+    await panel(page).getByRole('button', { name: '立即购买' }).click()
+    const [line] = await handedOrder(page)
+    expect(line).toMatchObject({ goodsId: String(WHOLESALE), num: 2, price: sku.wsPrice, totalPrice: (cents(sku.wsPrice) * 2) / 100, activityType: 2 })
+  })
+
+  test('an activity that has not started refuses the purchase', async ({ page }) => {
+    await signInAs(page, rich)
+    await openGoods(page, RETAIL_LATER)
+    const g = goodsPage(page)
+    await expect(g.locator('.countdown__label')).toHaveText('距开始')
+    // The countdown shows total hours: more than a day ahead.
+    await expect(g.locator('.countdown__box').first()).toHaveText(/^(2[4-9]|[3-9]\d|\d{3,})$/)
+    await g.locator('.footer__btn--buy').click()
+    await panel(page).getByRole('button', { name: '立即购买' }).click()
+    await expect(dialog(page)).toContainText('活动尚未开始,请关注开始时间')
+  })
+
+  test('the agreement link opens the protocol page with its text; unticked, it stops the purchase', async ({ page, standin }) => {
+    await signInAs(page, rich)
+    await openGoods(page, RETAIL)
+    const g = goodsPage(page)
+    await g.locator('.agreement__text').click()
+    const proto = topPage(page, PROTOCOL)
+    await expect(proto).toBeVisible()
+    await expect(page).toHaveURL(/#\/pages\/product\/protocol\?type=sale$/)
+    await expect(proto.locator('.title-bar')).toHaveText('协议')
+    await expect(proto.locator('.protocol__text')).toContainText('零售活动商品按活动价销售')
+    expect((await logOf(standin, 'api/protocol/sale')).length).toBe(1)
+    await page.screenshot({ path: `${SHOTS}/protocol.png`, fullPage: true })
+    await proto.locator('.bar-back').click()
+    await expect(topPage(page)).toHaveAttribute('data-route', PRODUCT)
+
+    // Unticking the box stops the purchase before anything else is asked.
+    await g.locator('.agreement .van-checkbox').click()
+    await g.locator('.footer__btn--buy').click()
+    await panel(page).getByRole('button', { name: '立即购买' }).click()
+    await expect(dialog(page)).toContainText('请先阅读协议内容')
+  })
+
+  test('a protocol type other than the three agreements shows nothing and asks for nothing', async ({ page, standin }) => {
+    await open(page, `${PROTOCOL}?type=register`)
+    await expect(topPage(page, PROTOCOL)).toBeVisible()
+    await expect(topPage(page, PROTOCOL).locator('.protocol__text')).toHaveCount(0)
+    expect(await logOf(standin, 'api/protocol/register')).toHaveLength(0)
+  })
+})

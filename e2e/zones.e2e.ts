@@ -1,0 +1,193 @@
+import { existsSync } from 'node:fs'
+import { test, expect, open, topPage, type Standin } from './fixtures'
+import type { Page } from '@playwright/test'
+
+const ZONE = '/pages/activity_zone/activity_zone'
+const HOT = '/pages/activity_zone/hotGoods'
+const DETAIL = '/pages/detail/detail'
+const PRODUCT = '/pages/product/product'
+const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/shots/${name}.png` })
+
+/** The goods page is another page's work; until its file exists the host says so with its toast. */
+async function expectGoodsPage(page: Page, goodsId: number) {
+  if (existsSync('src/pages/product/product.vue')) {
+    await expect(topPage(page, PRODUCT)).toBeVisible()
+    await expect(page).toHaveURL(new RegExp(`#${PRODUCT}\\?item=${goodsId}$`))
+  } else {
+    await expect(page.locator('.van-toast')).toContainText('页面暂未开放')
+  }
+}
+
+async function scrollToBottom(page: Page, route: string) {
+  await topPage(page, route).locator('.host-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+}
+
+type Logged = { path: string; query?: unknown }
+async function asked(standin: Standin, path: string) {
+  // The stand-in answers its log in the reply envelope.
+  const raw = (await standin.log()) as unknown as Logged[] | { data: { list: Logged[] } }
+  const log = Array.isArray(raw) ? raw : raw.data.list
+  return log.filter((r) => r.path.endsWith(path)).map((r) => r.query as Record<string, string>)
+}
+
+/** Whole hours from now to an activity's start, as this browser reads the stand-in's time text. */
+async function hoursToStart(page: Page, type: number, index: number): Promise<number> {
+  return page.evaluate(
+    async ([t, i]) => {
+      const r = await fetch(`/qvshop/api/activity/goods?page=1&size=8&activityId=&type=${t}`)
+      const start: string = (await r.json()).data.list[i].startTime
+      return Math.trunc((new Date(start.replace(/-/g, '/')).getTime() - Date.now()) / 3_600_000)
+    },
+    [type, index] as const,
+  )
+}
+
+test.describe('activity zones', () => {
+  test('the retail tile opens the retail zone; the next page is asked at the bottom; a card opens the goods page', async ({ page, standin }) => {
+    // A short screen, so the zone's two activities scroll and reach the bottom.
+    await page.setViewportSize({ width: 390, height: 600 })
+    await open(page)
+    await topPage(page, '/pages/index/index').locator('.zone[data-zone="retail"]').click()
+    const zone = topPage(page, ZONE)
+    await expect(zone.locator('.bar-title')).toHaveText('零售区')
+    await expect(zone.locator('.activity')).toHaveCount(2)
+    await expect(zone.locator('.activity__name')).toHaveText(['零售新品预告', '零售特惠专场'])
+    await expect(zone.locator('.activity__date').first()).toHaveText(/^\d{4}-\d{4}$/)
+    await expect(zone.locator('.activity__label')).toHaveText(['距开始', '距结束'])
+    await expect(zone.locator('.card')).toHaveCount(5)
+    expect(await asked(standin, 'api/activity/goods')).toEqual([{ page: '1', size: '8', activityId: '', type: '1' }])
+    // Starts about a day from now: the hours carry the days, with no day field of their own.
+    const hours = await hoursToStart(page, 1, 0)
+    expect(hours).toBeGreaterThan(12)
+    await expect(zone.locator('.activity').first().locator('.tick').first()).toHaveText(String(hours).padStart(2, '0'))
+    await shot(page, 'zone-retail')
+
+    await scrollToBottom(page, ZONE)
+    await expect.poll(async () => (await asked(standin, 'api/activity/goods')).map((q) => q.page)).toEqual(['1', '2'])
+    // The seed's two retail activities fit on page 1, so page 2 adds nothing.
+    await expect(zone.locator('.activity')).toHaveCount(2)
+    await shot(page, 'zone-retail-bottom')
+
+    await zone.locator('.card').first().click()
+    await expectGoodsPage(page, 10)
+  })
+
+  test('page by page from the address: page 2 appends the next activity; a pull-down shows page 1 alone again', async ({ page, standin }) => {
+    await page.setViewportSize({ width: 390, height: 420 })
+    await open(page, `${ZONE}?type=wholesale&page=1&size=1&activitiesId=3&startTime=${encodeURIComponent('2026-01-01 00:00:00')}&endTime=x&sellpoint=`)
+    const zone = topPage(page, ZONE)
+    await expect(zone.locator('.bar-title')).toHaveText('批发区')
+    await expect(zone.locator('.activity__name')).toHaveText(['批发爆款专场'])
+    await scrollToBottom(page, ZONE)
+    await expect(zone.locator('.activity__name')).toHaveText(['批发爆款专场', '批发预售专场'])
+    await expect(zone.locator('.activity__label')).toHaveText(['距结束', '距开始'])
+    // Wholesale cards show the wholesale price and never a voucher line.
+    await expect(zone.locator('.card__gift')).toHaveCount(0)
+    await expect(zone.locator('.card__price').first()).toHaveText(/^￥\d+(\.\d+)?$/)
+    expect((await asked(standin, 'api/activity/goods')).map((q) => `${q.page}/${q.size}/${q.type}`)).toEqual(['1/1/2', '2/1/2'])
+    await shot(page, 'zone-wholesale-page2')
+
+    await zone.locator('.host-scroll').evaluate((el) => el.scrollTo({ top: 0 }))
+    await page.evaluate(() => new Promise(requestAnimationFrame))
+    const box = (await zone.locator('.host-scroll').boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + 60)
+    await page.mouse.down()
+    await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 12 })
+    await page.mouse.up()
+    await expect.poll(async () => (await asked(standin, 'api/activity/goods')).map((q) => q.page)).toEqual(['1', '2', '1'])
+    await expect(zone.locator('.activity__name')).toHaveText(['批发爆款专场'])
+  })
+
+  test('the wholesale tile opens the wholesale zone with its countdowns', async ({ page, standin }) => {
+    await open(page)
+    await topPage(page, '/pages/index/index').locator('.zone[data-zone="wholesale"]').click()
+    const zone = topPage(page, ZONE)
+    await expect(zone.locator('.bar-title')).toHaveText('批发区')
+    await expect(zone.locator('.activity__name')).toHaveText(['批发爆款专场', '批发预售专场'])
+    await expect(zone.locator('.activity__label')).toHaveText(['距结束', '距开始'])
+    // A running countdown moves on by itself.
+    const seconds = zone.locator('.activity').first().locator('.tick').last()
+    const before = await seconds.textContent()
+    await expect(seconds).not.toHaveText(before!, { timeout: 3000 })
+    expect((await asked(standin, 'api/activity/goods')).map((q) => q.type)).toEqual(['2'])
+    await shot(page, 'zone-wholesale')
+  })
+})
+
+test.describe('pages that no control opens', () => {
+  const allSort = encodeURIComponent(JSON.stringify([{ categoryId: 1, name: '茶具' }]))
+
+  test('hot goods: new goods page by page in a two-column grid, a card opens the goods page', async ({ page, standin }) => {
+    await page.setViewportSize({ width: 390, height: 600 })
+    await open(page, `${HOT}?type=lookNews&page=1&size=4&allSort=${allSort}`)
+    const hot = topPage(page, HOT)
+    await expect(hot.locator('.bar-title')).toHaveText('新品上线')
+    await expect(hot.locator('.goods')).toHaveCount(4)
+    await expect(hot.locator('.goods__price').first()).toHaveText(/^￥\d/)
+    const [a, b] = await hot.locator('.goods').evaluateAll((els) => els.slice(0, 2).map((e) => e.getBoundingClientRect().top))
+    expect(a).toBe(b)
+    await shot(page, 'hot-news')
+    await scrollToBottom(page, HOT)
+    await expect(hot.locator('.goods')).toHaveCount(8)
+    expect(await asked(standin, 'api/new/product')).toEqual([
+      { page: '1', size: '4' },
+      { page: '2', size: '4' },
+    ])
+    await hot.locator('.goods').first().click()
+    await expectGoodsPage(page, await newestGoodsId(page))
+  })
+
+  test('hot goods: popular goods from their own list', async ({ page, standin }) => {
+    await open(page, `${HOT}?type=look&page=1&size=6&allSort=${allSort}`)
+    const hot = topPage(page, HOT)
+    await expect(hot.locator('.bar-title')).toHaveText('热卖商品')
+    await expect(hot.locator('.goods')).toHaveCount(6)
+    expect(await asked(standin, 'api/popular')).toEqual([{ page: '1', size: '6' }])
+    await shot(page, 'hot-popular')
+  })
+
+  test('demo detail: skeletons, then the item; choices, favourite and the share panel, which back closes first', async ({ page }) => {
+    await open(page, DETAIL)
+    const d = topPage(page, DETAIL)
+    await expect(d.locator('.Skeleton').first()).toBeVisible()
+    await shot(page, 'detail-skeleton')
+    await expect(d.locator('.intro__title')).toHaveText('手作陶瓷茶具套装')
+    await expect(d.locator('.Skeleton')).toHaveCount(0)
+    await expect(d.locator('.guess__item')).toHaveCount(4)
+    await expect(d.locator('.eva')).toHaveCount(2)
+    await expect(d.locator('.carousel img.loaded').first()).toBeVisible()
+
+    await d.locator('.episode', { hasText: '3' }).click()
+    await expect(page.locator('.van-toast')).toContainText('切换到第3项')
+    await expect(d.locator('.episode.current')).toHaveText('3')
+    const fav = d.getByRole('button', { name: '收藏' })
+    await fav.click()
+    await expect(fav).toHaveClass(/active/)
+    await fav.click()
+    await expect(fav).not.toHaveClass(/active/)
+    await shot(page, 'detail')
+
+    await d.getByRole('button', { name: '分享' }).click()
+    await expect(d.getByText('分享到')).toBeVisible()
+    await expect(d.locator('.panel__item')).toHaveCount(5)
+    await shot(page, 'detail-share')
+    // The title bar's back closes the panel and keeps the page.
+    await d.locator('.bar-back').click()
+    await expect(d.getByText('分享到')).toHaveCount(0)
+    await expect(topPage(page)).toHaveAttribute('data-route', DETAIL)
+    // So does the browser's back; with the panel closed it leaves the page.
+    await d.getByRole('button', { name: '分享' }).click()
+    await expect(d.getByText('分享到')).toBeVisible()
+    await page.goBack()
+    await expect(d.getByText('分享到')).toHaveCount(0)
+    await expect(topPage(page)).toHaveAttribute('data-route', DETAIL)
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/index')
+  })
+})
+
+/** The id of the first new goods, as the stand-in lists them. */
+async function newestGoodsId(page: Page): Promise<number> {
+  const r = await page.request.get('/qvshop/api/new/product?page=1&size=1')
+  return (await r.json()).data.list[0].goodsId
+}
