@@ -1,4 +1,4 @@
-import { test, expect, open, topPage, type Standin } from './fixtures'
+import { test, expect, open, topPage, signIn, type Standin } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const CATEGORY = '/pages/category/category'
@@ -31,6 +31,11 @@ async function prices(list: ReturnType<typeof topPage>): Promise<number[]> {
 
 const sorted = (xs: number[], dir: 1 | -1) => [...xs].sort((a, b) => dir * (a - b))
 
+/** A still picture of the screen, with page and dialog animations run to their end. */
+async function shot(page: Page, path: string) {
+  await page.screenshot({ path, animations: 'disabled' })
+}
+
 async function scrollToBottom(page: Page) {
   await topPage(page).locator('.host-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
@@ -43,10 +48,16 @@ test.describe('catalogue: categories, goods lists and search', () => {
     await expect(cat.locator('.f-item')).toHaveText(['食品生鲜', '服饰鞋包', '数码家电', '美妆个护', '家居日用'])
     await expect(cat.locator('.f-item.active')).toHaveText('食品生鲜')
     await expect(cat.locator('.tile-name')).toHaveText(['休闲零食', '茶饮冲调', '粮油调味'])
+    // A second-level reply without its list shows the placeholder in the right pane.
+    await standin.fault({ path: 'api/category/list/second', shape: 'empty', times: 1 })
+    await cat.locator('.f-item', { hasText: '美妆个护' }).click()
+    await expect(cat.locator('.right-aside')).toContainText('暂无数据')
+    await expect(cat.locator('.tile')).toHaveCount(0)
+    await shot(page, '/tmp/shots/category-none.png')
     await cat.locator('.f-item', { hasText: '数码家电' }).click()
     await expect(cat.locator('.f-item.active')).toHaveText('数码家电')
     await expect(cat.locator('.tile-name')).toHaveText(['手机配件', '影音', '厨房电器'])
-    await page.screenshot({ path: '/tmp/shots/category.png' })
+    await shot(page, '/tmp/shots/category.png')
 
     // A visitor's message icon offers the login page; cancelling leaves the tab as it was.
     await cat.getByRole('button', { name: '消息' }).click()
@@ -67,7 +78,7 @@ test.describe('catalogue: categories, goods lists and search', () => {
     const drawer = list.locator('.cate-panel')
     await expect(drawer.locator('.chip')).toHaveText(['食品生鲜', '服饰鞋包', '数码家电', '美妆个护', '家居日用'])
     await expect(drawer.locator('.chip.chosen')).toHaveCount(0)
-    await page.screenshot({ path: '/tmp/shots/list-drawer.png' })
+    await shot(page, '/tmp/shots/list-drawer.png')
     await list.locator('.van-overlay').click({ position: { x: 20, y: 200 } })
     await expect(drawer).toBeHidden()
 
@@ -79,7 +90,7 @@ test.describe('catalogue: categories, goods lists and search', () => {
     await list.locator('[data-tab="price"]').click()
     await expect.poll(() => prices(list)).toEqual(sorted(shown, -1))
     await expect(list.locator('[data-tab="price"] .lit.down')).toHaveCount(1)
-    await page.screenshot({ path: '/tmp/shots/list-category.png' })
+    await shot(page, '/tmp/shots/list-category.png')
     await list.locator('[data-tab="sale"]').click()
     await expect(list.locator('[data-tab="price"] .lit')).toHaveCount(0)
     expect((await listAsks(standin)).slice(-3).map((q) => [q.asc, q.desc])).toEqual([
@@ -111,7 +122,23 @@ test.describe('catalogue: categories, goods lists and search', () => {
     expect((await listAsks(standin)).at(-1)).toMatchObject({ startPrice: '20', endPrice: '300', page: '2' })
     for (const p of await prices(list)) expect(p >= 20 && p <= 300).toBe(true)
     await expect(list.locator('.navbar')).toBeInViewport()
-    await page.screenshot({ path: '/tmp/shots/list-scrolled.png' })
+    await shot(page, '/tmp/shots/list-scrolled.png')
+  })
+
+  test('a member: each tap on the "分类" tab reloads the unread dot, and the message icon opens the notices', async ({ page, standin }) => {
+    await signIn(page)
+    await expect(page).toHaveURL(/#\/pages\/index\/index/)
+    await page.locator(`[data-tab="${CATEGORY}"]`).click()
+    const cat = topPage(page, CATEGORY)
+    await expect(cat.locator('[data-test="notify-dot"]')).toBeVisible()
+    await shot(page, '/tmp/shots/category-member.png')
+    const counts = async () => (await requests(standin, 'notify/is/notice')).length
+    const before = await counts()
+    await page.locator(`[data-tab="${CATEGORY}"]`).click()
+    await expect.poll(counts).toBe(before + 1)
+    await cat.getByRole('button', { name: '消息' }).click()
+    // The notice list is another page; until it exists the host says so and the tab stays.
+    await expect(page.locator('.van-toast').or(topPage(page, '/pages/notice/notice'))).toBeVisible()
   })
 
   test('search an awkward text, keep it in the history across a reload, open a hot word, delete and clear', async ({ page, standin }) => {
@@ -161,7 +188,7 @@ test.describe('catalogue: categories, goods lists and search', () => {
     await page.goBack()
     await expect(again.locator('.history-text')).toHaveText(['50%&x', '耳机'])
     await expect(again.locator('input[name=goodsName]')).toHaveValue('耳机')
-    await page.screenshot({ path: '/tmp/shots/search.png', fullPage: true })
+    await shot(page, '/tmp/shots/search.png')
 
     await again.locator('.history-row', { hasText: '50%&x' }).getByRole('button', { name: '删除' }).click()
     await expect(again.locator('.history-text')).toHaveText(['耳机'])
@@ -174,7 +201,8 @@ test.describe('catalogue: categories, goods lists and search', () => {
     await again.getByText('清除搜索历史').click()
     await dialog(page).getByRole('button', { name: '确定' }).click()
     await expect(again).toContainText('当前没有搜索历史')
+    await expect(dialog(page)).toBeHidden()
     expect(await page.evaluate(() => localStorage.getItem('searchHistory'))).toBe('[]')
-    await page.screenshot({ path: '/tmp/shots/search-empty.png', fullPage: true })
+    await shot(page, '/tmp/shots/search-empty.png')
   })
 })

@@ -1,21 +1,13 @@
 import type { Page } from '@playwright/test'
-import { test, expect, open, topPage, signIn, type Standin } from './fixtures'
+import { test, expect, open, topPage, signIn, members, type Standin } from './fixtures'
 
 const HOME = '/pages/index/index'
 const home = (page: Page) => topPage(page, HOME)
 const dialog = (page: Page) => page.locator('.app-dialog')
 
-type Logged = Awaited<ReturnType<Standin['log']>>
-/** The request log, whether the stand-in hands it as a list or inside its reply envelope. */
-async function logOf(standin: Standin): Promise<Logged> {
-  const body = (await standin.log()) as unknown
-  const list = Array.isArray(body) ? body : (body as { data?: { list?: unknown } } | null)?.data?.list
-  return Array.isArray(list) ? (list as Logged) : []
-}
-
 /** Grid requests of the log as "category/page". */
 async function gridAsks(standin: Standin): Promise<string[]> {
-  return (await logOf(standin))
+  return (await standin.log())
     .filter((r) => r.path.endsWith('/api/goods/list'))
     .map((r) => {
       const q = r.query as Record<string, string>
@@ -23,7 +15,7 @@ async function gridAsks(standin: Standin): Promise<string[]> {
     })
 }
 
-const homeAsks = async (standin: Standin) => (await logOf(standin)).filter((r) => r.path.endsWith('/api/home')).length
+const homeAsks = async (standin: Standin) => (await standin.log()).filter((r) => r.path.endsWith('/api/home')).length
 
 async function ready(page: Page): Promise<void> {
   await open(page)
@@ -116,6 +108,20 @@ test.describe('home tab', () => {
     await expect(home(page).locator('[data-kind=wholesale] .activity')).toHaveCount(2)
   })
 
+  test('a refresh whose home request fails shows the message once and still stops the spinner', async ({ page, standin }) => {
+    await ready(page)
+    await standin.fault({ path: 'api/home', code: 500, msg: '服务繁忙' })
+    await pullDown(page)
+    await expect(dialog(page)).toContainText('服务繁忙')
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await expect(home(page).locator('.van-pull-refresh__head')).toHaveText('')
+    await expect(home(page).locator('.grid__card')).toHaveCount(0)
+    const track = home(page).locator('.van-pull-refresh__track')
+    await expect.poll(() => track.evaluate((el) => getComputedStyle(el).transform)).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/)
+    await expect(page.locator('.van-overlay')).toBeHidden()
+    await page.screenshot({ path: '/tmp/shots/home-refresh-failed.png' })
+  })
+
   test('a visitor taps the message icon: prompt, then the login page', async ({ page }) => {
     await ready(page)
     await home(page).locator('.message').click()
@@ -127,6 +133,14 @@ test.describe('home tab', () => {
     await dialog(page).getByRole('button', { name: '确定' }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/public/login')
     await expect(page).toHaveURL(/#\/pages\/public\/login$/)
+    // Signing in there comes back to a working home tab that now reads the unread count.
+    const login = topPage(page, '/pages/public/login')
+    await login.locator('input[name=username]').fill(members.withAddress.mobile)
+    await login.locator('input[name=password]').fill(members.withAddress.password)
+    await login.getByRole('button', { name: '登录' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', HOME)
+    await expect(home(page).locator('.grid__card').first()).toBeVisible()
+    await expect(home(page).locator('.message__dot')).toBeVisible()
   })
 
   test('a member sees the unread dot and the icon asks for the notice list', async ({ page, standin }) => {
@@ -140,9 +154,9 @@ test.describe('home tab', () => {
     await expect(page.locator('.van-toast').getByText('页面暂未开放').or(topPage(page, '/pages/notice/notice'))).toBeVisible()
     // A tap on the home tab reads the count again.
     await open(page)
-    const before = (await logOf(standin)).filter((r) => r.path.endsWith('/notify/is/notice')).length
+    const before = (await standin.log()).filter((r) => r.path.endsWith('/notify/is/notice')).length
     await page.locator('.tab-bar [data-tab="/pages/index/index"]').click()
-    await expect.poll(async () => (await logOf(standin)).filter((r) => r.path.endsWith('/notify/is/notice')).length).toBe(before + 1)
+    await expect.poll(async () => (await standin.log()).filter((r) => r.path.endsWith('/notify/is/notice')).length).toBe(before + 1)
   })
 
   test('the zone tiles and block headers hand the zone page its query', async ({ page }) => {
@@ -156,17 +170,32 @@ test.describe('home tab', () => {
     expect(query.get('type')).toBe('wholesale')
     expect(query.get('startTime')).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     expect(query.get('sellpoint')).toBe('0.1')
+
+    // The retail tile passes the first activity's id and the first retail activity's times.
+    const acts = (await (await page.request.get('/qvshop/api/activities')).json()).activities
+    await ready(page)
+    await h.locator('[data-zone=retail]').click()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/activity_zone/activity_zone')
+    const tile = new URLSearchParams(new URL(page.url()).hash.split('?')[1])
+    expect([tile.get('type'), tile.get('activitiesId'), tile.get('startTime')]).toEqual(['retail', String(acts[0].id), acts[0].startTime])
   })
 
-  test('a goods card hands its id to the goods page route', async ({ page }) => {
-    await ready(page)
-    const card = home(page).locator('.grid__card').first()
-    await card.click()
-    const opened = topPage(page, '/pages/product/product')
-    const closed = page.locator('.van-toast').getByText('页面暂未开放')
-    await expect(opened.or(closed)).toBeVisible()
-    // Until the goods page exists the host refuses it and the address stays; once it does, the query must be the id.
-    if (await opened.count()) await expect(page).toHaveURL(/#\/pages\/product\/product\?item=\d+$/)
-    else await expect(page).not.toHaveURL(/product/)
+  test('banner slides, activity cards and grid cards hand their goods id to the goods page', async ({ page }) => {
+    const reply = await (await page.request.get('/qvshop/api/home')).json()
+    const acts = await (await page.request.get('/qvshop/api/activities')).json()
+    const running = acts.activities.filter((a: { type: number }) => a.type === 1)[1]
+    const taps: [string, (p: Page) => Promise<void>, string][] = [
+      ['grid card', (p) => home(p).locator('.grid__card').first().click(), String(reply.goodsList.list[0].goodsId)],
+      ['banner', (p) => home(p).locator('.banner__slide').first().click(), String(reply.banner.list[0].content)],
+      ['activity card', (p) => home(p).locator('[data-kind=retail] .card').first().click(), String(running.goodsList[0].goodsId)],
+    ]
+    for (const [what, tap, id] of taps) {
+      await ready(page)
+      await tap(page)
+      await expect(topPage(page), what).toHaveAttribute('data-route', '/pages/product/product')
+      const hash = new URL(page.url()).hash
+      expect(hash.split('?')[0], what).toBe('#/pages/product/product')
+      expect(new URLSearchParams(hash.split('?')[1]).get('item'), what).toBe(id)
+    }
   })
 })

@@ -1,15 +1,15 @@
 import { existsSync, mkdirSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { test, expect, open, topPage, signIn, type Standin } from './fixtures'
+import { test, expect, open, topPage, signIn, members, type Standin } from './fixtures'
 
 const PRODUCT = '/pages/product/product'
 const PROTOCOL = '/pages/product/protocol'
 const ORDER = '/pages/order/createOrder'
 const CART = '/pages/cart/cart'
 
-// Demo members of the stand-in (server/README.md): 青禾 holds 120 wholesale vouchers, the other none.
-const rich = { mobile: '13800000001', password: 'Qv123456', payPassword: 'Pay12345' }
-const poor = { mobile: '13900000002', password: 'Qv654321', payPassword: 'Pay54321' }
+// Of the demo members, the first holds 120 wholesale vouchers and the second none.
+const rich = members.withAddress
+const poor = members.withoutAddress
 
 // Seed goods: 1 retail (running), 2 wholesale (running, 4 vouchers a unit), 10 retail (not started),
 // 12 ordinary goods sold by two spec groups.
@@ -27,7 +27,6 @@ const panel = (page: Page) => page.locator('.van-popup.panel')
 
 /** A fresh load of the app at the goods page, keeping what storage holds (the session). */
 async function openGoods(page: Page, id: number): Promise<void> {
-  await page.goto('about:blank')
   await open(page, `${PRODUCT}?item=${id}`)
   await expect(goodsPage(page).locator('.intro__title')).not.toBeEmpty()
 }
@@ -77,8 +76,16 @@ async function skuOf(page: Page, id: number): Promise<Record<string, number | st
   return (await res.json()).kpGoodsSku[0]
 }
 
+/** A screenshot once the page has slid fully into place. */
+async function shot(page: Page, name: string, fullPage = false): Promise<void> {
+  await expect.poll(async () => (await topPage(page).boundingBox())?.x).toBe(0)
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage })
+}
+
 const cents = (v: unknown) => Math.round(Number(v) * 100)
 
+/** The stand-in's log of one API path. */
 async function logOf(standin: Standin, path: string) {
   return (await standin.log()).filter((r) => r.path.replace(/^\/qvshop\/+/, '') === path)
 }
@@ -86,12 +93,13 @@ async function logOf(standin: Standin, path: string) {
 test.describe('goods page', () => {
   test('from the home grid to a goods page with pictures, price, freight and description', async ({ page }) => {
     await open(page)
-    const card = topPage(page, '/pages/index/index').locator('.grid__card').first()
+    // The grid opens with the first category, whose third goods is sold at its ordinary price.
+    const card = topPage(page, '/pages/index/index').locator('.grid__card').nth(2)
     await expect(card).toBeVisible()
     await card.click()
     const g = goodsPage(page)
     await expect(g).toBeVisible()
-    await expect(page).toHaveURL(/#\/pages\/product\/product\?item=\d+$/)
+    await expect(page).toHaveURL(/#\/pages\/product\/product\?item=3$/)
     await expect(g.locator('.carousel__item')).toHaveCount(3)
     await expect(g.locator('.intro__title')).not.toBeEmpty()
     await expect(g.locator('.intro__price')).toHaveText(/^\d+(\.\d+)?$/)
@@ -101,7 +109,10 @@ test.describe('goods page', () => {
     await expect(g.locator('.agreement')).toHaveCount(0)
     await expect(g.locator('.footer__item')).toHaveText(['客服', '购物车'])
     await expect(g.locator('.footer__btn')).toHaveText(['加入购物车', '立即购买'])
-    await page.screenshot({ path: `${SHOTS}/product-ordinary.png`, fullPage: true })
+    await shot(page, 'product-ordinary', true)
+    await g.locator('.host-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(g.locator('.title-bar')).toContainText('详情展示')
+    await shot(page, 'product-ordinary-bottom')
   })
 
   test('a member chooses a variant and adds it to the cart', async ({ page, standin }) => {
@@ -127,7 +138,7 @@ test.describe('goods page', () => {
     await expect(p.locator('.panel__stock')).toHaveText(/^库存：\d+件$/)
     await p.locator('.number-box .plus').click()
     await expect(p.locator('.number-box__input')).toHaveValue('2')
-    await page.screenshot({ path: `${SHOTS}/product-panel-cart.png` })
+    await shot(page, 'product-panel-cart')
 
     await p.getByRole('button', { name: '加入购物车' }).click()
     await expect(dialog(page)).toContainText('加入购物车成功!')
@@ -153,7 +164,7 @@ test.describe('goods page', () => {
     await expect(g.locator('.intro__gift')).toHaveText(/^赠送[\d.]+批发券$/)
     await expect(g.locator('.agreement__name')).toHaveText('《零售协议》')
     await expect(g.locator('.footer__btn')).toHaveText(['立即购买'])
-    await page.screenshot({ path: `${SHOTS}/product-retail.png`, fullPage: true })
+    await shot(page, 'product-retail', true)
 
     await g.locator('.footer__btn--buy').click()
     const p = panel(page)
@@ -170,7 +181,7 @@ test.describe('goods page', () => {
     await expect(p).toBeVisible()
     await expect(p.locator('.number-box__input')).toHaveValue('3')
     await expect(p.locator('.line__pay')).toHaveText(`￥${total}`)
-    await page.screenshot({ path: `${SHOTS}/product-panel-buy.png` })
+    await shot(page, 'product-panel-buy')
 
     await p.getByRole('button', { name: '立即购买' }).click()
     const [line] = await handedOrder(page)
@@ -225,7 +236,7 @@ test.describe('goods page', () => {
     await expect(p.locator('.package__row--on')).toContainText(String(sku.wsName))
     await expect(p.locator('.line').filter({ hasText: '合计所需批发券' })).toContainText(String(sku.wsNeedcoupon))
     await expect(p.locator('.line').filter({ hasText: '剩余批发券' })).toContainText('0')
-    await page.screenshot({ path: `${SHOTS}/product-panel-wholesale.png` })
+    await shot(page, 'product-panel-wholesale')
     await p.getByRole('button', { name: '立即购买' }).click()
     await expect(dialog(page)).toContainText('批发券数量不足')
     await dialog(page).getByRole('button', { name: '确定' }).click()
@@ -245,8 +256,7 @@ test.describe('goods page', () => {
     await openGoods(page, RETAIL_LATER)
     const g = goodsPage(page)
     await expect(g.locator('.countdown__label')).toHaveText('距开始')
-    // The countdown shows total hours: more than a day ahead.
-    await expect(g.locator('.countdown__box').first()).toHaveText(/^(2[4-9]|[3-9]\d|\d{3,})$/)
+    await expect(g.locator('.countdown__box')).toHaveText([/^\d{2,}$/, /^[0-5]\d$/, /^[0-5]\d$/])
     await g.locator('.footer__btn--buy').click()
     await panel(page).getByRole('button', { name: '立即购买' }).click()
     await expect(dialog(page)).toContainText('活动尚未开始,请关注开始时间')
@@ -263,7 +273,7 @@ test.describe('goods page', () => {
     await expect(proto.locator('.title-bar')).toHaveText('协议')
     await expect(proto.locator('.protocol__text')).toContainText('零售活动商品按活动价销售')
     expect((await logOf(standin, 'api/protocol/sale')).length).toBe(1)
-    await page.screenshot({ path: `${SHOTS}/protocol.png`, fullPage: true })
+    await shot(page, 'protocol', true)
     await proto.locator('.bar-back').click()
     await expect(topPage(page)).toHaveAttribute('data-route', PRODUCT)
 

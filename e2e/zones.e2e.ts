@@ -6,7 +6,8 @@ const ZONE = '/pages/activity_zone/activity_zone'
 const HOT = '/pages/activity_zone/hotGoods'
 const DETAIL = '/pages/detail/detail'
 const PRODUCT = '/pages/product/product'
-const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/shots/${name}.png` })
+/** A picture of the screen with the page's slide-in run to its end. */
+const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/shots/${name}.png`, animations: 'disabled' })
 
 /** The goods page is another page's work; until its file exists the host says so with its toast. */
 async function expectGoodsPage(page: Page, goodsId: number) {
@@ -22,12 +23,25 @@ async function scrollToBottom(page: Page, route: string) {
   await topPage(page, route).locator('.host-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 }
 
-type Logged = { path: string; query?: unknown }
-async function asked(standin: Standin, path: string) {
-  // The stand-in answers its log in the reply envelope.
-  const raw = (await standin.log()) as unknown as Logged[] | { data: { list: Logged[] } }
-  const log = Array.isArray(raw) ? raw : raw.data.list
-  return log.filter((r) => r.path.endsWith(path)).map((r) => r.query as Record<string, string>)
+/** The queries of the requests to one path, in order. */
+async function asked(standin: Standin, path: string, own: (q: Record<string, string>) => boolean = () => true) {
+  return (await standin.log())
+    .filter((r) => r.path.endsWith(path))
+    .map((r) => r.query as Record<string, string>)
+    .filter(own)
+}
+
+/** A finger drags the page down from near its top. */
+async function pullDown(page: Page, target: import('@playwright/test').Locator) {
+  const box = (await target.boundingBox())!
+  const x = box.x + box.width / 2
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] })
+  await touch('touchStart', box.y + 40)
+  for (let i = 1; i <= 12; i++) await touch('touchMove', box.y + 40 + i * 20)
+  await touch('touchEnd')
+  await cdp.detach()
 }
 
 /** Whole hours from now to an activity's start, as this browser reads the stand-in's time text. */
@@ -56,12 +70,8 @@ test.describe('activity zones', () => {
     await expect(zone.locator('.activity__label')).toHaveText(['距开始', '距结束'])
     await expect(zone.locator('.card')).toHaveCount(5)
     expect(await asked(standin, 'api/activity/goods')).toEqual([{ page: '1', size: '8', activityId: '', type: '1' }])
-    // Starts about a day from now: the hours carry the days, with no day field of their own.
-    const hours = await hoursToStart(page, 1, 0)
-    expect(hours).toBeGreaterThan(12)
-    await expect(zone.locator('.activity').first().locator('.tick').first()).toHaveText(String(hours).padStart(2, '0'))
+    const firstHours = await zone.locator('.activity').first().locator('.tick').first().textContent()
     await shot(page, 'zone-retail')
-
     await scrollToBottom(page, ZONE)
     await expect.poll(async () => (await asked(standin, 'api/activity/goods')).map((q) => q.page)).toEqual(['1', '2'])
     // The seed's two retail activities fit on page 1, so page 2 adds nothing.
@@ -70,6 +80,10 @@ test.describe('activity zones', () => {
 
     await zone.locator('.card').first().click()
     await expectGoodsPage(page, 10)
+    // The first activity starts about a day from now: its hours carry the days, with no day field of their own.
+    const hours = await hoursToStart(page, 1, 0)
+    expect(hours).toBeGreaterThan(12)
+    expect(firstHours).toBe(String(hours).padStart(2, '0'))
   })
 
   test('page by page from the address: page 2 appends the next activity; a pull-down shows page 1 alone again', async ({ page, standin }) => {
@@ -85,17 +99,24 @@ test.describe('activity zones', () => {
     await expect(zone.locator('.card__gift')).toHaveCount(0)
     await expect(zone.locator('.card__price').first()).toHaveText(/^￥\d+(\.\d+)?$/)
     expect((await asked(standin, 'api/activity/goods')).map((q) => `${q.page}/${q.size}/${q.type}`)).toEqual(['1/1/2', '2/1/2'])
+    await scrollToBottom(page, ZONE)
     await shot(page, 'zone-wholesale-page2')
 
     await zone.locator('.host-scroll').evaluate((el) => el.scrollTo({ top: 0 }))
     await page.evaluate(() => new Promise(requestAnimationFrame))
-    const box = (await zone.locator('.host-scroll').boundingBox())!
-    await page.mouse.move(box.x + box.width / 2, box.y + 60)
-    await page.mouse.down()
-    await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 12 })
-    await page.mouse.up()
+    await pullDown(page, zone.locator('.host-scroll'))
     await expect.poll(async () => (await asked(standin, 'api/activity/goods')).map((q) => q.page)).toEqual(['1', '2', '1'])
     await expect(zone.locator('.activity__name')).toHaveText(['批发爆款专场'])
+  })
+
+  test('with a selling point, retail cards show their voucher gift as an exact decimal', async ({ page }) => {
+    await open(page, `${ZONE}?type=retail&page=1&size=8&activitiesId=1&startTime=x&endTime=y&sellpoint=0.1`)
+    const zone = topPage(page, ZONE)
+    await expect(zone.locator('.card')).toHaveCount(5)
+    const gifts = await zone.locator('.card__gift').allTextContents()
+    expect(gifts).toHaveLength(5)
+    for (const g of gifts) expect(g).toMatch(/^赠送\d+(\.\d{1,3})?批发券$/)
+    await shot(page, 'zone-retail-gift')
   })
 
   test('the wholesale tile opens the wholesale zone with its countdowns', async ({ page, standin }) => {
@@ -115,6 +136,8 @@ test.describe('activity zones', () => {
 })
 
 test.describe('pages that no control opens', () => {
+  // The home page under it asks the same lists with an activity type; this page asks without one.
+  const hotOnly = (q: Record<string, string>) => !('activityType' in q)
   const allSort = encodeURIComponent(JSON.stringify([{ categoryId: 1, name: '茶具' }]))
 
   test('hot goods: new goods page by page in a two-column grid, a card opens the goods page', async ({ page, standin }) => {
@@ -129,7 +152,7 @@ test.describe('pages that no control opens', () => {
     await shot(page, 'hot-news')
     await scrollToBottom(page, HOT)
     await expect(hot.locator('.goods')).toHaveCount(8)
-    expect(await asked(standin, 'api/new/product')).toEqual([
+    expect(await asked(standin, 'api/new/product', hotOnly)).toEqual([
       { page: '1', size: '4' },
       { page: '2', size: '4' },
     ])
@@ -142,7 +165,7 @@ test.describe('pages that no control opens', () => {
     const hot = topPage(page, HOT)
     await expect(hot.locator('.bar-title')).toHaveText('热卖商品')
     await expect(hot.locator('.goods')).toHaveCount(6)
-    expect(await asked(standin, 'api/popular')).toEqual([{ page: '1', size: '6' }])
+    expect(await asked(standin, 'api/popular', hotOnly)).toEqual([{ page: '1', size: '6' }])
     await shot(page, 'hot-popular')
   })
 
@@ -165,6 +188,7 @@ test.describe('pages that no control opens', () => {
     await expect(fav).toHaveClass(/active/)
     await fav.click()
     await expect(fav).not.toHaveClass(/active/)
+    await expect(page.locator('.van-toast')).toBeHidden()
     await shot(page, 'detail')
 
     await d.getByRole('button', { name: '分享' }).click()

@@ -7,7 +7,8 @@ const built = spawnSync('npx', ['vite', 'build', '--outDir', `.e2e/dist-${port}`
 if (built.status !== 0) process.exit(built.status ?? 1)
 const server = spawn('npx', ['tsx', 'server/main.ts'], {
   stdio: 'inherit',
-  env: { ...env, PORT: port, STANDIN_TEST: '1', DIST_DIR: `.e2e/dist-${port}` },
+  // Same clock zone as the journeys' browser, so seeded activity times read the same on both sides.
+  env: { ...env, PORT: port, STANDIN_TEST: '1', DIST_DIR: `.e2e/dist-${port}`, TZ: 'Asia/Shanghai' },
 })
 server.on('exit', (code) => process.exit(code ?? 0))
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig))

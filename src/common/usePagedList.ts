@@ -5,7 +5,7 @@
  * pull-down spinner stops on every outcome.
  */
 import { ref, shallowRef, type Ref } from 'vue'
-import { stopPullDownRefresh } from '@/platform/host/events'
+import { stopPullDownRefresh, usePageEntry } from '@/platform/host/events'
 
 export interface PagedListOptions<T> {
   /** Asks for one page; gives the rows, or nothing when the reply held none. */
@@ -18,6 +18,8 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
   const page = ref(1)
   const loading = ref(false)
   let generation = 0
+  // The spinner to stop is this page's; outside a page (tests) every spinner.
+  const entry = usePageEntry()
 
   async function load(p: number): Promise<boolean> {
     const mine = ++generation
@@ -38,7 +40,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
     try {
       await load(1)
     } finally {
-      stopPullDownRefresh()
+      stopPullDownRefresh(entry)
     }
   }
 

@@ -12,6 +12,7 @@ import { browserSystem, type SystemService } from './system'
 import { browserShare, type ShareService } from './share'
 import { browserShareMenu, type ShareMenuService } from './shareMenu'
 import { browserClipboard, type ClipboardService } from './clipboard'
+import { browserDialler, type DiallerService } from './dialler'
 
 export interface Services {
   storage: StorageService
@@ -22,6 +23,7 @@ export interface Services {
   share: ShareService
   shareMenu: ShareMenuService
   clipboard: ClipboardService
+  dialler: DiallerService
 }
 
 const browserFactories: { [K in keyof Services]: () => Services[K] } = {
@@ -33,6 +35,7 @@ const browserFactories: { [K in keyof Services]: () => Services[K] } = {
   share: () => browserShare(),
   shareMenu: browserShareMenu,
   clipboard: () => browserClipboard(),
+  dialler: () => browserDialler(),
 }
 
 const current: Partial<Services> = {}
@@ -68,3 +71,4 @@ export const system = forward('system')
 export const share = forward('share')
 export const shareMenu = forward('shareMenu')
 export const clipboard = forward('clipboard')
+export const dialler = forward('dialler')

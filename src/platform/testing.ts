@@ -8,6 +8,7 @@ import type { SystemService } from './system'
 import type { ShareRequest, ShareResult, ShareService, SystemShareRequest } from './share'
 import type { ShareContent, ShareMenu, ShareMenuService, ShareMenuTarget } from './shareMenu'
 import type { ClipboardService } from './clipboard'
+import type { DiallerService } from './dialler'
 
 export interface FakeHttp extends HttpService {
   calls: HttpRequest[]
@@ -190,6 +191,25 @@ export function fakeClipboard(): FakeClipboard {
   return f
 }
 
+export interface FakeDialler extends DiallerService {
+  /** Every number asked to be dialled. */
+  calls: string[]
+  /** What the next calls answer. */
+  ok: boolean
+}
+
+export function fakeDialler(): FakeDialler {
+  const f: FakeDialler = {
+    calls: [],
+    ok: true,
+    async call(phoneNumber) {
+      f.calls.push(phoneNumber)
+      return f.ok
+    },
+  }
+  return f
+}
+
 export interface Fakes {
   storage: StorageService
   credentials: FakeCredentials
@@ -199,6 +219,7 @@ export interface Fakes {
   share: FakeShare
   shareMenu: FakeShareMenu
   clipboard: FakeClipboard
+  dialler: FakeDialler
 }
 
 /** Installs a fresh set of fakes and returns them. */
@@ -212,6 +233,7 @@ export function installFakes(): Fakes {
     share: fakeShare(),
     shareMenu: fakeShareMenu(),
     clipboard: fakeClipboard(),
+    dialler: fakeDialler(),
   }
   resetServices()
   installServices(fakes)

@@ -148,7 +148,11 @@ export function redirectTo(arg: NavArg): NavResult {
     const entry = await makeEntry(url)
     if (!entry) return false
     const old = state.stack.pop()
-    if (old) close([old])
+    if (old) {
+      close([old])
+      // A tab page that is replaced is gone; switching back to its tab opens it afresh.
+      state.tabs = state.tabs.filter((t) => t !== old)
+    }
     state.stack.push(entry)
     historyReplace(entry)
     return true

@@ -1,0 +1,106 @@
+/**
+ * Popular or new goods, page by page, as a two-column grid. Pushed with
+ * `type` ("look" or "lookNews"), `page`, `size` and `allSort`.
+ */
+import { reactive, ref } from 'vue'
+import { getNewPopular, getNewProduct, type NewProductQuery } from '@/common/api'
+import type { CategoryRecord, GoodsSummary } from '@/common/records'
+import { usePagedList } from '@/common/usePagedList'
+import { navigateTo, setNavigationBarTitle } from '@/platform/host'
+import { ui } from '@/platform/registry'
+import { countOf, goodsRoute, isOk } from './listKit'
+import { appConfig } from '@/common/config'
+
+type Kind = 'look' | 'lookNews'
+
+const kindOf = (type: unknown): Kind | null => (type === 'look' || type === 'lookNews' ? type : null)
+
+/** The categories of the filter drawer; anything but a JSON list of records gives none. */
+export function parseAllSort(text: unknown): CategoryRecord[] {
+  if (typeof text !== 'string' || !text.trim()) return []
+  try {
+    const list: unknown = JSON.parse(text)
+    return Array.isArray(list) ? list.filter((c): c is CategoryRecord => !!c && typeof c === 'object') : []
+  } catch {
+    return []
+  }
+}
+
+export function useHotGoods() {
+  const kind = ref<Kind | null>(null)
+  const allSort = ref<CategoryRecord[]>([])
+  /** 2 once a page came back empty; nothing shows it. */
+  const loadingType = ref(0)
+  const size = ref<number>(appConfig.PAGE_SIZE)
+  /** The filter drawer: nothing on the page opens it. */
+  const filter = reactive({ show: false, categoryId: null as CategoryRecord['categoryId'] | null, startPrice: '', endPrice: '' })
+  let unloaded = false
+
+  const paged = usePagedList<GoodsSummary>({
+    get size() {
+      return size.value
+    },
+    async fetch(page, size) {
+      // An address with another type names no list to ask for.
+      if (!kind.value || unloaded) return null
+      ui.showLoading({ title: '正在加载', mask: true })
+      // Both lists take the page and its size, and nothing else.
+      const r = await (kind.value === 'lookNews' ? getNewProduct({ page, size } as NewProductQuery) : getNewPopular({ page, size }))
+      if (!isOk(r.code)) return null
+      ui.hideLoading()
+      const rows = r.data?.list
+      if (!Array.isArray(rows)) return null
+      if (!rows.length) loadingType.value = 2
+      return rows.filter((g): g is GoodsSummary => !!g && typeof g === 'object')
+    },
+  })
+
+  function Activities(): Promise<boolean> {
+    return paged.load(paged.page.value)
+  }
+
+  function onLoad(query: Record<string, string | undefined>): Promise<boolean> {
+    kind.value = kindOf(query.type)
+    setNavigationBarTitle({ title: kind.value === 'lookNews' ? '新品上线' : '热卖商品' })
+    paged.page.value = countOf(query.page, 1)
+    size.value = countOf(query.size, appConfig.PAGE_SIZE)
+    allSort.value = parseAllSort(query.allSort)
+    return Activities()
+  }
+
+  /** Page 1 again; the grid stays until its reply replaces it. */
+  function onPullDownRefresh(): Promise<void> {
+    return paged.refresh()
+  }
+
+  /** The next page; the number is not taken back after an empty one. */
+  function onReachBottom(): Promise<void> {
+    return paged.next()
+  }
+
+  function navToDetailPage(item: GoodsSummary): void {
+    if (unloaded || item?.goodsId === undefined || item.goodsId === null) return
+    void navigateTo(goodsRoute(JSON.stringify(item.goodsId)))
+  }
+
+  function onUnload(): void {
+    unloaded = true
+    paged.reset()
+  }
+
+  return {
+    kind,
+    allSort,
+    filter,
+    loadingType,
+    list: paged.list,
+    page: paged.page,
+    size,
+    Activities,
+    onLoad,
+    onPullDownRefresh,
+    onReachBottom,
+    navToDetailPage,
+    onUnload,
+  }
+}

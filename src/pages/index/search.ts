@@ -1,0 +1,70 @@
+/**
+ * The search page: a goods name typed or picked from the hot words opens the
+ * goods list; every search is kept in the history stored on the phone.
+ */
+import { ref } from 'vue'
+import { alert, confirm } from '@/common/helpers'
+import type { DictEntry } from '@/common/records'
+import { storage } from '@/platform/registry'
+import { navigateTo } from '@/platform/host'
+import { store } from '@/store'
+
+const HISTORY_KEY = 'searchHistory'
+const HOT_WORDS = 6
+
+/** The stored history; anything but a list of texts reads as empty (or keeps only its texts). */
+export function readHistory(): string[] {
+  const v = storage.getSync(HISTORY_KEY)
+  return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []
+}
+
+export function useSearchPage() {
+  const goodsName = ref('')
+  const searchHistory = ref<string[]>([])
+  /** Undefined while the dictionary has no hot-word group: the section shows its placeholder. */
+  const hots = ref<DictEntry[] | undefined>([])
+
+  function save(): void {
+    storage.setSync(HISTORY_KEY, [...searchHistory.value])
+  }
+
+  function getProductHot(): void {
+    const group: unknown = store.getters.dictType(HOT_WORDS)
+    hots.value = Array.isArray(group) ? (group.filter((e) => !!e && typeof e === 'object') as DictEntry[]) : undefined
+  }
+
+  function onLoad(): void {
+    searchHistory.value = readHistory()
+    getProductHot()
+  }
+
+  function getSearch(): Promise<unknown> | undefined {
+    const text = goodsName.value
+    if (text === '') {
+      alert('请输入关键字搜索')
+      return
+    }
+    searchHistory.value = [...searchHistory.value, text]
+    save()
+    return navigateTo('/pages/product/list?&goodsName=' + encodeURIComponent(text))
+  }
+
+  function tip(item: DictEntry): Promise<unknown> | undefined {
+    goodsName.value = String(item.dvalue ?? '')
+    return getSearch()
+  }
+
+  function delSearch(index: number): void {
+    searchHistory.value = searchHistory.value.filter((_, i) => i !== index)
+    save()
+  }
+
+  function clearStory(): void {
+    confirm('确认清空吗', () => {
+      searchHistory.value = []
+      save()
+    })
+  }
+
+  return { goodsName, searchHistory, hots, onLoad, getProductHot, getSearch, tip, delSearch, clearStory }
+}
