@@ -95,7 +95,7 @@ export function useProductPage() {
     goodsSpec: [] as SpecEntry[],
     many_spec_car: {} as Sku & Goods,
     many_spec_buy: {} as Sku,
-    /** Per spec group, the position of the chosen value; shared by both modes. */
+    /** For each spec group, the position of the chosen value; shared by both modes. */
     selectGoods: [] as (number | undefined)[],
     specs: '',
     countNum: 1,
