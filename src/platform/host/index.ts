@@ -3,6 +3,8 @@
  * Pages import everything they need of the host from here.
  */
 import { configureHost, onPopState, start, type HostOptions } from './nav'
+import { state } from './stack'
+import { pageDrawn } from './startScreen'
 
 export {
   navigateTo,
@@ -43,5 +45,7 @@ export async function startHost(opts: HostOptions): Promise<void> {
   const entry = '/' + opts.config.pages[0].path
   if (opts.syncHistory) window.addEventListener('popstate', onPopState)
   await start(entry, opts.syncHistory ? location.hash : '')
+  // Should the entry page fail to load, the start screen must not hide its message for ever.
+  if (!state.stack.length) pageDrawn()
 }
 export { configureHost }
