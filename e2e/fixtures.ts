@@ -2,7 +2,7 @@
  * Every journey starts from the stand-in's seed and fails on any uncaught page
  * error or console error.
  */
-import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test'
+import { test as base, expect, type Page, type APIRequestContext, type Locator } from '@playwright/test'
 
 export interface Standin {
   reset(): Promise<void>
@@ -76,4 +76,20 @@ export async function signIn(page: Page, who = members.withAddress): Promise<voi
   await login.locator('input[name=username]').fill(who.mobile)
   await login.locator('input[name=password]').fill(who.password)
   await login.getByRole('button', { name: '登录' }).click()
+}
+
+/** Pulls a page down with a finger, as a member does to refresh it. */
+export async function pullDown(page: Page, target?: Locator): Promise<void> {
+  const box = target ? (await target.boundingBox())! : { x: 0, y: 160, width: 400 }
+  const x = box.x + box.width / 2
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] })
+  await touch('touchStart', box.y + 40)
+  for (let i = 1; i <= 12; i++) {
+    await touch('touchMove', box.y + 40 + i * 20)
+    await page.waitForTimeout(16)
+  }
+  await touch('touchEnd')
+  await cdp.detach()
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, open, topPage, signIn, members, type Standin } from './fixtures'
+import { test, expect, open, topPage, signIn, members, type Standin, pullDown } from './fixtures'
 
 const HOME = '/pages/index/index'
 const home = (page: Page) => topPage(page, HOME)
@@ -25,18 +25,6 @@ async function ready(page: Page): Promise<void> {
 }
 
 /** A finger drag down from the top of the page, which Vant's pull-refresh reads as touches. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const x = 200
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 200 }] })
-  for (let y = 210; y <= 420; y += 15) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
-
 test.describe('home tab', () => {
   test('cold start shows banners, activities with running countdowns, new and popular goods and the grid', async ({ page }) => {
     await ready(page)

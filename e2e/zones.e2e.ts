@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs'
-import { test, expect, open, topPage, type Standin } from './fixtures'
+import { test, expect, open, topPage, type Standin, pullDown } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const ZONE = '/pages/activity_zone/activity_zone'
@@ -32,18 +32,6 @@ async function asked(standin: Standin, path: string, own: (q: Record<string, str
 }
 
 /** A finger drags the page down from near its top. */
-async function pullDown(page: Page, target: import('@playwright/test').Locator) {
-  const box = (await target.boundingBox())!
-  const x = box.x + box.width / 2
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] })
-  await touch('touchStart', box.y + 40)
-  for (let i = 1; i <= 12; i++) await touch('touchMove', box.y + 40 + i * 20)
-  await touch('touchEnd')
-  await cdp.detach()
-}
-
 /** Whole hours from now to an activity's start, as this browser reads the stand-in's time text. */
 async function hoursToStart(page: Page, type: number, index: number): Promise<number> {
   return page.evaluate(

@@ -2,7 +2,8 @@
 import { spawnSync, spawn } from 'node:child_process'
 
 const port = process.argv[2] ?? '4173'
-const env = { ...process.env, STANDIN: '1' }
+// A short request time-out, so a journey can watch the client give up without waiting a minute.
+const env = { ...process.env, STANDIN: '1', REQUEST_TIMEOUT: '3000' }
 const built = spawnSync('npx', ['vite', 'build', '--outDir', `.e2e/dist-${port}`, '--emptyOutDir'], { stdio: ['ignore', 'ignore', 'inherit'], env })
 if (built.status !== 0) process.exit(built.status ?? 1)
 const server = spawn('npx', ['tsx', 'server/main.ts'], {

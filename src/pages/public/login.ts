@@ -10,6 +10,8 @@ import { credentials, storage } from '@/platform/registry'
 import { navigateBack, navigateTo, switchTab } from '@/platform/host'
 import type { AddressRecord } from '@/common/records'
 
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v) && Object.keys(v).length > 0
+
 export function useLoginPage() {
   const userInfo = userEntity()
   const isShow = ref(true)
@@ -47,10 +49,13 @@ export function useLoginPage() {
         msg(res.msg)
         return
       }
+      // A success without a member record and a token signs nobody in: the form stays as typed.
+      const { userInfo: member, token } = res
+      if (!isRecord(member) || typeof token !== 'string' || token === '') return
       await credentials.set('password', typed).catch(() => undefined)
-      void store.commit('login', (res.userInfo ?? {}) as Record<string, unknown>)
+      void store.commit('login', member)
       // The address read must carry the new token, so wait for it to be stored.
-      const stored = store.commit('token', String(res.token ?? ''))
+      const stored = store.commit('token', token)
       void stored.then(() => AddressList()).catch(() => undefined)
       if (String(type.value) === '10') await navigateBack()
       else await switchTab('/pages/index/index')

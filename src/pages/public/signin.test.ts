@@ -95,6 +95,28 @@ describe('login page', () => {
     expect(nav.switchTab).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['nothing but the code', { code: 200 }],
+    ['nulls', { code: 200, userInfo: null, token: null }],
+    ['wrong types', { code: 200, userInfo: 'not-an-object', token: 404 }],
+    ['an empty member record', { code: 200, userInfo: {}, token: 'tk' }],
+    ['an empty token', { code: 200, userInfo: member, token: '' }],
+  ])('a success reply with %s signs nobody in and keeps the form', async (_n, reply) => {
+    resetSession()
+    serve({ '/sys/appLogin': () => reply })
+    const p = useLoginPage()
+    Object.assign(p.userInfo, { username: '13800000001', password: 'abc12345' })
+    await p.toLogin()
+    await flush(20)
+    expect(f.http.calls).toHaveLength(1)
+    expect(f.storage.keys()).toEqual([])
+    expect(await f.credentials.get('password')).toBeFalsy()
+    expect(store.state.hasLogin).toBe(false)
+    expect([nav.switchTab, nav.navigateBack].map((m) => m.mock.calls.length)).toEqual([0, 0])
+    expect(p.userInfo).toMatchObject({ username: '13800000001', password: 'abc12345' })
+    expect(p.busy.value).toBe(false)
+  })
+
   it('ignores a second tap while the sign-in is under way', async () => {
     let answer!: () => void
     f.http.handler = () => new Promise((r) => (answer = () => r({ statusCode: 200, data: { code: 0, msg: '' }, header: {} })))
