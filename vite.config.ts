@@ -4,6 +4,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { fileURLToPath, URL } from 'node:url'
 import designUnits from './scripts/postcss-design-units'
+import { compileWhenLoaded, precompress, preloadEntryPage, vantIconFontFile } from './scripts/vite-delivery'
+import appConfiguration from './src/app.config'
 
 const env = process.env
 
@@ -28,9 +30,19 @@ const build = {
   REQUEST_TIMEOUT: Number(env.REQUEST_TIMEOUT) > 0 ? Number(env.REQUEST_TIMEOUT) : 60000,
 }
 
+const entryPage = `src/${appConfiguration.pages[0].path}.vue`
+
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ dts: false, resolvers: [vantOnDemand], dirs: [] })],
+  plugins: [
+    vue(),
+    Components({ dts: false, resolvers: [vantOnDemand], dirs: [] }),
+    // The first page listed is the one a cold start opens.
+    preloadEntryPage(entryPage),
+    compileWhenLoaded(entryPage),
+    vantIconFontFile(),
+    precompress(),
+  ],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -22,6 +22,8 @@ export interface ServerOptions {
   /** A built app to serve at "/" (its index.html and assets/). */
   distDir?: string
   now?: () => number
+  /** Generated goods added to the seed (see `seed`); off unless asked for. */
+  bulkGoods?: number
 }
 
 const API = '/qvshop/'
@@ -68,7 +70,8 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 export function buildServer(options: ServerOptions): FastifyInstance {
   const now = options.now ?? Date.now
-  const store = { state: seed(now) }
+  const seedOf = () => seed(now, { bulkGoods: options.bulkGoods })
+  const store = { state: seedOf() }
   const control = createControl()
   const app = Fastify({
     logger: false,
@@ -194,7 +197,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
     if (options.testSwitch) {
       scope.post('/__test/reset', async () => {
-        store.state = seed(now)
+        store.state = seedOf()
         control.clear()
         return { code: 200, msg: '已恢复初始数据' }
       })
@@ -220,10 +223,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       prefix: '/',
       index: ['index.html'],
       cacheControl: false,
+      // The build writes brotli and gzip copies beside its files; those are sent as they are.
+      preCompressed: true,
       setHeaders(res, filePath) {
         // Hashed names under assets/ never change content; everything else is asked for afresh.
         const hashed = relative(dist, filePath).split(sep)[0] === 'assets'
         res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
+        res.setHeader('vary', 'accept-encoding')
       },
     })
   }

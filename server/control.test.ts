@@ -2,6 +2,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliCompressSync, brotliDecompressSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from './app'
@@ -119,6 +120,14 @@ describe('serving', () => {
       const asset = await site.inject({ method: 'GET', url: '/assets/index-3f9a1c.js', headers: { 'accept-encoding': 'gzip' } })
       expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable')
       expect(asset.headers['content-encoding']).toBe('gzip')
+      // A brotli copy written by the build is sent as it is, for the address of the plain file.
+      const script = 'export const y = 2;\n'.repeat(400)
+      writeFileSync(join(dist, 'assets', 'main-77aa01.js'), script)
+      writeFileSync(join(dist, 'assets', 'main-77aa01.js.br'), brotliCompressSync(script))
+      const br = await site.inject({ method: 'GET', url: '/assets/main-77aa01.js', headers: { 'accept-encoding': 'gzip, deflate, br' } })
+      expect([br.headers['content-encoding'], br.headers['content-type'], br.headers.vary]).toEqual(['br', 'application/javascript; charset=utf-8', 'accept-encoding'])
+      expect(br.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+      expect(brotliDecompressSync(br.rawPayload).toString()).toBe(script)
       const api = await site.inject({ method: 'GET', url: '/qvshop/api/home', headers: { 'accept-encoding': 'gzip' } })
       expect([api.statusCode, api.headers['content-encoding']]).toEqual([200, 'gzip'])
       expect((await site.inject({ method: 'GET', url: '/qvshop/no/such/endpoint' })).json()).toEqual({ code: 404, msg: '接口不存在' })

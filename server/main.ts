@@ -1,6 +1,7 @@
 /**
  * Starts the stand-in on 127.0.0.1 (port from PORT, default 8080), serving the
- * built app from dist/ beside the API. STANDIN_TEST=1 adds the control routes.
+ * built app from dist/ beside the API. STANDIN_TEST=1 adds the control routes;
+ * STANDIN_BULK_GOODS=N adds N generated goods to one category.
  */
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -11,8 +12,10 @@ const distDir = process.env.DIST_DIR ? resolve(process.env.DIST_DIR) : fileURLTo
 const wanted = Number(process.env.PORT ?? 8080)
 const port = Number.isInteger(wanted) && wanted > 0 && wanted < 65536 ? wanted : 8080
 const testSwitch = process.env.STANDIN_TEST === '1'
+// Extra generated goods for the benchmark's long list; never set by the tests.
+const bulkGoods = Number(process.env.STANDIN_BULK_GOODS ?? 0) || 0
 
-const app = buildServer({ testSwitch, distDir })
+const app = buildServer({ testSwitch, distDir, bulkGoods })
 await app.listen({ host: '127.0.0.1', port })
 
 const notes = [

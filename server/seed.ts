@@ -145,7 +145,15 @@ const ACTIVITIES = [
 /** A running wholesale package that has sold out. */
 const SOLD_OUT_GOODS = 8
 
-export function seed(now: () => number): State {
+export interface SeedOptions {
+  /** Generated goods added to one category, for measuring long lists; 0 adds none. */
+  bulkGoods?: number
+}
+
+/** Upper bound of generated goods, so a mistyped setting cannot exhaust memory. */
+const BULK_MAX = 5000
+
+export function seed(now: () => number, options: SeedOptions = {}): State {
   const t0 = Math.floor(now() / MINUTE) * MINUTE
   const rnd = random(20240601)
   const pick = <T>(list: readonly T[]) => list[Math.floor(rnd() * list.length)]
@@ -193,6 +201,7 @@ export function seed(now: () => number): State {
       for (const name of names) s.goods.push(makeGoods(s, id('goods'), name, catId, fam, activityOfGoods, rnd, t0))
     }
   }
+  addBulkGoods(s, options.bulkGoods ?? 0, id, t0)
   s.banners = [
     ['新品上市', 3],
     ['零售特惠', 1],
@@ -472,6 +481,24 @@ export function seed(now: () => number): State {
 
 function protocol(name: string, intro: string, body: string) {
   return { name, intro: `<p>${intro}</p>`, content: `<h3>${name}</h3><p>${body}</p><p>本协议自您确认之日起生效。</p>` }
+}
+
+/**
+ * Ordinary goods in the last second-level category, after the seeded ones: unsold and listed
+ * earliest, so the home page's popular and new rows stay as they are. Their own random source
+ * leaves the rest of the seed unchanged.
+ */
+function addBulkGoods(s: State, count: number, id: (kind: string) => number, t0: number): void {
+  const n = Math.min(Math.max(Math.floor(count), 0), BULK_MAX)
+  const cat = s.categories.filter((c) => c.parentId !== null).at(-1)
+  const fam = FAMILIES.find((f) => f.name === s.categories.find((c) => c.id === cat?.parentId)?.name)
+  if (!n || !cat || !fam) return
+  const names = fam.subs[cat.name] ?? [cat.name]
+  const rnd = random(20240602)
+  for (let i = 0; i < n; i++) {
+    const g = makeGoods(s, id('goods'), `${names[i % names.length]} ${i + 1}号`, cat.id, fam, new Map(), rnd, t0)
+    s.goods.push({ ...g, sales: 0 })
+  }
 }
 
 function makeGoods(s: State, id: number, name: string, categoryId: number, fam: Family, activities: Map<number, number>, rnd: () => number, t0: number): Goods {

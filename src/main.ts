@@ -10,4 +10,6 @@ import './styles/index.css'
 const app = createApp(App)
 Object.assign(app.config.globalProperties, { appConfig, $store: store, $api: api })
 app.mount('#app')
-void startHost({ config: appConfiguration, pages: import.meta.glob('./pages/**/*.vue'), syncHistory: true })
+// The tab pages and the goods page are where the first taps go; their code loads while idle.
+const warm = [...appConfiguration.tabBar.list.map((t) => t.pagePath), 'pages/product/product']
+void startHost({ config: appConfiguration, pages: import.meta.glob('./pages/**/*.vue'), syncHistory: true, warm })

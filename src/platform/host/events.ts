@@ -2,15 +2,20 @@
  * Page events as composables. A page (or any component inside it) registers
  * handlers during setup; the page host calls them.
  */
-import { inject, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onBeforeMount, type InjectionKey } from 'vue'
 import { state, top, type Hook, type PageEntry, type PageEvent } from './stack'
-import { firingEntry } from './nav'
+import { fireLoad, firingEntry } from './nav'
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
 
+/** The page a component belongs to; nothing outside a component's setup (plain unit tests). */
+function pageOf(): PageEntry | null {
+  return getCurrentInstance() ? inject(PAGE_KEY, null) : null
+}
+
 function register(ev: PageEvent) {
   return (fn: Hook): void => {
-    const entry = inject(PAGE_KEY, null)
+    const entry = pageOf()
     if (!entry) return
     ;(entry.hooks[ev] ??= []).push(fn)
   }
@@ -18,7 +23,14 @@ function register(ev: PageEvent) {
 
 type Fn<A = void> = (arg: A) => unknown
 
-export const onLoad = register('load') as (fn: Fn<Record<string, string>>) => void
+const registerLoad = register('load')
+/** Called once with the page's query, before the page first draws. */
+export function onLoad(fn: Fn<Record<string, string>>): void {
+  const entry = pageOf()
+  if (!entry) return
+  registerLoad(fn as Hook)
+  if (getCurrentInstance()) onBeforeMount(() => fireLoad(entry))
+}
 export const onShow = register('show') as (fn: Fn) => void
 export const onHide = register('hide') as (fn: Fn) => void
 export const onUnload = register('unload') as (fn: Fn) => void
@@ -33,12 +45,12 @@ export const onBackPress = register('backPress') as (fn: Fn<{ from: string }>) =
 
 /** The page of the component that calls it (during setup), for page-bound calls later. */
 export function usePageEntry(): PageEntry | null {
-  return inject(PAGE_KEY, null)
+  return pageOf()
 }
 
 /** True while the page is open; a late reply checks it before navigating or drawing. */
 export function usePageAlive(): () => boolean {
-  const entry = inject(PAGE_KEY, null)
+  const entry = pageOf()
   return () => !!entry?.alive
 }
 

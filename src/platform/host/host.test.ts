@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import HostView from './HostView.vue'
-import { configureHost, getCurrentPages, navigateBack, navigateTo, prePage, reLaunch, redirectTo, switchTab, tapTab } from './nav'
+import { configureHost, getCurrentPages, navigateBack, navigateTo, prePage, reLaunch, redirectTo, switchTab, tapTab, warmRoutes } from './nav'
 import { onHide, onLoad, onShow, onTabItemTap, onUnload, setNavigationBarTitle } from './events'
 import { state } from './stack'
 import type { AppConfiguration } from './types'
@@ -31,7 +31,7 @@ const config: AppConfiguration = {
   name: 'T',
   versionName: '1',
   versionCode: 1,
-  pages: ['pages/a/home', 'pages/a/tab2', 'pages/a/one', 'pages/a/two', 'pages/a/three', 'pages/a/nofile'].map((path) => ({ path, style: { navigationBarTitleText: path.endsWith('one') ? '一' : undefined } })),
+  pages: ['pages/a/home', 'pages/a/tab2', 'pages/a/one', 'pages/a/two', 'pages/a/three', 'pages/a/nofile', 'pages/a/early'].map((path) => ({ path, style: { navigationBarTitleText: path.endsWith('one') ? '一' : undefined } })),
   globalStyle: { navigationBarTitleText: '全局', navigationBarBackgroundColor: '#fff', navigationBarTextStyle: 'black', backgroundColor: '#f8f8f8' },
   tabBar: {
     color: '#ccc',
@@ -47,9 +47,33 @@ const config: AppConfiguration = {
   networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
 }
 
-const modules = Object.fromEntries(
-  ['home', 'tab2', 'one', 'two', 'three'].map((n) => [`../pages/a/${n}.vue`, async () => ({ default: page(n) })]),
-)
+/** A page whose first render shows what its load handler set, with a part that also listens for load. */
+const firstRenders: string[] = []
+const EarlyPart = defineComponent({
+  setup() {
+    onLoad((q) => log.push(`part:load:${q.x}`))
+    return () => h('i')
+  },
+})
+const early = defineComponent({
+  setup() {
+    const x = ref('none')
+    onLoad((q) => {
+      log.push('early:load')
+      x.value = q.x
+    })
+    onShow(() => log.push('early:show'))
+    return () => {
+      firstRenders.push(x.value)
+      return h('div', { class: 'page-early' }, [x.value, h(EarlyPart)])
+    }
+  },
+})
+
+const modules: Record<string, () => Promise<unknown>> = {
+  ...Object.fromEntries(['home', 'tab2', 'one', 'two', 'three'].map((n) => [`../pages/a/${n}.vue`, async () => ({ default: page(n) })])),
+  '../pages/a/early.vue': async () => ({ default: early }),
+}
 
 let wrapper: VueWrapper
 let fakes: Fakes
@@ -182,5 +206,38 @@ describe('page host stack', () => {
     await navigateTo('/pages/a/two')
     await settle()
     expect(wrapper.find('.bar-title').text()).toBe('全局')
+  })
+})
+
+describe('loading pages', () => {
+  it('runs onLoad before the page first draws, once per handler, also for parts of the page', async () => {
+    firstRenders.length = 0
+    await navigateTo('/pages/a/early?x=7')
+    await settle()
+    expect(firstRenders[0]).toBe('7')
+    expect(wrapper.find('.page-early').text()).toBe('7')
+    expect(log).toEqual(['home:hide', 'early:load', 'part:load:7', 'early:show'])
+  })
+
+  it('loads the code of the warm pages one at a time while idle, skipping missing and repeated ones', async () => {
+    const idle: (() => void)[] = []
+    const loads: string[] = []
+    const loader = (name: string, fails = false) => () => {
+      loads.push(name)
+      return fails ? Promise.reject(new Error('offline')) : Promise.resolve({ default: page(name) })
+    }
+    configureHost({
+      config,
+      pages: { '../pages/a/one.vue': loader('one', true), '../pages/a/two.vue': loader('two'), '../pages/a/home.vue': loader('home') },
+    })
+    warmRoutes(['pages/a/one', '/pages/a/nofile', '/pages/a/one', 'pages/a/two', '/pages/a/home'], (fn) => idle.push(fn))
+    for (const expected of [['one'], ['one', 'two'], ['one', 'two', 'home']]) {
+      expect(loads).toEqual(expected.slice(0, -1))
+      expect(idle).toHaveLength(1)
+      idle.shift()!()
+      expect(loads).toEqual(expected)
+      await flush(2)
+    }
+    expect(idle).toHaveLength(0)
   })
 })

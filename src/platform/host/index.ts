@@ -2,9 +2,9 @@
  * The page host: the navigation stack, page events, title bar and tab bar.
  * Pages import everything they need of the host from here.
  */
-import { configureHost, onPopState, start, type HostOptions } from './nav'
+import { configureHost, onPopState, start, warmRoutes, type HostOptions } from './nav'
 import { state } from './stack'
-import { pageDrawn } from './startScreen'
+import { afterFirstDraw, pageDrawn } from './startScreen'
 
 export {
   navigateTo,
@@ -39,11 +39,25 @@ export {
 export { default as HostView } from './HostView.vue'
 export type { AppConfiguration, WindowSettings } from './types'
 
-/** Reads the configuration and opens the entry page (and the page the address names). */
+// After the first draw the entry page's own requests and pictures come first.
+const WARM_AFTER_MS = 1000
+
+function whenIdle(fn: () => void): void {
+  const w = globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }
+  if (w.requestIdleCallback) w.requestIdleCallback(fn, { timeout: 2000 })
+  else setTimeout(fn, 50)
+}
+
+/**
+ * Reads the configuration and opens the entry page (and the page the address names); once the
+ * first page has drawn, loads the code of the `warm` pages while the phone is idle.
+ */
 export async function startHost(opts: HostOptions): Promise<void> {
   configureHost(opts)
   const entry = '/' + opts.config.pages[0].path
   if (opts.syncHistory) window.addEventListener('popstate', onPopState)
+  const warm = opts.warm
+  if (warm?.length) afterFirstDraw(() => setTimeout(() => warmRoutes(warm, whenIdle), WARM_AFTER_MS))
   await start(entry, opts.syncHistory ? location.hash : '')
   // Should the entry page fail to load, the start screen must not hide its message for ever.
   if (!state.stack.length) pageDrawn()

@@ -14,6 +14,8 @@ export interface HostOptions {
   pages: Record<string, PageLoader>
   /** Keep the browser's address and back button in step (off in unit tests). */
   syncHistory?: boolean
+  /** Pages whose code is loaded while idle once the first page has drawn. */
+  warm?: readonly string[]
 }
 
 const loaders = new Map<string, PageLoader>()
@@ -52,8 +54,8 @@ export function firingEntry(): PageEntry | null {
   return firing
 }
 
-export function fire(entry: PageEntry, ev: PageEvent, arg?: unknown): unknown[] {
-  const hooks = entry.hooks[ev]
+export function fire(entry: PageEntry, ev: PageEvent, arg?: unknown, from = 0): unknown[] {
+  const hooks = entry.hooks[ev]?.slice(from)
   if (!hooks?.length) return []
   const prev = firing
   firing = entry
@@ -70,6 +72,31 @@ export function fire(entry: PageEntry, ev: PageEvent, arg?: unknown): unknown[] 
   } finally {
     firing = prev
   }
+}
+
+/**
+ * Calls the load handlers not called yet, with the page's query. The page calls it before its
+ * first render, so its requests are on their way while it draws; the frame calls it again once
+ * mounted, for handlers that components inside the page registered while mounting.
+ */
+export function fireLoad(entry: PageEntry): void {
+  const from = entry.loaded
+  entry.loaded = entry.hooks.load?.length ?? 0
+  if (entry.loaded > from) fire(entry, 'load', { ...entry.query }, from)
+}
+
+/**
+ * Loads the code of these pages one after another while the phone is idle, so that a first
+ * tap on one of them does not wait for its download and start-up. Missing pages are skipped;
+ * a page that fails to load here is simply loaded again when it is opened.
+ */
+export function warmRoutes(routes: readonly string[], idle: (fn: () => void) => void): void {
+  const queue = routes.map(normRoute).filter((r, i, all) => loaders.has(r) && all.indexOf(r) === i)
+  const next = (): void => {
+    const load = loaders.get(queue.shift() ?? '')
+    if (load) idle(() => void load().then(next, next))
+  }
+  next()
 }
 
 /* ---------- entries ---------- */
@@ -106,14 +133,44 @@ async function makeEntry(url: string): Promise<PageEntry | null> {
     refreshing: false,
     alive: true,
     closing: false,
+    loaded: 0,
     component,
   }
+}
+
+// Pages that already heard onHide from a navigation; their frame's deactivation stays quiet.
+const hiddenEarly = new WeakSet<PageEntry>()
+
+/**
+ * The page being covered hears onHide before the next page's onLoad (which runs before that
+ * page's first render, ahead of the covered page's deactivation).
+ */
+function hideTop(): void {
+  const t = top()
+  if (!t || t.closing || hiddenEarly.has(t)) return
+  hiddenEarly.add(t)
+  fire(t, 'hide')
+}
+
+/** True (once) when the page already heard onHide for this deactivation. */
+export function hiddenByNavigation(entry: PageEntry): boolean {
+  return hiddenEarly.delete(entry)
+}
+
+const unloaded = new WeakSet<PageEntry>()
+
+/** onUnload, once: when the navigation closes the page, or else when its frame unmounts. */
+export function fireUnload(entry: PageEntry): void {
+  entry.alive = false
+  if (unloaded.has(entry)) return
+  unloaded.add(entry)
+  fire(entry, 'unload')
 }
 
 function close(entries: PageEntry[]): void {
   for (const e of entries) {
     e.closing = true
-    e.alive = false
+    fireUnload(e)
   }
 }
 
@@ -135,6 +192,7 @@ export function navigateTo(arg: NavArg): NavResult {
     if (isTabRoute(splitUrl(url).route)) return false
     const entry = await makeEntry(url)
     if (!entry) return false
+    hideTop()
     state.stack.push(entry)
     historyPush(entry)
     return true
@@ -183,6 +241,7 @@ export function switchTab(arg: NavArg): NavResult {
       state.tabs.push(entry)
     }
     close(state.stack.filter((e) => !e.isTab))
+    if (top() !== entry) hideTop()
     state.stack = [entry]
     historyReset(entry)
     return true

@@ -36,6 +36,8 @@ export interface PageEntry {
   alive: boolean
   /** Set while the page is being closed, so it gets onUnload and no onHide. */
   closing: boolean
+  /** How many of its load handlers have been called; each is called once. */
+  loaded: number
   component: Component
 }
 
