@@ -47,7 +47,7 @@ export interface GoodsDetail {
   specType: number
   /** HTML. */
   content: string
-  /** Present in the spec-group reply. */
+  /** Present in replies for goods sold by spec groups. */
   kpSpecList?: SpecGroup[]
 }
 
