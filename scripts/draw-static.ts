@@ -138,9 +138,9 @@ const pictures = (): Picture[] => [
     viewBox: '0 0 24 24',
     body: `<path d="M24 6v14a4 4 0 0 1-4 4H6z" fill="${ACCENT}"/><path d="M13.6 18.4l2.2 2.2 4.4-4.6" fill="none" stroke="#fff" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"/>`,
   },
-  zoneTile('comment/special_area_1.png', '#FFC46B', ACCENT, line('#fff', '<path d="M28 36h34l-3 30H31z"/><path d="M37 40v-6a8 8 0 0 1 16 0v6"/>', 4)),
-  zoneTile('comment/special_area_2.png', '#FF9A7A', '#F2643D', line('#fff', '<rect x="24" y="44" width="20" height="20" rx="2"/><rect x="46" y="44" width="20" height="20" rx="2"/><rect x="35" y="22" width="20" height="20" rx="2"/>', 4)),
-  zoneTile('comment/special_area_3.png', '#A3A7F0', '#6D72D8', line('#fff', '<path d="M31 28h28l8 10-22 26-22-26z"/><path d="M23 38h44M38 28l-4 10 11 26 11-26-4-10"/>', 3.6)),
+  zoneTile('comment/zone_tile_1.png', '#FFC46B', ACCENT, line('#fff', '<path d="M28 36h34l-3 30H31z"/><path d="M37 40v-6a8 8 0 0 1 16 0v6"/>', 4)),
+  zoneTile('comment/zone_tile_2.png', '#FF9A7A', '#F2643D', line('#fff', '<rect x="24" y="44" width="20" height="20" rx="2"/><rect x="46" y="44" width="20" height="20" rx="2"/><rect x="35" y="22" width="20" height="20" rx="2"/>', 4)),
+  zoneTile('comment/zone_tile_3.png', '#A3A7F0', '#6D72D8', line('#fff', '<path d="M31 28h28l8 10-22 26-22-26z"/><path d="M23 38h44M38 28l-4 10 11 26 11-26-4-10"/>', 3.6)),
 ]
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'static')
