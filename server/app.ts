@@ -11,7 +11,7 @@ import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import { createControl, reshape, type Shape } from './control'
 import { avatarUpload, ENDPOINTS, type Endpoint } from './endpoints'
-import { escapeXml, renderSvg, resolveRefs } from './pictures'
+import { escapeXml, renderPng, resolveRefs } from './pictures'
 import { EXPIRED, Refusal, str } from './reply'
 import { seed } from './seed'
 import { goodsById, memberById, type Member, type State } from './state'
@@ -169,14 +169,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
     scope.get('/qvshop/static/pic/:file', async (req, reply) => {
       const file = (req.params as { file: string }).file
-      const pic = /^[a-z0-9-]{1,60}\.svg$/.test(file) ? store.state.pictures.get(file.slice(0, -4)) : undefined
+      const pic = /^[a-z0-9-]{1,60}\.png$/.test(file) ? store.state.pictures.get(file.slice(0, -4)) : undefined
       if (!pic) return reply.callNotFound()
       return reply
-        .type('image/svg+xml; charset=utf-8')
+        .type('image/png')
         .header('cache-control', 'public, max-age=86400')
-        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
         .header('x-content-type-options', 'nosniff')
-        .send(renderSvg(pic.label, pic.hue))
+        .send(renderPng(pic.hue))
     })
     scope.get('/qvshop/static/upload/:file', async (req, reply) => {
       const up = store.state.uploads.get((req.params as { file: string }).file)

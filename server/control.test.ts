@@ -2,11 +2,12 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { brotliCompressSync, brotliDecompressSync } from 'node:zlib'
+import { brotliCompressSync, brotliDecompressSync, crc32, inflateSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from './app'
 import { reshape } from './control'
+import { sniffImage } from './pictures'
 import { DEMO } from './seed'
 import { call, signIn, testServer } from './testing'
 
@@ -138,14 +139,35 @@ describe('serving', () => {
   })
 
 
-  it('points goods pictures at its own SVGs on the host that was asked', async () => {
+  it('points goods pictures at its own PNG photos on the host that was asked', async () => {
     const r = await app.inject({ method: 'GET', url: '/qvshop/api/goods/kpgoods/info/3', headers: { host: '10.0.2.2:8080' } })
     const first = String(JSON.parse(r.body).kpGoods.imgUrls).split(',')[0]
-    expect(first).toBe('http://10.0.2.2:8080/qvshop/static/pic/goods-3-1.svg')
+    expect(first).toBe('http://10.0.2.2:8080/qvshop/static/pic/goods-3-1.png')
     const pic = await app.inject({ method: 'GET', url: new URL(first).pathname })
-    expect(pic.headers['content-type']).toMatch(/^image\/svg\+xml/)
-    expect(pic.body).toContain('海苔脆片')
-    expect((await app.inject({ method: 'GET', url: '/qvshop/static/pic/nothing.svg' })).statusCode).toBe(404)
+    expect(pic.headers['content-type']).toBe('image/png')
+    const png = pic.rawPayload
+    expect(sniffImage(png)).toBe('image/png')
+    // Walk the chunks: each CRC holds, the header says 400x400 RGB, and the disc is lighter than the corner.
+    let at = 8
+    const idat: Buffer[] = []
+    let header: Buffer = Buffer.alloc(0)
+    while (at < png.length) {
+      const len = png.readUInt32BE(at)
+      const type = png.subarray(at + 4, at + 8).toString('latin1')
+      const data = png.subarray(at + 8, at + 8 + len)
+      expect(png.readUInt32BE(at + 8 + len)).toBe(crc32(data, crc32(png.subarray(at + 4, at + 8))))
+      if (type === 'IHDR') header = data
+      if (type === 'IDAT') idat.push(data)
+      at += 12 + len
+    }
+    expect([header.readUInt32BE(0), header.readUInt32BE(4), header[8], header[9]]).toEqual([400, 400, 8, 2])
+    const raw = inflateSync(Buffer.concat(idat))
+    const pixel = (x: number, y: number) => [...raw.subarray(y * 1201 + 1 + x * 3, y * 1201 + 4 + x * 3)]
+    const sum = (p: number[]) => p.reduce((a, b) => a + b, 0)
+    expect(raw.length).toBe(400 * 1201)
+    expect(sum(pixel(200, 200))).toBeGreaterThan(sum(pixel(0, 0)))
+    expect((await app.inject({ method: 'GET', url: '/qvshop/static/pic/nothing.png' })).statusCode).toBe(404)
+    expect((await app.inject({ method: 'GET', url: '/qvshop/static/pic/goods-3-1.svg' })).statusCode).toBe(404)
   })
 
   it('falls back to loopback for a malformed Host', async () => {

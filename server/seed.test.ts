@@ -21,7 +21,7 @@ describe('generated goods for long lists', () => {
     for (const g of extra) {
       expect([g.sales, g.activityId, g.skus.length > 0]).toEqual([0, null, true])
       expect(g.listedAt).toBeLessThan(Math.min(...plain.goods.map((p) => p.listedAt)))
-      expect(bulk.pictures.has(g.pics[0].replace(/^.*\//, '').replace(/\.svg$/, ''))).toBe(true)
+      expect(bulk.pictures.has(g.pics[0].replace(/^.*\//, '').replace(/\.png$/, ''))).toBe(true)
     }
     expect(new Set(bulk.goods.map((g) => g.id)).size).toBe(345)
     expect(seed(clock, { bulkGoods: 300 }).goods).toEqual(bulk.goods)
