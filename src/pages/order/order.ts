@@ -1,0 +1,380 @@
+/**
+ * The member's orders in six tabs by state, with what each state allows: pay,
+ * cancel or re-address an unpaid order, confirm receipt, ask for a refund or a
+ * return, track the parcel, buy the goods again, open the order detail.
+ *
+ * All tabs show one shared list; a load that is no longer current (another tab,
+ * a refresh, an action's reload, the page gone) is dropped when it answers.
+ */
+import { reactive, ref, toRaw } from 'vue'
+import { cancelOrder as cancelOrderRequest, confirmReceiv, getOrderList } from '@/common/api'
+import { alert } from '@/common/helpers'
+import { appConfig } from '@/common/config'
+import type { OrderGoods, OrderRecord } from '@/common/records'
+import type { ReplyEnvelope } from '@/common/request'
+import { useSubmitOnce } from '@/common/useSubmitOnce'
+import { ui } from '@/platform/registry'
+import { navigateTo, pageScrollTo, redirectTo, stopPullDownRefresh, usePageAlive, usePageEntry } from '@/platform/host'
+
+export type Order = Partial<OrderRecord>
+export type TabFilter = '' | number
+
+export interface OrderTab {
+  text: string
+  state: TabFilter
+  /** Set a moment after the tab's first load began; the empty placeholder waits for it. */
+  loaded?: boolean
+}
+
+/** The after-sales tab: its value is never sent, it stands for the codes 120 and 160. */
+export const AFTER_SALES = 200
+const RETURN_ASKED = 120
+const REFUND_ASKED = 160
+
+export const TABS: readonly OrderTab[] = [
+  { text: '全部', state: '' },
+  { text: '待付款', state: 10 },
+  { text: '待发货', state: 20 },
+  { text: '待收货', state: 30 },
+  { text: '已完成', state: 50 },
+  { text: '售后', state: AFTER_SALES },
+]
+/** Openers name one of the first five tabs; the after-sales tab is chosen on the page. */
+const OPENABLE_TABS = 5
+
+/** After this the tab counts as loaded: before it, an empty list is a list still coming. */
+export const LOADED_MS = 600
+
+export const DETAIL_ROUTE = '/pages/order/createOrder'
+export const PAY_ROUTE = '/pages/money/pay'
+export const ADDRESS_ROUTE = '/pages/address/address'
+export const REFUND_ROUTE = '/pages/refund/refund'
+export const LOGISTICS_ROUTE = '/pages/logistics/logistics'
+export const GOODS_ROUTE = '/pages/product/product'
+
+export type OrderAction = 'editAddress' | 'cancelOrder' | 'goPay' | 'orderReturn' | 'confirmRevice' | 'onemoreOrder' | 'goLogistics' | 'goDetail'
+
+export interface OrderButton {
+  text: string
+  action: OrderAction
+}
+
+const b = (text: string, action: OrderAction): OrderButton => ({ text, action })
+const AGAIN = [b('再来一单', 'onemoreOrder')]
+const CONTINUE = [b('继续购买', 'onemoreOrder')]
+const PROGRESS = [b('查看进度', 'goDetail')]
+
+/** The label and the buttons of each order state; a code not here gets neither. */
+export const ORDER_STATES: Readonly<Record<number, { label: string; buttons: OrderButton[] }>> = {
+  10: { label: '待付款', buttons: [b('修改地址', 'editAddress'), b('取消订单', 'cancelOrder'), b('付款', 'goPay')] },
+  20: { label: '等待发货', buttons: [b('申请退款', 'orderReturn')] },
+  30: { label: '等待收货', buttons: [b('确认收货', 'confirmRevice'), b('查看物流', 'goLogistics')] },
+  40: { label: '', buttons: PROGRESS },
+  50: { label: '交易成功', buttons: [b('申请退货', 'orderReturn'), ...AGAIN, b('查看物流', 'goLogistics')] },
+  60: { label: '交易关闭', buttons: CONTINUE },
+  70: { label: '付款失败', buttons: CONTINUE },
+  80: { label: '订单已过期', buttons: AGAIN },
+  90: { label: '退款成功', buttons: AGAIN },
+  100: { label: '已结算收益', buttons: AGAIN },
+  110: { label: '付款中', buttons: PROGRESS },
+  120: { label: '申请退货', buttons: PROGRESS },
+  130: { label: '拒绝退货', buttons: AGAIN },
+  140: { label: '同意退货', buttons: PROGRESS },
+  150: { label: '退货成功', buttons: AGAIN },
+  160: { label: '退款中', buttons: PROGRESS },
+  170: { label: '退款失败', buttons: AGAIN },
+}
+
+function stateOf(order: Order | undefined) {
+  const code = order?.orderStatus
+  return code === undefined || code === null || String(code).trim() === '' ? undefined : ORDER_STATES[Number(code)]
+}
+
+export const statusLabel = (order: Order): string => stateOf(order)?.label ?? ''
+export const orderButtons = (order: Order): OrderButton[] => stateOf(order)?.buttons ?? []
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+const present = (v: unknown) => v !== undefined && v !== null && v !== ''
+
+export function goodsOf(order: Order): Partial<OrderGoods>[] {
+  return Array.isArray(order.orderGoods) ? order.orderGoods.filter(isRecord) : []
+}
+
+/** The tab an opener's `state` names; anything else opens "全部". */
+export function tabIndexOf(state: unknown): number {
+  const text = typeof state === 'string' ? state.trim() : typeof state === 'number' ? String(state) : ''
+  const n = /^\d+$/.test(text) ? Number(text) : NaN
+  return n >= 0 && n < OPENABLE_TABS ? n : 0
+}
+
+const LOCAL_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/
+
+/** Milliseconds of a date-time text; without a zone it is local time. NaN when it gives no time. */
+export function timeOf(text: unknown): number {
+  if (typeof text === 'number') return Number.isFinite(text) ? text : NaN
+  if (typeof text !== 'string' || !text.trim()) return NaN
+  const m = LOCAL_TIME.exec(text.trim())
+  if (m) return new Date(+m[1], +m[2] - 1, +m[3], +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0)).getTime()
+  return Date.parse(text)
+}
+
+/**
+ * Seconds left to pay an order created at `createTime`, the current time cut to whole
+ * seconds; null when the text gives no time.
+ */
+export function payTimeLeft(createTime: unknown, now: number): number | null {
+  const created = timeOf(createTime)
+  if (Number.isNaN(created)) return null
+  const end = created + 60 * appConfig.PAY_END_TIME * 60
+  return (end - Math.floor(now / 1000) * 1000) / 1000
+}
+
+const replied = (r: ReplyEnvelope | null | undefined): boolean => !!r && String(r.code) === String(appConfig.HTTP_CODE)
+
+/** No reply (the request failed), a reply of another code, or the rows of a code-200 reply. */
+type Fetched = { failed: true } | { failed: false; rows: Order[] | null }
+
+async function fetchRows(orderStatus: TabFilter, page: number, size: number): Promise<Fetched> {
+  const res = await getOrderList({ page, size, orderStatus }).catch(() => null)
+  if (!res) return { failed: true }
+  if (!replied(res)) return { failed: false, rows: null }
+  const list = isRecord(res.data) ? res.data.list : undefined
+  return { failed: false, rows: Array.isArray(list) ? (list.filter(isRecord) as Order[]) : [] }
+}
+
+/**
+ * Rows of page 1 replace the list, later pages are added behind it, a page without rows
+ * changes nothing. `exact` (the reload after an action) takes page 1 as it comes, empty too.
+ */
+export function applyRows(list: Order[], rows: Order[] | null, page: number, exact = false): Order[] {
+  if (!rows) return list
+  if (page === 1 && exact) return rows
+  if (!rows.length) return list
+  return page === 1 ? rows : [...list, ...rows]
+}
+
+const orderText = (order: Order) => encodeURIComponent(JSON.stringify(toRaw(order)))
+
+export function useOrderList() {
+  const alive = usePageAlive()
+  const entry = usePageEntry()
+  const actions = useSubmitOnce()
+
+  const state = reactive({
+    navList: TABS.map((t) => ({ ...t })) as OrderTab[],
+    tabCurrentIndex: 0,
+    orderType: '' as TabFilter,
+    page: 1,
+    size: appConfig.PAGE_SIZE,
+    orderList: [] as Order[],
+    return_goodsList: [] as Order[],
+    return_moneyList: [] as Order[],
+  })
+  /** A list load is on its way. */
+  const loading = ref(false)
+
+  let generation = 0
+  let gone = false
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+
+  function markLoadedLater(tab: OrderTab | undefined): void {
+    const t = setTimeout(() => {
+      timers.delete(t)
+      if (tab) tab.loaded = true
+    }, LOADED_MS)
+    timers.add(t)
+  }
+
+  /** Loads the shown tab at the current page. */
+  async function loadData(exact = false): Promise<void> {
+    if (gone) return
+    const mine = ++generation
+    const current = () => mine === generation && !gone
+    markLoadedLater(state.navList[state.tabCurrentIndex])
+    ui.showLoading({ title: '正在加载', mask: true })
+    loading.value = true
+    const { page, size, orderType } = state
+    try {
+      if (orderType !== AFTER_SALES) {
+        const got = await fetchRows(orderType, page, size)
+        if (!current() || got.failed) return
+        state.orderList = applyRows(state.orderList, got.rows, page, exact)
+        return
+      }
+      const returns = await fetchRows(RETURN_ASKED, page, size)
+      if (!current() || returns.failed) return
+      if (returns.rows) {
+        state.return_goodsList = applyRows(state.return_goodsList, returns.rows, page, exact)
+        const refunds = await fetchRows(REFUND_ASKED, page, size)
+        if (!current()) return
+        if (!refunds.failed) state.return_moneyList = applyRows(state.return_moneyList, refunds.rows, page, exact)
+      }
+      state.orderList = [...state.return_goodsList, ...state.return_moneyList]
+    } finally {
+      // The spinner and the indicator stop on every outcome of the load still current.
+      if (mine === generation) {
+        loading.value = false
+        if (!gone) {
+          ui.hideLoading()
+          stopPullDownRefresh(entry)
+        }
+      }
+    }
+  }
+
+  function onLoad(query: Record<string, string> | undefined): void {
+    const index = tabIndexOf(query?.state)
+    state.tabCurrentIndex = index
+    state.orderType = TABS[index].state
+    void loadData()
+  }
+
+  function tabClick(filter: TabFilter, index: number): Promise<void> {
+    if (!Number.isInteger(index) || !state.navList[index]) return Promise.resolve()
+    state.tabCurrentIndex = index
+    state.orderType = filter
+    state.page = 1
+    state.orderList = []
+    // Rows of an earlier visit of the after-sales tab must not come back into a new one.
+    state.return_goodsList = []
+    state.return_moneyList = []
+    pageScrollTo({ scrollTop: 0, duration: 0 }, entry)
+    return loadData()
+  }
+
+  /** The carousel settled on a page; moving it to the tab already shown is no new choice. */
+  function changeTab(index: number): Promise<void> {
+    const tab = state.navList[index]
+    if (!tab || index === state.tabCurrentIndex) return Promise.resolve()
+    return tabClick(tab.state, index)
+  }
+
+  function onPullDownRefresh(): Promise<void> {
+    state.page = 1
+    return loadData()
+  }
+
+  function onReachBottom(): Promise<void> {
+    // The next page waits for the one on its way, so no page is skipped or asked twice.
+    if (loading.value) return Promise.resolve()
+    state.page += 1
+    return loadData()
+  }
+
+  function onUnload(): void {
+    gone = true
+    generation++
+    for (const t of timers) clearTimeout(t)
+    timers.clear()
+    if (loading.value) ui.hideLoading()
+    loading.value = false
+  }
+
+  /* ---------- leaving for another page ---------- */
+
+  // One tap, one page: a second tap while the first page is opening is ignored.
+  let leaving = false
+  async function go(open: (url: string) => Promise<boolean>, url: string): Promise<void> {
+    if (leaving || gone) return
+    leaving = true
+    try {
+      await open(url)
+    } finally {
+      leaving = false
+    }
+  }
+
+  function goDetail(order: Order): Promise<void> {
+    return go(navigateTo, `${DETAIL_ROUTE}?orderItem=${orderText(order)}`)
+  }
+
+  function editAddress(order: Order): Promise<void> {
+    if (!present(order.orderNo)) return Promise.resolve()
+    return go(redirectTo, `${ADDRESS_ROUTE}?source=2&orderNo=${encodeURIComponent(String(order.orderNo))}`)
+  }
+
+  function goPay(order: Order): Promise<void> {
+    const left = payTimeLeft(order.createTime, Date.now())
+    if (left !== null && left < 0) {
+      alert('支付时间已过,请重新下单')
+      return Promise.resolve()
+    }
+    return go(navigateTo, `${PAY_ROUTE}?item=${orderText(order)}`)
+  }
+
+  function orderReturn(order: Order): Promise<void> {
+    return go(navigateTo, `${REFUND_ROUTE}?item=${orderText(order)}`)
+  }
+
+  function onemoreOrder(order: Order): Promise<void> {
+    const id = goodsOf(order)[0]?.goodsId
+    if (!present(id)) return Promise.resolve()
+    // The goods page takes the value as the id itself.
+    return go(navigateTo, `${GOODS_ROUTE}?item=${encodeURIComponent(String(id))}`)
+  }
+
+  function goLogistics(order: Order): Promise<void> {
+    return go(redirectTo, `${LOGISTICS_ROUTE}?item=${encodeURIComponent(present(order.expressNo) ? String(order.expressNo) : '')}`)
+  }
+
+  /* ---------- actions that change an order ---------- */
+
+  function changeOrder(order: Order, question: string, send: (orderNo: string) => Promise<ReplyEnvelope>, done: string): Promise<void> {
+    return actions.run(async () => {
+      if (!present(order.orderNo)) return
+      const answer = await ui.modal({ title: '提示', content: question, showCancel: true })
+      if (!answer.confirm || gone) return
+      const res = await send(String(order.orderNo)).catch(() => null)
+      if (!res || !alive() || gone) return
+      if (!replied(res)) {
+        alert(String(res.msg ?? ''))
+        return
+      }
+      alert(done)
+      // The list starts again at page 1 and shows what the server now holds, so the card
+      // just changed cannot stay in a tab it has left.
+      state.page = 1
+      void loadData(true)
+    }) as Promise<void>
+  }
+
+  const cancelOrder = (order: Order) => changeOrder(order, '确认取消订单吗?', cancelOrderRequest, '订单已取消')
+  const confirmRevice = (order: Order) => changeOrder(order, '确认收到货物吗?', confirmReceiv, '已确认收货')
+
+  const handlers: Record<OrderAction, (order: Order) => Promise<void>> = {
+    editAddress,
+    cancelOrder,
+    goPay,
+    orderReturn,
+    confirmRevice,
+    onemoreOrder,
+    goLogistics,
+    goDetail,
+  }
+
+  /** Runs the action of a card's button. */
+  function press(action: OrderAction, order: Order): Promise<void> {
+    return handlers[action](order)
+  }
+
+  /** The empty placeholder: once the shown tab has loaded and the list is empty. */
+  const showEmpty = (index: number) => index === state.tabCurrentIndex && !!state.navList[index]?.loaded && state.orderList.length === 0
+
+  return {
+    state,
+    loading,
+    busy: actions.busy,
+    onLoad,
+    onUnload,
+    loadData,
+    tabClick,
+    changeTab,
+    onPullDownRefresh,
+    onReachBottom,
+    press,
+    showEmpty,
+    ...handlers,
+  }
+}
+
+export type OrderListPage = ReturnType<typeof useOrderList>
