@@ -38,7 +38,7 @@ export type PickerKind = 'year' | 'month' | 'day' | 'hour' | 'minute'
 
 type Text = string | null | undefined
 
-const MOBILE = /^1(?:3\d|4[5-9]|5[0-35-9]|6[56]|7[0-8]|8\d|9[189])\d{8}$/
+export const MOBILE = /^1(?:3\d|4[5-9]|5[0-35-9]|6[56]|7[0-8]|8\d|9[189])\d{8}$/
 const LOOSE_MOBILE = /^1[3-9]\d{9}$/
 const PASSWORD = /^(?![0-9]+$)(?![A-Za-z]+$)[0-9A-Za-z]{8,20}$/
 const BANK_CARD = /^[1-9](?:\d{14}|\d{18})$/

@@ -1,0 +1,287 @@
+import { mkdirSync } from 'node:fs'
+import type { Page } from '@playwright/test'
+import { test, expect, open, topPage, signIn, members, pullDown, type Standin } from './fixtures'
+
+const LIST = '/pages/address/address'
+const EDITOR = '/pages/address/addressManage'
+const HOME = '/pages/index/index'
+
+const SHOTS = '/tmp/address'
+mkdirSync(SHOTS, { recursive: true })
+
+// The first demo member has three addresses, the default (浙江省杭州市滨江区) listed first;
+// the second has none.
+const rich = members.withAddress
+const fresh = members.withoutAddress
+
+const list = (page: Page) => topPage(page, LIST)
+const editor = (page: Page) => topPage(page, EDITOR)
+const rows = (page: Page) => list(page).locator('.row')
+const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)
+
+async function signInAs(page: Page, who: typeof rich): Promise<void> {
+  await signIn(page, who)
+  await expect(topPage(page)).toHaveAttribute('data-route', HOME)
+}
+
+async function openList(page: Page, query = ''): Promise<void> {
+  await open(page, `${LIST}${query}`)
+  await expect(list(page)).toBeVisible()
+}
+
+async function shot(page: Page, name: string, fullPage = false): Promise<void> {
+  await expect.poll(async () => (await topPage(page).boundingBox())?.x).toBe(0)
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage })
+}
+
+/** Storage as the app keeps it: JSON of a value, which for the default address is JSON text again. */
+async function storedDefault(page: Page): Promise<unknown> {
+  return page.evaluate(() => {
+    const raw = localStorage.getItem('defaultAddress')
+    if (raw === null) return undefined
+    const v: unknown = JSON.parse(raw)
+    return typeof v === 'string' && v ? JSON.parse(v) : v
+  })
+}
+
+async function token(page: Page): Promise<string> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
+}
+
+async function addOnServer(page: Page, n: number): Promise<void> {
+  const headers = { token: await token(page) }
+  for (let i = 1; i <= n; i++) {
+    const data = { name: `亲友${i}`, phone: `1380000010${i}`, provinceId: '江苏省', cityId: '南京市', regionId: '玄武区', detail: `中山路${i}号`, isDefault: 0 }
+    const res = await page.request.post('/qvshop/address/save', { headers, data })
+    expect((await res.json()).code).toBe(200)
+  }
+}
+
+async function logOf(standin: Standin, path: string) {
+  return (await standin.log()).filter((r) => r.path.replace(/^\/qvshop\/+/, '') === path)
+}
+
+/** What the page below received in `addressData`, read from the mounted page tree. */
+async function handedTo(page: Page): Promise<Record<string, unknown> | undefined> {
+  return page.evaluate(() => {
+    type V = { component?: I | null; children?: unknown; subTree?: V }
+    type I = { exposed?: Record<string, unknown> | null; proxy?: Record<string, unknown> | null; subTree: V }
+    const seen = new Set<unknown>()
+    const walk = (v: V | null | undefined): unknown => {
+      if (!v || typeof v !== 'object' || seen.has(v)) return undefined
+      seen.add(v)
+      const c = v.component
+      if (c) {
+        const got = (c.exposed && 'addressData' in c.exposed ? c.exposed.addressData : undefined) ?? c.proxy?.addressData
+        if (got) return got
+        return walk(c.subTree)
+      }
+      if (Array.isArray(v.children)) for (const ch of v.children) {
+        const got = walk(ch as V)
+        if (got) return got
+      }
+      return undefined
+    }
+    const got = walk((document.querySelector('#app') as unknown as { _vnode: V })._vnode)
+    return got && typeof got === 'object' && 'value' in got ? (got as { value: Record<string, unknown> }).value : (got as Record<string, unknown> | undefined)
+  })
+}
+
+test.describe('address list', () => {
+  test('a member sees the addresses, the default marked, and a row tap does nothing while managing', async ({ page, standin }) => {
+    await signInAs(page, rich)
+    await openList(page)
+    await expect(list(page).locator('.bar-title')).toHaveText('收货地址')
+    await expect(rows(page)).toHaveCount(3)
+    const first = rows(page).first()
+    await expect(first.locator('.row__head')).toContainText('林青禾')
+    await expect(first.locator('.row__place')).toHaveText('浙江省-杭州市-滨江区-江南大道588号3幢1201')
+    await expect(first.locator('.row__default')).toHaveText('已设置为默认地址')
+    await expect(rows(page).nth(1).locator('.row__default')).toHaveCount(0)
+    await expect(list(page).locator('.row__actions').first()).toHaveText('编辑删除')
+    await expect(list(page).locator('.add__btn')).toHaveText('新增地址')
+    expect(await storedDefault(page)).toMatchObject({ provinceId: '浙江省', isDefault: 1 })
+    // The sign-in asked with its own size; the list asks for five.
+    expect((await logOf(standin, 'address/list')).at(-1)?.query).toMatchObject({ page: '1', size: '5' })
+    await shot(page, 'address-list')
+    await rows(page).nth(1).click()
+    await page.waitForTimeout(300)
+    await expect(topPage(page)).toHaveAttribute('data-route', LIST)
+  })
+
+  test('a member without addresses adds one with the region picker and makes it the default', async ({ page, standin }) => {
+    await signInAs(page, fresh)
+    await openList(page)
+    await expect(list(page).locator('.empty__text')).toHaveText('暂无添加地址')
+    await expect.poll(() => storedDefault(page)).toBeNull()
+    await shot(page, 'address-empty')
+
+    await list(page).locator('.add__btn').click()
+    const e = editor(page)
+    await expect(e).toBeVisible()
+    await expect(page).toHaveURL(/#\/pages\/address\/addressManage\?type=add&data=$/)
+    await expect(e.locator('.bar-title')).toHaveText('新增收货地址')
+    await expect(e.locator('.label')).toHaveText(['收货人', '手机号码', '省/市/区', '详细地址', '设为默认地址'])
+    const save = e.getByRole('button', { name: '保存该地址' })
+
+    // Every check fails: only the first speaks.
+    await save.click()
+    await expect(toast(page, '请填写收货人姓名')).toBeVisible()
+    await e.locator('input[name=name]').fill('王小二')
+    await e.locator('input[name=phone]').fill('15412345678')
+    await save.click()
+    await expect(toast(page, '请输入正确的手机号码')).toBeVisible()
+    await e.locator('input[name=phone]').fill('13912345678')
+    await save.click()
+    await expect(toast(page, '请选择所在省、市、区')).toBeVisible()
+
+    await e.getByText('省/市/区').click()
+    const picker = page.locator('.region-popup')
+    await expect(picker.locator('.van-picker__toolbar')).toBeVisible()
+    await expect(picker.locator('.van-picker-column__item--selected')).toHaveText(['浙江省', '杭州市', '滨江区'])
+    await shot(page, 'address-region-picker')
+    await picker.getByRole('button', { name: '确定' }).click()
+    await expect(picker).toBeHidden()
+    await expect(e.locator('.region')).toHaveText('浙江省杭州市滨江区')
+
+    await save.click()
+    await expect(toast(page, '请输入详细地址')).toBeVisible()
+    await e.locator('input[name=detail]').fill('文一西路969号')
+    await e.locator('.van-switch').click()
+    await expect(e.locator('.van-switch')).toHaveClass(/van-switch--on/)
+    await shot(page, 'address-editor-add')
+    await save.click()
+
+    // Saved: a second later the list is back and reads its first page again.
+    await expect(topPage(page)).toHaveAttribute('data-route', LIST, { timeout: 4000 })
+    await expect(rows(page)).toHaveCount(1)
+    await expect(rows(page).first().locator('.row__place')).toHaveText('浙江省-杭州市-滨江区-文一西路969号')
+    await expect(rows(page).first().locator('.row__default')).toBeVisible()
+    const body = (await logOf(standin, 'address/save'))[0].body
+    expect(body).toEqual({ name: '王小二', phone: '13912345678', detail: '文一西路969号', isDefault: 1, provinceId: '浙江省', cityId: '杭州市', regionId: '滨江区', district: '', wxappId: '' })
+    // The list's reload stored the server's record, with its id.
+    await expect.poll(async () => ((await storedDefault(page)) as { addressId?: unknown } | null)?.addressId).toBeTruthy()
+  })
+
+  test('editing hands the whole record over, "&", "=", "#" and "%" included', async ({ page, standin }) => {
+    await signInAs(page, rich)
+    await openList(page)
+    await rows(page).nth(1).locator('.row__edit').click()
+    const e = editor(page)
+    await expect(e.locator('.bar-title')).toHaveText('编辑收货地址')
+    await expect(e.locator('input[name=name]')).toHaveValue('林青禾')
+    await expect(e.locator('input[name=phone]')).toHaveValue('13800000011')
+    await expect(e.locator('.region')).toHaveText('上海市上海市浦东新区')
+    await expect(e.locator('.van-switch')).not.toHaveClass(/van-switch--on/)
+    await shot(page, 'address-editor-edit')
+    const detail = '世纪大道100号 A&B=C #5 100%'
+    await e.locator('input[name=name]').fill('林#青&禾=%')
+    await e.locator('input[name=detail]').fill(detail)
+    await e.getByRole('button', { name: '保存该地址' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', LIST, { timeout: 4000 })
+    const edited = rows(page).nth(1)
+    await expect(edited.locator('.row__head')).toContainText('林#青&禾=%')
+    await expect(edited.locator('.row__place')).toHaveText(`上海市-上海市-浦东新区-${detail}`)
+
+    // Opened again, the record with those characters arrives whole.
+    await edited.locator('.row__edit').click()
+    await expect(editor(page).locator('input[name=name]')).toHaveValue('林#青&禾=%')
+    await expect(editor(page).locator('input[name=detail]')).toHaveValue(detail)
+    const body = (await logOf(standin, 'address/save'))[0].body as Record<string, unknown>
+    expect(body).toMatchObject({ addressId: expect.anything(), name: '林#青&禾=%', detail, isDefault: 0, address: '上海市 上海市 浦东新区' })
+  })
+
+  test('deleting rows, the default among them, until the placeholder comes back', async ({ page }) => {
+    await signInAs(page, rich)
+    await openList(page)
+    await expect(rows(page)).toHaveCount(3)
+    await rows(page).nth(2).locator('.row__delete').click()
+    await expect(rows(page)).toHaveCount(2)
+    expect(await storedDefault(page)).toMatchObject({ isDefault: 1 })
+    await rows(page).first().locator('.row__delete').click()
+    await expect(rows(page)).toHaveCount(1)
+    await expect.poll(() => storedDefault(page)).toBeUndefined()
+    await rows(page).first().locator('.row__delete').click()
+    await expect(rows(page)).toHaveCount(0)
+    await expect(list(page).locator('.empty__text')).toHaveText('暂无添加地址')
+    // The server agrees, and a pull-down finds nothing.
+    await pullDown(page)
+    await expect.poll(() => storedDefault(page)).toBeNull()
+  })
+
+  test('a screen that five rows leave unfilled asks for the next page at once', async ({ page, standin }) => {
+    await signInAs(page, rich)
+    await addOnServer(page, 4)
+    await openList(page)
+    await expect(rows(page)).toHaveCount(7)
+    const pages = (await logOf(standin, 'address/list')).filter((r) => (r.query as { size?: string }).size === '5').map((r) => (r.query as { page: string }).page)
+    expect(pages).toEqual(['1', '2'])
+    await shot(page, 'address-list-seven', true)
+  })
+
+  test('paging on reaching the bottom, and back from the editor only the first five again', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 560 })
+    await signInAs(page, rich)
+    await addOnServer(page, 4)
+    await openList(page)
+    await expect(rows(page)).toHaveCount(5)
+    await list(page).locator('.host-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(rows(page)).toHaveCount(7)
+    await rows(page).nth(6).locator('.row__edit').click()
+    await expect(editor(page)).toBeVisible()
+    await topPage(page).locator('.bar-back').click()
+    await expect(topPage(page)).toHaveAttribute('data-route', LIST)
+    await expect(rows(page)).toHaveCount(5)
+    const names = await rows(page).locator('.row__head').allTextContents()
+    expect(new Set(names).size).toBe(5)
+    // A pull-down reads the first page again too.
+    await list(page).locator('.host-scroll').evaluate((el) => el.scrollTo(0, 0))
+    await pullDown(page)
+    await expect(rows(page)).toHaveCount(5)
+  })
+})
+
+test.describe('address list for another page', () => {
+  test('picking writes the tapped record into the page below and goes back; 编辑 does not pick', async ({ page, standin }) => {
+    await signInAs(page, rich)
+    await openList(page, '?source=1')
+    await rows(page).nth(1).locator('.row__edit').click()
+    await expect(editor(page)).toBeVisible()
+    await topPage(page).locator('.bar-back').click()
+    await expect(topPage(page)).toHaveAttribute('data-route', LIST)
+    const before = await storedDefault(page)
+    await rows(page).nth(2).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', HOME)
+    const handed = await handedTo(page)
+    expect(handed).toMatchObject({ name: '林母', provinceId: '江苏省', cityId: '苏州市', regionId: '姑苏区', detail: '人民路22号', isDefault: 0 })
+    expect(handed?.addressId).toBeTruthy()
+    expect(await storedDefault(page)).toEqual(before)
+    expect(await logOf(standin, 'order/update/address')).toHaveLength(0)
+  })
+
+  test('changing an unpaid order ships it to the tapped address, says so and goes back', async ({ page, standin }) => {
+    await signInAs(page, rich)
+    const res = await page.request.get('/qvshop/order/list?page=1&size=10&orderStatus=10', { headers: { token: await token(page) } })
+    const orderNo = String((await res.json()).data.list[0].orderNo)
+    await openList(page, `?source=2&orderNo=${encodeURIComponent(orderNo)}`)
+    await expect(rows(page)).toHaveCount(3)
+
+    // A reply with code 0 says nothing and the member stays.
+    await standin.fault({ path: 'order/update/address', code: 0, msg: '', times: 1 })
+    await rows(page).nth(1).click()
+    await page.waitForTimeout(400)
+    await expect(topPage(page)).toHaveAttribute('data-route', LIST)
+    await expect(page.locator('.app-dialog')).toHaveCount(0)
+
+    await rows(page).nth(1).click()
+    await expect(page.locator('.app-dialog')).toContainText('修改成功')
+    await expect(topPage(page)).toHaveAttribute('data-route', HOME)
+    await page.locator('.app-dialog').getByRole('button', { name: '确定' }).click()
+    const sent = (await logOf(standin, 'order/update/address')).map((r) => r.body)
+    const picked = (await handedTo(page)) as { addressId: unknown }
+    expect(sent.at(-1)).toEqual({ orderNo, addressId: picked.addressId })
+    const info = await page.request.get(`/qvshop/order/info/${encodeURIComponent(orderNo)}`, { headers: { token: await token(page) } })
+    expect((await info.json()).data.orderAddress).toMatchObject({ provinceId: '上海市', regionId: '浦东新区' })
+  })
+})
