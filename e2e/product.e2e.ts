@@ -119,6 +119,7 @@ test.describe('goods page', () => {
     await signInAs(page, rich)
     await openGoods(page, BY_SPEC)
     const g = goodsPage(page)
+    const name = await g.locator('.intro__title').textContent()
     await g.locator('.footer__btn--car').click()
     const p = panel(page)
     await expect(p).toBeVisible()
@@ -139,6 +140,7 @@ test.describe('goods page', () => {
     await p.locator('.number-box .plus').click()
     await expect(p.locator('.number-box__input')).toHaveValue('2')
     await shot(page, 'product-panel-cart')
+    const variant = (await p.locator('.attr__tag--on').allTextContents()).map((t) => t.trim()).join(',')
 
     await p.getByRole('button', { name: '加入购物车' }).click()
     await expect(dialog(page)).toContainText('加入购物车成功!')
@@ -150,6 +152,10 @@ test.describe('goods page', () => {
       // The stack is relaunched at the cart tab: nothing leads back to the goods page.
       await expect(topPage(page)).toHaveAttribute('data-route', CART)
       await expect(page.locator(`.host-page[data-route="${PRODUCT}"]`)).toHaveCount(0)
+      // The cart shows the saved line among the member's lines, unticked.
+      const saved = topPage(page, CART).locator('.line').filter({ hasText: name ?? '' }).filter({ hasText: variant })
+      await expect(saved).toHaveCount(1)
+      await expect(saved).not.toHaveClass(/line--on/)
     } else {
       await expect(page.locator('.van-toast').getByText('页面暂未开放')).toBeVisible()
     }

@@ -138,6 +138,63 @@ const pictures = (): Picture[] => [
     viewBox: '0 0 24 24',
     body: `<path d="M24 6v14a4 4 0 0 1-4 4H6z" fill="${ACCENT}"/><path d="M13.6 18.4l2.2 2.2 4.4-4.6" fill="none" stroke="#fff" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"/>`,
   },
+  // The cart: an empty basket, the recommendation heading and the unticked round of "全选".
+  {
+    file: 'comment/cart.png',
+    width: 240,
+    height: 240,
+    viewBox: '0 0 120 120',
+    body:
+      '<ellipse cx="60" cy="104" rx="38" ry="5" fill="#E4E7ED"/>' +
+      '<path d="M18 30h10l9 44h46l9-32H32" fill="none" stroke="#DCDFE6" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>' +
+      '<path d="M34 42h58l-9 32H40z" fill="#F3F4F6"/>' +
+      `<circle cx="44" cy="88" r="6" fill="${ACCENT}"/><circle cx="78" cy="88" r="6" fill="${ACCENT}"/>`,
+  },
+  glyph('comment/recommend.png', ACCENT, '<path d="M12 20.4s-7.6-4.6-7.6-10.2A4.2 4.2 0 0 1 12 7.6a4.2 4.2 0 0 1 7.6 2.6c0 5.6-7.6 10.2-7.6 10.2z"/>', 48),
+  { file: 'select.png', width: 48, height: 48, viewBox: '0 0 24 24', body: `<circle cx="12" cy="12" r="9.2" fill="#fff" stroke="${GREY}" stroke-width="1.6"/>` },
+  glyph('comment/address.png', ACCENT, '<path d="M12 21.2s-6.4-6-6.4-11a6.4 6.4 0 0 1 12.8 0c0 5-6.4 11-6.4 11z"/><circle cx="12" cy="10.2" r="2.4"/>', 72),
+  // Order state pictures, drawn white for the orange header card.
+  glyph('change/order4.png', '#fff', '<rect x="3.6" y="6" width="16.8" height="12.8" rx="2.2"/><path d="M3.6 10h16.8"/><path d="M15 14.6h2.4"/>', 90),
+  glyph('change/order3.png', '#fff', '<path d="M12 3.4l8 4.2v8.8l-8 4.2-8-4.2V7.6z"/><path d="M4 7.6l8 4.2 8-4.2M12 11.8v8.8"/>', 90),
+  glyph('change/oredr2.png', '#fff', '<path d="M2.8 6.4h10.4v9.6H2.8z"/><path d="M13.2 9.6h4l3.2 3.4v3h-7.2"/><circle cx="6.4" cy="17.6" r="1.7"/><circle cx="16.8" cy="17.6" r="1.7"/>', 90),
+  glyph('change/order1.png', '#fff', '<circle cx="12" cy="12" r="8.4"/><path d="M8.2 12.2l2.6 2.6 5-5.2"/>', 90),
+  glyph('change/cancel.png', '#fff', '<circle cx="12" cy="12" r="8.4"/><path d="M9 9l6 6M15 9l-6 6"/>', 90),
+  {
+    file: 'comment/icon_selected.png',
+    width: 48,
+    height: 48,
+    viewBox: '0 0 24 24',
+    body: `<circle cx="12" cy="12" r="11" fill="${ACCENT}"/><path d="M7 12.4l3.4 3.4L17.2 9" fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
+  // After-sales choices (refund only, return goods) and the proof picture slot.
+  glyph('comment/refund.png', ACCENT, '<rect x="3.6" y="6" width="16.8" height="12" rx="2"/><circle cx="12" cy="12" r="2.6"/><path d="M6.4 9v6M17.6 9v6"/>', 72),
+  glyph('comment/return.png', ACCENT, '<path d="M3.6 8.4l8.4-4.2 8.4 4.2v7.2l-8.4 4.2-8.4-4.2z"/><path d="M3.6 8.4l8.4 4.2 8.4-4.2M12 12.6v7.2"/><path d="M9 3.6L6.6 6l2.4 2.4"/>', 72),
+  {
+    file: 'comment/proof.png',
+    width: 160,
+    height: 160,
+    viewBox: '0 0 24 24',
+    body: `<rect width="24" height="24" fill="#EBEEF5"/>${line(GREY, '<rect x="6.4" y="8.4" width="11.2" height="8" rx="1.4"/><circle cx="12" cy="12.4" r="2"/><path d="M10 8.4l.8-1.4h2.4l.8 1.4"/>', 1.2)}`,
+  },
+  // Pay rows: a blue tile with a white "支" for Alipay, an orange wallet for the balance.
+  {
+    file: 'comment/alipay.png',
+    width: 96,
+    height: 96,
+    viewBox: '0 0 48 48',
+    body:
+      '<rect width="48" height="48" rx="11" fill="#1677FF"/>' +
+      '<text x="24" y="34" text-anchor="middle" font-size="28" font-weight="700" fill="#fff" font-family="Noto Sans CJK SC, sans-serif">支</text>',
+  },
+  {
+    file: 'comment/icon_balance.png',
+    width: 96,
+    height: 96,
+    viewBox: '0 0 48 48',
+    body:
+      `<rect width="48" height="48" rx="11" fill="${ACCENT}"/>` +
+      line('#fff', '<rect x="10" y="15" width="28" height="20" rx="3.5"/><path d="M14 15l14-5 3 5"/><path d="M38 22h-7a3 3 0 0 0 0 6h7"/>', 2.6),
+  },
   zoneTile('comment/zone_tile_1.png', '#FFC46B', ACCENT, line('#fff', '<path d="M28 36h34l-3 30H31z"/><path d="M37 40v-6a8 8 0 0 1 16 0v6"/>', 4)),
   zoneTile('comment/zone_tile_2.png', '#FF9A7A', '#F2643D', line('#fff', '<rect x="24" y="44" width="20" height="20" rx="2"/><rect x="46" y="44" width="20" height="20" rx="2"/><rect x="35" y="22" width="20" height="20" rx="2"/>', 4)),
   zoneTile('comment/zone_tile_3.png', '#A3A7F0', '#6D72D8', line('#fff', '<path d="M31 28h28l8 10-22 26-22-26z"/><path d="M23 38h44M38 28l-4 10 11 26 11-26-4-10"/>', 3.6)),

@@ -1,0 +1,349 @@
+/**
+ * The cart tab: the member's cart lines as the server keeps them, ticks and
+ * the totals of the ticked lines, delete and clear, and the hand-off of the
+ * ticked lines to the order confirmation. A visitor sees only a prompt to sign in.
+ */
+import { computed, reactive } from 'vue'
+import { cartBatchDel as deleteCartLines, getCartList, getNewPopular, getNotifyInform } from '@/common/api'
+import type { CartLine, GoodsSummary } from '@/common/records'
+import type { ReplyEnvelope } from '@/common/request'
+import { appConfig } from '@/common/config'
+import { add, decimalText, mul } from '@/common/decimal'
+import { cover } from '@/common/goods'
+import { alert, confirm } from '@/common/helpers'
+import { storedMember } from '@/common/session'
+import { useSubmitOnce } from '@/common/useSubmitOnce'
+import { navigateTo, reLaunch, redirectTo, usePageAlive } from '@/platform/host'
+
+export const ORDER_ROUTE = '/pages/order/createOrder'
+export const PRODUCT_ROUTE = '/pages/product/product'
+export const NOTICE_ROUTE = '/pages/notice/notice'
+export const LOGIN_ROUTE = '/pages/public/login'
+export const HOME_ROUTE = '/pages/index/index'
+
+/** A cart line as it may arrive: any field can be missing. */
+export type Line = Partial<Omit<CartLine, 'goods'>> & {
+  goods: Partial<CartLine['goods']> & { goodsSku: Partial<CartLine['goods']['goodsSku']> }
+  checked: boolean
+}
+type Recommendation = Partial<GoodsSummary>
+
+/** One ticked cart line handed to the order confirmation; the three totals are the checkout's. */
+export interface CartOrderLine {
+  goodsId: unknown
+  num: unknown
+  cartId: unknown
+  goodsSkuId: unknown
+  name: unknown
+  price: unknown
+  imgs: string
+  spec: ''
+  orderNo: ''
+  totalPrice: number
+  freight: number
+  totalNum: number
+  specs: unknown
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+const replied = (r: ReplyEnvelope | null | undefined): r is ReplyEnvelope => !!r && String(r.code) === String(appConfig.HTTP_CODE)
+/** A figure of a line for the sums; a missing or broken one counts as nothing. */
+const figure = (v: unknown): number => {
+  const n = typeof v === 'string' && v.trim() === '' ? NaN : Number(v)
+  return Number.isFinite(n) ? n : 0
+}
+
+/**
+ * The goods total rounded to two decimals: the multiple of 0.01 nearest to the
+ * number as the phone holds it, an exact half going up (so 1.005, held just
+ * below the half, gives 1).
+ */
+export function roundTotal(sum: number): number {
+  if (!Number.isFinite(sum)) return 0
+  // toFixed rounds the exact binary value and takes the larger neighbour on a tie.
+  return Math.abs(sum) < 1e21 ? Number(sum.toFixed(2)) : sum
+}
+
+/** A server line with every part the page reads present, and unticked. */
+export function toLine(raw: Record<string, unknown>): Line {
+  const goods = isRecord(raw.goods) ? raw.goods : {}
+  const goodsSku = isRecord(goods.goodsSku) ? goods.goodsSku : {}
+  return { ...raw, goods: { ...goods, goodsSku }, checked: false } as unknown as Line
+}
+
+/** Goods sum (exact decimals, then rounded), freight sum (once per line) and quantity of the ticked lines. */
+export function totalsOf(lines: readonly Line[]) {
+  let goods = 0
+  let freight = 0
+  let count = 0
+  for (const l of lines) {
+    if (!l.checked) continue
+    goods = add(goods, mul(figure(l.goods.price), figure(l.num)))
+    freight = add(freight, figure(l.goods.freight))
+    count = add(count, figure(l.num))
+  }
+  return { total: roundTotal(goods), total_freight: freight, totalNum: count }
+}
+
+/** The stepper's upper bound for a line, or null when the line gets no stepper. */
+export function stepperMax(line: Line): number | string | undefined | null {
+  const kind = Number(line.goods.specType)
+  if (kind === 10) return line.goods.goodsSku.wsLimitnum
+  if (kind === 20) return line.goods.goodsSku.stockNum
+  return null
+}
+
+export function useCartPage() {
+  const alive = usePageAlive()
+  const deleting = useSubmitOnce()
+  const clearing = useSubmitOnce()
+  const leaving = useSubmitOnce()
+
+  const state = reactive({
+    userInfo: null as Record<string, unknown> | null,
+    cartList: [] as Line[],
+    checkedArr: [] as Line[],
+    allChecked: false,
+    total: 0,
+    total_freight: 0,
+    totalNum: 0,
+    iscomplete: false,
+    notifyNumber: 0,
+    goodsList: [] as Recommendation[],
+    page: 1,
+    size: appConfig.PAGE_SIZE,
+    /** A cart reply has come since the member's first show; until then the screen says nothing about the cart. */
+    cartLoaded: false,
+  })
+
+  // Only the reply to the latest request of each kind may change the page.
+  const asked = { cart: 0, notify: 0, hot: 0 }
+
+  /* ---------- ticks and totals ---------- */
+
+  function calcTotal(): void {
+    const t = totalsOf(state.cartList)
+    state.total = t.total
+    state.total_freight = t.total_freight
+    state.totalNum = t.totalNum
+    state.allChecked = state.cartList.length > 0 && state.cartList.every((l) => l.checked)
+  }
+
+  function rebuild(): void {
+    state.checkedArr = state.cartList.filter((l) => l.checked)
+    calcTotal()
+  }
+
+  function check(kind: 'item' | 'all', index?: number): void {
+    if (kind === 'item') {
+      const line = index === undefined ? undefined : state.cartList[index]
+      if (!line) return
+      line.checked = !line.checked
+    } else if (kind === 'all') {
+      const next = !state.allChecked
+      for (const l of state.cartList) l.checked = next
+    } else return
+    rebuild()
+  }
+
+  function clearTicks(): void {
+    for (const l of state.cartList) l.checked = false
+    rebuild()
+  }
+
+  function numberChange(e: { number?: unknown; index?: unknown } | undefined): void {
+    const n = Number(e?.number)
+    const line = typeof e?.index === 'number' ? state.cartList[e.index] : undefined
+    if (!line || !Number.isInteger(n) || n < 1) return
+    line.num = n
+    calcTotal()
+  }
+
+  /* ---------- loads ---------- */
+
+  async function loadData(): Promise<void> {
+    const seq = ++asked.cart
+    const res = await getCartList({}).catch(() => null)
+    if (seq !== asked.cart || !replied(res) || !Array.isArray(res.data)) return
+    // A tick made while the lines were on their way stays on the same line.
+    const ticked = new Set(state.cartList.filter((l) => l.checked).map((l) => l.cartId))
+    state.cartList = (res.data as unknown[]).filter(isRecord).map((raw) => {
+      const line = toLine(raw)
+      line.checked = line.cartId !== undefined && ticked.has(line.cartId)
+      return line
+    })
+    state.cartLoaded = true
+    rebuild()
+  }
+
+  async function notifyInform(): Promise<void> {
+    if (!storedMember()) return
+    const seq = ++asked.notify
+    const res = await getNotifyInform().catch(() => null)
+    if (seq !== asked.notify || !res) return
+    const raw: unknown = res.number
+    const n = Number(raw)
+    state.notifyNumber = raw !== null && raw !== '' && Number.isFinite(n) ? n : 0
+  }
+
+  async function getHotList(): Promise<void> {
+    const seq = ++asked.hot
+    const res = await getNewPopular({ page: state.page, size: state.size }).catch(() => null)
+    const list = replied(res) && isRecord(res.data) ? res.data.list : undefined
+    if (seq !== asked.hot || !Array.isArray(list)) return
+    state.goodsList = list.filter(isRecord) as Recommendation[]
+  }
+
+  /* ---------- page events ---------- */
+
+  function onLoad(): void {
+    state.size = appConfig.PAGE_SIZE
+    state.userInfo = storedMember()
+  }
+
+  function onShow(): void {
+    state.userInfo = storedMember()
+    if (state.userInfo) {
+      void loadData()
+      void notifyInform()
+      void getHotList()
+    } else {
+      // A visitor must not find the lines of whoever was signed in before; late replies are dropped.
+      asked.cart++
+      asked.notify++
+      asked.hot++
+      state.cartList = []
+      state.goodsList = []
+      state.notifyNumber = 0
+      state.cartLoaded = false
+    }
+    clearTicks()
+  }
+
+  /* ---------- actions ---------- */
+
+  function editStatus(): void {
+    // The totals keep following the ticks in both modes.
+    state.iscomplete = !state.iscomplete
+  }
+
+  function orderLines(): CartOrderLine[] {
+    return state.checkedArr.map((l) => ({
+      goodsId: l.goodsId,
+      num: l.num,
+      cartId: l.cartId,
+      goodsSkuId: l.goodsSkuId,
+      name: l.goods.goodsName,
+      price: l.goods.price,
+      imgs: cover(l.goods.imgUrls),
+      spec: '',
+      orderNo: '',
+      totalPrice: state.total,
+      freight: state.total_freight,
+      totalNum: state.totalNum,
+      specs: l.goods.goodsSku.specValue,
+    }))
+  }
+
+  function createOrder(): Promise<void> {
+    return leaving.run(async () => {
+      if (!state.checkedArr.length) {
+        alert('请先选择至少一件商品')
+        return
+      }
+      await navigateTo(`${ORDER_ROUTE}?item=${encodeURIComponent(JSON.stringify(orderLines()))}`)
+    }) as Promise<void>
+  }
+
+  const idsOf = (lines: readonly Line[]) => lines.map((l) => String(l.cartId ?? '')).join(',')
+
+  function cartBatchDel(): Promise<void> {
+    return deleting.run(async () => {
+      if (!state.checkedArr.length) {
+        alert('请选择要删除的商品')
+        return
+      }
+      const res = await deleteCartLines(idsOf(state.checkedArr)).catch(() => null)
+      if (!replied(res)) return
+      alert('删除成功')
+      void loadData()
+      clearTicks()
+    }) as Promise<void>
+  }
+
+  const ask = (text: string) => new Promise<boolean>((resolve) => confirm(text, () => resolve(true), () => resolve(false)))
+
+  function clearCart(): Promise<void> {
+    return clearing.run(async () => {
+      if (!state.cartList.length) return
+      if (!(await ask('清空购物车？')) || !alive()) return
+      const res = await deleteCartLines(idsOf(state.cartList)).catch(() => null)
+      if (!replied(res)) return
+      alert('清空购物车成功')
+      void loadData()
+      clearTicks()
+    }) as Promise<void>
+  }
+
+  function notice(): void {
+    if (storedMember()) {
+      void navigateTo(NOTICE_ROUTE)
+      return
+    }
+    confirm('游客请登录', () => {
+      if (alive()) void redirectTo(LOGIN_ROUTE)
+    })
+  }
+
+  function navToDetailPage(rec: { goodsId?: unknown } | undefined): void {
+    const id = rec?.goodsId
+    if (id === undefined || id === null || id === '') return
+    void navigateTo(`${PRODUCT_ROUTE}?item=${encodeURIComponent(JSON.stringify(id))}`)
+  }
+
+  function goProduct(): void {
+    void reLaunch(HOME_ROUTE)
+  }
+
+  function navToLogin(): void {
+    void navigateTo(LOGIN_ROUTE)
+  }
+
+  /* ---------- what the screen shows ---------- */
+
+  const view = computed<'guest' | 'lines' | 'empty' | 'waiting'>(() => {
+    if (!state.userInfo) return 'guest'
+    if (state.cartList.length) return 'lines'
+    return state.cartLoaded ? 'empty' : 'waiting'
+  })
+
+  /** The footer's total in its shortest decimal form. */
+  const totalText = computed(() => decimalText(state.total) || '0')
+
+  return {
+    state,
+    view,
+    totalText,
+    busy: computed(() => deleting.busy.value || clearing.busy.value),
+    onLoad,
+    onShow,
+    onTabItemTap: notifyInform,
+    check,
+    calcTotal,
+    numberChange,
+    createOrder,
+    cartBatchDel,
+    clearCart,
+    editStatus,
+    notice,
+    loadData,
+    notifyInform,
+    getHotList,
+    navToDetailPage,
+    goProduct,
+    navToLogin,
+    orderLines,
+  }
+}
+
+export type CartPage = ReturnType<typeof useCartPage>
