@@ -94,6 +94,23 @@ describe('state changes', () => {
     expect(r.body.msg).toBe('支付时间已过,请重新下单')
   })
 
+  it('an Alipay order text names where its success is told; told so, the order is paid and the balance untouched', async () => {
+    const token = await alice()
+    const order = (await call(app, 'POST', '/qvshop/order/generate/order', { token, body: { goodsId: 3, goodsSkuId: 301, num: 1, addressId: 1 } })).body.data as Row
+    const r = await call(app, 'POST', '/qvshop/order/payment', { token, body: { payType: 30, orderId: order.orderId, orderNo: order.orderNo, password: '' } })
+    const info = new URLSearchParams(r.body.payInfo as string)
+    const notifyPath = new URL(info.get('notify_url')!).pathname
+    const notify = (payInfo: string, trade_status = 'TRADE_SUCCESS') => call(app, 'POST', notifyPath, { body: { payInfo, trade_status } })
+    const cheaper = `out_trade_no=${order.orderNo}&total_amount=0.01`
+    expect((await notify(cheaper)).body).toEqual({ code: 500, msg: '支付金额不一致' })
+    expect((await notify(r.body.payInfo as string, 'TRADE_CLOSED')).body.code).toBe(500)
+    expect((await notify(r.body.payInfo as string)).body.code).toBe(200)
+    expect((await notify(r.body.payInfo as string)).body).toMatchObject({ code: 500, msg: '当前订单状态不可支付' })
+    expect((await balanceOf(token)).balance).toBe(5000)
+    const paid = list((await call(app, 'GET', '/qvshop/order/list?page=1&size=10&orderStatus=20', { token })).body)
+    expect(paid.map((o) => o.orderNo)).toContain(order.orderNo)
+  })
+
   it('refuses a balance payment that the balance does not cover', async () => {
     const token = await signIn(app, DEMO.bob.mobile, DEMO.bob.password)
     await call(app, 'POST', '/qvshop/address/save', {

@@ -10,7 +10,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import { createControl, reshape, type Shape } from './control'
-import { avatarUpload, ENDPOINTS, type Endpoint } from './endpoints'
+import { alipayNotify, avatarUpload, ENDPOINTS, type Endpoint } from './endpoints'
 import { escapeXml, renderPng, resolveRefs } from './pictures'
 import { EXPIRED, Refusal, str } from './reply'
 import { seed } from './seed'
@@ -165,7 +165,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
           }
         },
       })
-    for (const ep of [...ENDPOINTS, avatarUpload]) route(ep)
+    for (const ep of [...ENDPOINTS, avatarUpload, alipayNotify]) route(ep)
 
     scope.get('/qvshop/static/pic/:file', async (req, reply) => {
       const file = (req.params as { file: string }).file

@@ -3,7 +3,8 @@ import { verifySecret } from '../passwords'
 import { HOUR, int, obj, ok, okData, okPage, refuse, str, yuan, type Body } from '../reply'
 import { activityOf, goodsById, nextId, orderNoFor, serial, type Member, type Order, type OrderLine, type State } from '../state'
 import { orderRecord, payFen, returnRecord, trackingRecord } from '../views'
-import { member, type Ctx, type Endpoint } from './kit'
+import { member, open, type Ctx, type Endpoint } from './kit'
+import { SITE_REF } from '../pictures'
 
 const PAY_WINDOW = HOUR
 const MAX_NUM = 999
@@ -116,7 +117,8 @@ async function pay({ state: s, body, now }: Ctx, me: Member): Promise<Body> {
   const payType = int(b.payType)
   if (payType === 30) {
     if (b.orderId !== undefined && String(b.orderId) !== String(order.id)) refuse('订单信息不一致')
-    const payInfo = `app_id=qvshop-standin&method=alipay.trade.app.pay&out_trade_no=${order.orderNo}&total_amount=${yuan(payFen(order)).toFixed(2)}`
+    // The app's payment simulator tells the stand-in at notify_url once the tester lets it succeed.
+    const payInfo = `app_id=qvshop-standin&method=alipay.trade.app.pay&out_trade_no=${order.orderNo}&total_amount=${yuan(payFen(order)).toFixed(2)}&notify_url=${SITE_REF}qvshop/${ALIPAY_NOTIFY}`
     return ok({ payInfo }, '请在支付宝中完成支付')
   }
   if (payType !== 10) refuse('不支持的支付方式')
@@ -127,6 +129,15 @@ async function pay({ state: s, body, now }: Ctx, me: Member): Promise<Body> {
   payable(order, s.now())
   const amount = payFen(order)
   if (me.balanceFen < amount) refuse('余额不足')
+  const at = settle(s, me, order)
+  me.balanceFen -= amount
+  s.movements.push({ memberId: me.id, serial: serial(s, '66'), name: '购物消费', sign: '-', fen: amount, at, kind: 0 })
+  return ok({}, '支付成功')
+}
+
+/** Marks a payable order paid: stock, sales, performance and vouchers follow. Refuses before changing anything. */
+function settle(s: State, me: Member, order: Order): number {
+  const amount = payFen(order)
   const needed = vouchersNeeded(s, order)
   if (me.coupons < needed) refuse('批发券数量不足')
   const skus = order.lines.map((l) => {
@@ -140,11 +151,9 @@ async function pay({ state: s, body, now }: Ctx, me: Member): Promise<Body> {
     if (g) g.sales += l.num
   })
   const at = s.now()
-  me.balanceFen -= amount
   me.monthScoreFen += amount
   order.status = 20
   order.paidAt = at
-  s.movements.push({ memberId: me.id, serial: serial(s, '66'), name: '购物消费', sign: '-', fen: amount, at, kind: 0 })
   if (order.activityType === 2) {
     order.hold = 'held'
     if (needed) voucher(s, me, '批发下单扣除', -needed, at)
@@ -153,8 +162,24 @@ async function pay({ state: s, body, now }: Ctx, me: Member): Promise<Body> {
     const gift = Math.floor((sellingPoint(s) * (order.totalFen + order.freightFen)) / 100)
     if (gift > 0) voucher(s, me, '零售活动赠送', gift, at)
   }
-  return ok({}, '支付成功')
+  return at
 }
+
+const ALIPAY_NOTIFY = 'standin/alipay/notify'
+
+/** Alipay's word that an order text was paid, as the app's payment simulator sends it; not a catalogue endpoint. */
+export const alipayNotify: Endpoint = open('POST', ALIPAY_NOTIFY, ({ state: s, body }) => {
+  const b = obj(body)
+  if (str(b.trade_status) !== 'TRADE_SUCCESS') refuse('交易未成功')
+  const info = new URLSearchParams(str(b.payInfo))
+  const no = str(info.get('out_trade_no')).trim()
+  const order = s.orders.find((o) => o.orderNo === no) ?? refuse('订单不存在')
+  const me = s.members.find((m) => m.id === order.memberId) ?? refuse('订单不存在')
+  payable(order, s.now())
+  if (Math.round(Number(info.get('total_amount')) * 100) !== payFen(order)) refuse('支付金额不一致')
+  settle(s, me, order)
+  return ok({}, '支付成功')
+})
 
 /** Shipped goods received; a picked-up wholesale order is complete with it. */
 export function receive(o: Order, now: number): void {

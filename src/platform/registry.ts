@@ -13,6 +13,7 @@ import { browserShare, type ShareService } from './share'
 import { browserShareMenu, type ShareMenuService } from './shareMenu'
 import { browserClipboard, type ClipboardService } from './clipboard'
 import { browserDialler, type DiallerService } from './dialler'
+import { browserPayment, type PaymentService } from './payment'
 
 export interface Services {
   storage: StorageService
@@ -24,6 +25,7 @@ export interface Services {
   shareMenu: ShareMenuService
   clipboard: ClipboardService
   dialler: DiallerService
+  payment: PaymentService
 }
 
 const browserFactories: { [K in keyof Services]: () => Services[K] } = {
@@ -36,6 +38,7 @@ const browserFactories: { [K in keyof Services]: () => Services[K] } = {
   shareMenu: browserShareMenu,
   clipboard: () => browserClipboard(),
   dialler: () => browserDialler(),
+  payment: () => browserPayment(),
 }
 
 const current: Partial<Services> = {}
@@ -72,3 +75,4 @@ export const share = forward('share')
 export const shareMenu = forward('shareMenu')
 export const clipboard = forward('clipboard')
 export const dialler = forward('dialler')
+export const payment = forward('payment')

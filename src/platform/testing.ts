@@ -9,6 +9,7 @@ import type { ShareRequest, ShareResult, ShareService, SystemShareRequest } from
 import type { ShareContent, ShareMenu, ShareMenuService, ShareMenuTarget } from './shareMenu'
 import type { ClipboardService } from './clipboard'
 import type { DiallerService } from './dialler'
+import type { PaymentRequest, PaymentResult, PaymentService } from './payment'
 
 export interface FakeHttp extends HttpService {
   calls: HttpRequest[]
@@ -210,6 +211,25 @@ export function fakeDialler(): FakeDialler {
   return f
 }
 
+export interface FakePayment extends PaymentService {
+  /** Every payment asked for. */
+  requests: PaymentRequest[]
+  /** How each payment is answered; the default is success. */
+  answer: (req: PaymentRequest) => PaymentResult | Promise<PaymentResult>
+}
+
+export function fakePayment(): FakePayment {
+  const f: FakePayment = {
+    requests: [],
+    answer: () => ({ ok: true }),
+    async requestPayment(req) {
+      f.requests.push(req)
+      return f.answer(req)
+    },
+  }
+  return f
+}
+
 export interface Fakes {
   storage: StorageService
   credentials: FakeCredentials
@@ -220,6 +240,7 @@ export interface Fakes {
   shareMenu: FakeShareMenu
   clipboard: FakeClipboard
   dialler: FakeDialler
+  payment: FakePayment
 }
 
 /** Installs a fresh set of fakes and returns them. */
@@ -234,6 +255,7 @@ export function installFakes(): Fakes {
     shareMenu: fakeShareMenu(),
     clipboard: fakeClipboard(),
     dialler: fakeDialler(),
+    payment: fakePayment(),
   }
   resetServices()
   installServices(fakes)
