@@ -1,0 +1,180 @@
+import { describe, it, expect, beforeEach, vi } from 'vitest'
+import { installFakes, flush, type Fakes } from '@/platform/testing'
+import type { HttpCompletion } from '@/platform/http'
+
+const host = vi.hoisted(() => ({
+  alive: { value: true },
+  navigateTo: vi.fn(async (_url: string) => true),
+  navigateBack: vi.fn(async () => true),
+  setNavigationBarTitle: vi.fn(),
+}))
+vi.mock('@/platform/host', () => ({
+  navigateTo: host.navigateTo,
+  navigateBack: host.navigateBack,
+  setNavigationBarTitle: host.setNavigationBarTitle,
+  usePageAlive: () => () => host.alive.value,
+  usePageEntry: () => null,
+}))
+
+import { BACK_ITEM, ORDER_LIST_ROUTE, freightOf, useRefundForm } from './refundDetail'
+
+let f: Fakes
+
+const order = (over: Record<string, unknown> = {}) => ({
+  orderNo: 'Q2026010100000020',
+  orderStatus: 20,
+  payPrice: 58.5,
+  totalPrice: 50.5,
+  expressPrice: 8,
+  orderGoods: [{ goodsId: 1, goodsName: '山茶花礼盒', imageUrl: 'a.png', totalPrice: 50.5, totalNum: 1 }],
+  ...over,
+})
+
+function opened(status: string | undefined, record: unknown = order()) {
+  const p = useRefundForm()
+  p.onLoad({ ...(status === undefined ? {} : { status }), item: JSON.stringify(record) })
+  return p
+}
+
+const sent = () => f.http.calls.map((c) => ({ path: c.url.replace(/^.*\/qvshop\//, ''), method: c.method, body: c.data }))
+const answer = (body: unknown, statusCode = 200) => (f.http.handler = (): HttpCompletion => ({ statusCode, data: body, header: {} }))
+
+beforeEach(() => {
+  f = installFakes()
+  f.ui.autoAnswer = { confirm: true }
+  host.alive.value = true
+  host.navigateTo.mockClear()
+  host.navigateBack.mockClear()
+  host.setNavigationBarTitle.mockClear()
+})
+
+describe('after-sales form', () => {
+  it.each([
+    ['1', '我要退款'],
+    ['2', '退款退货'],
+    ['7', '退款退货'],
+    [undefined, '退款退货'],
+  ])('mode %s is titled %s', (status, title) => {
+    opened(status)
+    expect(host.setNavigationBarTitle).toHaveBeenCalledWith(title, null)
+  })
+
+  it.each([
+    [8, '8'],
+    [undefined, '0'],
+    [null, '0'],
+    [0, '0'],
+    ['', '0'],
+    ['12.50', '12.50'],
+  ])('freight %j shows as ￥%s', (expressPrice, shown) => {
+    expect(freightOf(order({ expressPrice }))).toBe(shown)
+  })
+
+  it.each(['1', '2'])('mode %s without a reason: the modal, nothing sent, the note kept', async (status) => {
+    const p = opened(status)
+    p.setDesc('包装破了')
+    await p.submitReason()
+    expect(f.ui.modals.map((m) => [m.title, m.content, m.showCancel])).toEqual([['提示', '请先选择退款原因', false]])
+    expect(f.http.calls).toHaveLength(0)
+    expect(p.state.desc).toBe('包装破了')
+  })
+
+  it.each([
+    ['1', 'order/refund'],
+    ['2', 'order/returns/goods'],
+  ])('mode %s posts the three keys to %s', async (status, path) => {
+    const p = opened(status)
+    p.radioChange(BACK_ITEM[2].value)
+    await p.submitReason()
+    expect(sent()).toEqual([{ path, method: 'POST', body: { orderNo: 'Q2026010100000020', reason: '地址/电话信息填写错误', desc: '' } }])
+    expect(Object.keys(sent()[0].body as object)).toEqual(['orderNo', 'reason', 'desc'])
+  })
+
+  it('each reason goes out as its own text, the note untrimmed and cut at 100 characters', async () => {
+    expect(BACK_ITEM.map((r) => r.value)).toEqual(['订单信息错误(拍错)', '我不想要了', '地址/电话信息填写错误', '没用/少用优惠券'])
+    const p = opened('1')
+    p.radioChange(BACK_ITEM[0].value)
+    p.radioChange(BACK_ITEM[3].value)
+    p.startOpen()
+    p.setDesc(' ' + 'x'.repeat(120))
+    // Closing the popup any way keeps the choice.
+    p.state.popupShow = false
+    await p.submitReason()
+    const body = sent()[0].body as Record<string, string>
+    expect(body.reason).toBe('没用/少用优惠券')
+    expect(body.desc).toBe(' ' + 'x'.repeat(99))
+  })
+
+  it('success: toast, then the order list on "全部" is pushed', async () => {
+    answer({ code: 200, msg: '申请成功' })
+    const p = opened('2')
+    p.radioChange('我不想要了')
+    await p.submitReason()
+    expect(f.ui.toasts.map((t) => [t.title, t.icon, t.duration])).toEqual([['申请成功', 'success', 2000]])
+    expect(host.navigateTo).toHaveBeenCalledWith(ORDER_LIST_ROUTE)
+    expect(ORDER_LIST_ROUTE).toBe('/pages/order/order?state=0')
+    expect(p.state.reason).toBe('我不想要了')
+  })
+
+  it('code 0: the failure toast, then back one page', async () => {
+    answer({ code: 0 })
+    const p = opened('1')
+    p.radioChange('我不想要了')
+    await p.submitReason()
+    expect(f.ui.toasts.map((t) => [t.title, t.icon, t.duration])).toEqual([['申请失败,请重新提交', 'none', 2000]])
+    expect(host.navigateBack).toHaveBeenCalledTimes(1)
+    expect(host.navigateTo).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a refusal with its message', { code: 500, msg: '当前订单状态不可申请退款' }, 200],
+    ['an HTTP error', { code: 200 }, 502],
+  ])('%s keeps the form as it was and lets the member send again', async (_name, body, statusCode) => {
+    answer(body, statusCode)
+    const p = opened('1')
+    p.radioChange('我不想要了')
+    p.setDesc('说明')
+    await p.submitReason()
+    expect(host.navigateTo).not.toHaveBeenCalled()
+    expect(host.navigateBack).not.toHaveBeenCalled()
+    expect([p.state.reason, p.state.desc]).toEqual(['我不想要了', '说明'])
+    await p.submitReason()
+    expect(f.http.calls).toHaveLength(2)
+  })
+
+  it('one tap, one request while it is pending', async () => {
+    let release!: (c: HttpCompletion) => void
+    f.http.handler = () => new Promise((r) => (release = r))
+    const p = opened('1')
+    p.radioChange('我不想要了')
+    const first = p.submitReason()
+    await p.submitReason()
+    await flush()
+    expect(f.http.calls).toHaveLength(1)
+    expect(p.busy.value).toBe(true)
+    release({ statusCode: 200, data: { code: 200 }, header: {} })
+    await first
+    expect(p.busy.value).toBe(false)
+  })
+
+  it('a reply after the form closed does not navigate', async () => {
+    const p = opened('1')
+    p.radioChange('我不想要了')
+    const pending = p.submitReason()
+    host.alive.value = false
+    await pending
+    expect(host.navigateTo).not.toHaveBeenCalled()
+    expect(f.ui.toasts).toHaveLength(0)
+  })
+
+  it.each([
+    ['another mode', '3', order()],
+    ['a broken order record', '1', 'not json'],
+  ])('%s sends nothing', async (_name, status, record) => {
+    const p = useRefundForm()
+    p.onLoad({ status, item: typeof record === 'string' ? record : JSON.stringify(record) })
+    p.radioChange('我不想要了')
+    await p.submitReason()
+    expect(f.http.calls).toHaveLength(0)
+  })
+})

@@ -1,0 +1,99 @@
+/**
+ * The after-sales request form: a refund without return (mode "1") or a
+ * return with refund (mode "2") for one order, with one of four fixed reasons
+ * and an optional note. The amounts shown are the order's own; the server
+ * decides what is refunded.
+ */
+import { computed, reactive } from 'vue'
+import { moneyReturn, order_Return } from '@/common/api'
+import { alert, msg } from '@/common/helpers'
+import { appConfig } from '@/common/config'
+import type { AfterSalesRequest } from '@/common/records'
+import type { ReplyEnvelope } from '@/common/request'
+import { useSubmitOnce } from '@/common/useSubmitOnce'
+import { navigateBack, navigateTo, setNavigationBarTitle, usePageAlive, usePageEntry } from '@/platform/host'
+import { goodsLines, parseOrder, shown, type Order } from './orderQuery'
+
+export const ORDER_LIST_ROUTE = '/pages/order/order?state=0'
+export const DESC_MAX = 100
+const TOAST_MS = 2000
+
+export interface ReasonEntry {
+  name: string
+  value: string
+}
+
+export const BACK_ITEM: readonly ReasonEntry[] = ['订单信息错误(拍错)', '我不想要了', '地址/电话信息填写错误', '没用/少用优惠券'].map((t) => ({ name: t, value: t }))
+
+/** The freight shown: as the order holds it, or 0 when it holds none. */
+export function freightOf(order: { expressPrice?: unknown }): string {
+  const v = order.expressPrice
+  return v === undefined || v === null || v === '' || Number(v) === 0 ? '0' : String(v)
+}
+
+export function useRefundForm() {
+  const alive = usePageAlive()
+  const entry = usePageEntry()
+  const submit = useSubmitOnce()
+  const state = reactive({
+    status: '',
+    details: {} as Order,
+    back_item: BACK_ITEM,
+    reason: '',
+    desc: '',
+    popupShow: false,
+  })
+
+  function onLoad(query: Record<string, string> | undefined): void {
+    const status = query?.status
+    state.status = status === undefined || status === null ? '' : String(status)
+    setNavigationBarTitle(state.status === '1' ? '我要退款' : '退款退货', entry)
+    state.details = parseOrder(query?.item)
+  }
+
+  const goods = computed(() => goodsLines(state.details))
+  const amounts = computed(() => ({
+    freight: freightOf(state.details),
+    goods: shown(state.details.totalPrice),
+    refund: shown(state.details.payPrice),
+  }))
+
+  const startOpen = () => void (state.popupShow = true)
+  const goRefud = () => void (state.popupShow = false)
+  function radioChange(value: string): void {
+    state.reason = value
+  }
+  function setDesc(value: string): void {
+    state.desc = value.slice(0, DESC_MAX)
+  }
+
+  function submitReason(): Promise<void> {
+    const send = state.status === '1' ? moneyReturn : state.status === '2' ? order_Return : null
+    if (!send) return Promise.resolve()
+    return submit.run(async () => {
+      if (!state.reason) {
+        alert('请先选择退款原因')
+        return
+      }
+      const orderNo = state.details.orderNo
+      // A form opened without a readable order has nothing to ask about.
+      if (orderNo === undefined || orderNo === null || orderNo === '') {
+        alert('订单信息有误，请返回重新选择')
+        return
+      }
+      const body: AfterSalesRequest = { orderNo, reason: state.reason, desc: state.desc }
+      // A refusal already showed the server's message; the member may send again.
+      const res: ReplyEnvelope | null = await send(body).catch(() => null)
+      if (!res || !alive()) return
+      if (String(res.code) === String(appConfig.HTTP_CODE)) {
+        msg('申请成功', TOAST_MS, false, 'success')
+        await navigateTo(ORDER_LIST_ROUTE)
+      } else {
+        msg('申请失败,请重新提交', TOAST_MS)
+        await navigateBack()
+      }
+    })
+  }
+
+  return { state, goods, amounts, busy: submit.busy, onLoad, startOpen, goRefud, radioChange, setDesc, submitReason }
+}
