@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test'
 import { execSync } from 'node:child_process'
+import { E2E_PORT as PORT, E2E_WORKERS as WORKERS, portOf } from './e2e/ports'
 
 /** Debian's chromium, never a downloaded browser. */
 function chromium(): string {
@@ -11,13 +12,11 @@ function chromium(): string {
   }
 }
 
-const PORT = Number(process.env.E2E_PORT ?? 4173)
-
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: WORKERS > 1,
+  workers: WORKERS,
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 8_000 },
@@ -39,9 +38,10 @@ export default defineConfig({
     },
   },
   webServer: {
-    // A stand-in build of the app, served by the stand-in back-end with its test controls on.
-    command: `node scripts/e2e-server.mjs ${PORT}`,
-    url: `http://127.0.0.1:${PORT}/`,
+    // A stand-in build of the app, served by one stand-in back-end per worker with its test
+    // controls on; the last one to listen is the one waited for.
+    command: `node scripts/e2e-server.mjs ${PORT} ${WORKERS}`,
+    url: `http://127.0.0.1:${portOf(WORKERS - 1)}/`,
     reuseExistingServer: false,
     timeout: 180_000,
     stdout: 'ignore',

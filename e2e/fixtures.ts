@@ -3,6 +3,7 @@
  * error or console error.
  */
 import { test as base, expect, type Page, type APIRequestContext, type Locator } from '@playwright/test'
+import { portOf } from './ports'
 
 export interface Standin {
   reset(): Promise<void>
@@ -22,6 +23,9 @@ function standin(request: APIRequestContext): Standin {
 
 export const test = base.extend<{ standin: Standin; allowConsoleErrors: RegExp[] }>({
   allowConsoleErrors: [[], { option: true }],
+  // The stand-in of this worker; the page and the control requests both go to it.
+  // eslint-disable-next-line no-empty-pattern -- the fixture needs no other fixture
+  baseURL: async ({}, use, testInfo) => use(`http://127.0.0.1:${portOf(testInfo.parallelIndex)}`),
   standin: async ({ request }, use) => {
     const s = standin(request)
     await s.reset()

@@ -33,14 +33,47 @@ const FAULTS: { kind: string; fault: Omit<Fault, 'path'>; dialog: DialogRule; gi
   { kind: 'body code 401', fault: { code: 401, msg: 'expired' }, dialog: 'expired' },
 ]
 
+// Order records as the order list hands them on (pictures on the stand-in that serves the page).
+const PAID_ORDER = {
+  orderId: 2, orderNo: '8800000002', orderStatus: 20, payPrice: 253.8, totalPrice: 253.8, expressPrice: 0, buyerRemark: '', expressNo: '',
+  orderGoods: [{ goodsId: 6, goodsName: '挂耳咖啡', imageUrl: '/qvshop/static/pic/goods-6-1.png', specValue: '250g', totalNum: 2, totalPrice: 253.8 }],
+  createTime: '2026-12-29 19:19:00', payTime: '2026-12-29 19:24:00',
+}
+const RETURNING_ORDER = {
+  orderId: 14, orderNo: '8800000014', orderStatus: 140, payPrice: 2401.8, totalPrice: 2401.8, expressPrice: 0, buyerRemark: '', reason: '商品与描述不符', expressNo: 'SF1400001013',
+  orderAddress: { name: '林青禾', phone: '13800000001', provinceId: '浙江省', cityId: '杭州市', regionId: '滨江区' },
+  orderGoods: [{ goodsId: 24, goodsName: '便携投影仪', imageUrl: '/qvshop/static/pic/goods-24-1.png', specValue: '曜石黑,标准版', totalNum: 2, totalPrice: 2401.8 }],
+  createTime: '2026-12-17 19:19:00', payTime: '2026-12-17 19:24:00',
+}
+const record = (r: object) => encodeURIComponent(JSON.stringify(r))
+
+/** Pages that draw nothing of their own, by design. */
+const SHOWS_NOTHING = new Set(['/pages/money/money'])
+
 /** Queries a page needs before it shows anything; other pages open bare. */
 const SAMPLE_QUERY: Record<string, string> = {
+  '/pages/order/createOrder': `?orderItem=${record(RETURNING_ORDER)}`,
+  '/pages/money/pay': `?item=${record({ orderId: 1, orderNo: '8800000001', payPrice: 907.7 })}`,
+  '/pages/refund/refund': `?item=${record(PAID_ORDER)}`,
+  '/pages/refund/refundDetail': `?status=1&item=${record(PAID_ORDER)}`,
+  '/pages/logistics/logistics': '?item=SF1400001002',
+  '/pages/order/order-refund': '?status=7&orderNo=8800000014',
+  '/pages/address/addressManage': '?type=add&data=',
   '/pages/product/product': '?item=3',
   '/pages/product/protocol': '?type=sale',
   '/pages/public/agreement': '?type=register',
   '/pages/public/forget-password': '?status=1',
   '/pages/activity_zone/activity_zone': '?type=retail&page=1&size=8&activitiesId=1&startTime=x&endTime=y&sellpoint=0.1',
   '/pages/activity_zone/hotGoods': '?type=look&page=1&size=6',
+}
+
+/**
+ * Pages a member reaches from the home page and that read what it loaded (the search page's hot
+ * words come from the home page's dictionary, read once when the page opens): the control on the
+ * home page that opens them. Opened by address, they would race the home page's requests.
+ */
+const FROM_HOME: Record<string, string> = {
+  '/pages/index/search': '.search',
 }
 
 /** Pages a visitor sees as a member does; every other page is for a signed-in member. */
@@ -165,15 +198,23 @@ test.describe('bad replies and failures never break a page', () => {
   for (const route of routes) {
     const at = route + (SAMPLE_QUERY[route] ?? '')
     const member = !VISITOR_PAGE.test(route)
+    const reach = async (page: Page, settled: () => Promise<number>) => {
+      const control = FROM_HOME[route]
+      if (!control) return open(page, at)
+      await open(page)
+      await settled()
+      await topPage(page, HOME).locator(control).click()
+      await expect(topPage(page)).toHaveAttribute('data-route', route)
+    }
 
     for (const { kind, fault, dialog, givesUp } of FAULTS) {
       test(`${route} opened under ${kind}`, async ({ page, standin }) => {
         const settled = apiWatch(page)
         if (member) await signedIn(page, settled)
-        await open(page, at)
+        await reach(page, settled)
         await settled()
         const good = await shown(page, route)
-        expect(good, 'with good replies the page shows something').not.toBe('')
+        if (!SHOWS_NOTHING.has(route)) expect(good, 'with good replies the page shows something').not.toBe('')
 
         const before = await faultEverything(standin, fault)
         await open(page, at)
@@ -188,11 +229,11 @@ test.describe('bad replies and failures never break a page', () => {
         // The stand-in answers well again: the page recovers the way a member would make it.
         if (dialog === 'expired') {
           if (member) await signedIn(page, settled)
-          await open(page, at)
+          await reach(page, settled)
         } else if (pullsDown.has(route)) {
           await pullDown(page, topPage(page, route).locator('.host-scroll'))
         } else {
-          await open(page, at)
+          await reach(page, settled)
         }
         await settled()
         await noSpinnerLeft(page)
