@@ -1,0 +1,247 @@
+/**
+ * The member's held wholesale orders, in two variants: the consignment list
+ * (`type` 1) and the pick-up list (`type` 2), four tabs each, every tab its own
+ * endpoint. All tabs show one shared list that starts over from page 1 on every
+ * show, so it reflects the server after consigning, picking up or a detail.
+ *
+ * A load that is no longer current (another tab, a refresh, a new show, the
+ * page gone) is dropped when it answers.
+ */
+import { reactive, ref, toRaw } from 'vue'
+import {
+  wholesaleCompletelist,
+  wholesaleDeliverlist,
+  wholesaleList,
+  wholesalePklist,
+  wholesaleWhing,
+  wholesaleWhsuccess,
+  wholesaWhcancel,
+} from '@/common/api'
+import { appConfig } from '@/common/config'
+import type { ListPage, OrderGoods, WholesaleOrder } from '@/common/records'
+import type { ReplyEnvelope } from '@/common/request'
+import { ui } from '@/platform/registry'
+import { navigateTo, pageScrollTo, setNavigationBarTitle, stopPullDownRefresh, usePageEntry } from '@/platform/host'
+
+export type HeldOrder = Partial<WholesaleOrder>
+
+export interface ListTab {
+  /** The tab's list code: it picks the endpoint, the card and what a row tap does. */
+  state: number
+  text: string
+  /** Set when the tab's first load starts; the empty placeholder waits for it. */
+  loaded?: boolean
+}
+
+export const ALL = 100
+const tab = (state: number, text: string): ListTab => ({ state, text })
+
+export const VARIANTS = {
+  1: { title: '寄售列表', button: '我要寄售', tabs: [tab(ALL, '全部订单'), tab(110, '寄售中'), tab(120, '已寄售'), tab(60, '已退款')] },
+  2: { title: '提货列表', button: '我要提货', tabs: [tab(ALL, '全部订单'), tab(10, '未发货'), tab(20, '已发货'), tab(30, '已完成')] },
+} as const
+
+export type Variant = keyof typeof VARIANTS
+
+type Fetch = (query: { page: number; size: number; orderStatus?: number }) => Promise<ReplyEnvelope<ListPage<WholesaleOrder>>>
+
+/** The endpoint of each tab. The names of 110 and 120 are crossed with their paths; each calls the one whose path fits. */
+const FETCHERS: Readonly<Record<number, Fetch>> = {
+  [ALL]: (q) => wholesaleList({ ...q, orderStatus: ALL }),
+  110: wholesaleWhsuccess,
+  120: wholesaleWhing,
+  60: wholesaWhcancel,
+  10: wholesalePklist,
+  20: wholesaleDeliverlist,
+  30: wholesaleCompletelist,
+}
+
+/** Tabs whose rows are orders: shown as order cards, opening the detail. */
+const ORDER_TABS = new Set([ALL, 10, 20, 30])
+export const isOrderTab = (code: unknown) => ORDER_TABS.has(Number(code))
+
+/** The fixed state text an order card of a pick-up tab carries. */
+const TAB_MARKS: Readonly<Record<number, string>> = { 10: '未发货', 20: '已发货', 30: '已完成' }
+export const tabMark = (code: unknown): string => TAB_MARKS[Number(code)] ?? ''
+
+export const DETAIL_ROUTE = '/pages/deliveryGoods/delivery-detail'
+export const SELECT_ROUTE = '/pages/deliveryGoods/set-delivery'
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+const shown = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/** The one goods line of a held order; an empty one when the row has none. */
+export function goodsOf(row: HeldOrder): Partial<OrderGoods> {
+  return isRecord(row.orderGoods) ? row.orderGoods : {}
+}
+
+/** The quantity of a consignment card: rows on consignment always read one. */
+export function quantityText(code: unknown, row: HeldOrder): string {
+  return Number(code) === 110 ? 'X1' : 'X' + shown(row.reduceNum)
+}
+
+/** Anything but 2 is the consignment list, the list every other opener names. */
+export function variantOf(type: unknown): Variant {
+  return String(type ?? '').trim() === '2' ? 2 : 1
+}
+
+/** The tab an opener's `state` names; anything else opens the first. */
+export function tabIndexOf(state: unknown): number {
+  const text = typeof state === 'string' ? state.trim() : typeof state === 'number' ? String(state) : ''
+  const n = /^\d+$/.test(text) ? Number(text) : NaN
+  return n >= 0 && n < 4 ? n : 0
+}
+
+export function useDeliveryGoods() {
+  const entry = usePageEntry()
+
+  const state = reactive({
+    type: 1 as Variant,
+    navList: [] as ListTab[],
+    tabCurrentIndex: 0,
+    orderType: ALL,
+    orderList: [] as HeldOrder[],
+    page: 1,
+    size: appConfig.PAGE_SIZE,
+  })
+  const loading = ref(false)
+
+  let generation = 0
+  let gone = false
+
+  function onLoad(query: Record<string, string> | undefined): void {
+    const type = variantOf(query?.type)
+    const variant = VARIANTS[type]
+    state.type = type
+    state.navList = variant.tabs.map((t) => ({ ...t }))
+    state.tabCurrentIndex = tabIndexOf(query?.state)
+    state.orderType = state.navList[state.tabCurrentIndex].state
+    setNavigationBarTitle({ title: variant.title }, entry)
+  }
+
+  /** Loads the shown tab at the current page. */
+  async function loadData(): Promise<void> {
+    if (gone) return
+    const mine = ++generation
+    const shownTab = state.navList[state.tabCurrentIndex]
+    if (shownTab) shownTab.loaded = true
+    const { page, size, orderType } = state
+    const fetch = FETCHERS[orderType]
+    if (!fetch) return
+    ui.showLoading({ title: '正在加载', mask: true })
+    loading.value = true
+    try {
+      const res = await fetch({ page, size }).catch(() => null)
+      if (mine !== generation || gone) return
+      if (!res || String(res.code) !== String(appConfig.HTTP_CODE)) return
+      const list = isRecord(res.data) ? res.data.list : undefined
+      const rows = Array.isArray(list) ? (list.filter(isRecord) as HeldOrder[]) : []
+      if (rows.length) state.orderList = page === 1 ? rows : [...state.orderList, ...rows]
+    } finally {
+      // The spinner and the indicator stop on every outcome of the load still current.
+      if (mine === generation) {
+        loading.value = false
+        if (!gone) {
+          ui.hideLoading()
+          stopPullDownRefresh(entry)
+        }
+      }
+    }
+  }
+
+  /** Every show starts the shown tab over from page 1. */
+  function onShow(): Promise<void> {
+    state.page = 1
+    state.orderList = []
+    return loadData()
+  }
+
+  function onPullDownRefresh(): Promise<void> {
+    state.page = 1
+    return loadData()
+  }
+
+  function onReachBottom(): Promise<void> {
+    // The next page waits for the one on its way, so no page is skipped or asked twice.
+    if (loading.value) return Promise.resolve()
+    state.page += 1
+    return loadData()
+  }
+
+  function tabClick(code: number, index: number): Promise<void> {
+    if (!Number.isInteger(index) || !state.navList[index]) return Promise.resolve()
+    state.tabCurrentIndex = index
+    state.orderType = code
+    state.page = 1
+    state.orderList = []
+    pageScrollTo({ scrollTop: 0, duration: 0 }, entry)
+    return loadData()
+  }
+
+  /** The panes settled on a tab; settling on the tab already shown is no new choice. */
+  function changeTab(index: number): Promise<void> {
+    const t = state.navList[index]
+    if (!t || index === state.tabCurrentIndex) return Promise.resolve()
+    return tabClick(t.state, index)
+  }
+
+  function onUnload(): void {
+    gone = true
+    generation++
+    if (loading.value) ui.hideLoading()
+    loading.value = false
+  }
+
+  // One tap, one page: a second tap while the first page is opening is ignored.
+  let leaving = false
+  async function go(url: string): Promise<void> {
+    if (leaving || gone) return
+    leaving = true
+    try {
+      await navigateTo(url)
+    } finally {
+      leaving = false
+    }
+  }
+
+  /** Only rows of the order tabs open the detail. */
+  function goDetail(row: HeldOrder): Promise<void> {
+    if (!isOrderTab(state.orderType)) return Promise.resolve()
+    const info = encodeURIComponent(JSON.stringify(toRaw(row)))
+    return go(`${DETAIL_ROUTE}?orderType=${state.orderType}&&orderInfo=${info}`)
+  }
+
+  function operationOrder(): Promise<void> {
+    return go(`${SELECT_ROUTE}?type=${state.type}`)
+  }
+
+  /** The action button: on the first tab, once it has rows. */
+  const showAction = () => state.orderType === ALL && state.orderList.length > 0
+  /**
+   * The empty placeholder: in the shown pane, once its tab has loaded and the list is empty;
+   * not while a load is on its way, so a show does not flash it before the rows arrive.
+   */
+  const showEmpty = (index: number) =>
+    index === state.tabCurrentIndex && !!state.navList[index]?.loaded && !loading.value && state.orderList.length === 0
+  const actionText = () => VARIANTS[state.type].button
+
+  return {
+    state,
+    loading,
+    onLoad,
+    onShow,
+    onUnload,
+    onPullDownRefresh,
+    onReachBottom,
+    loadData,
+    tabClick,
+    changeTab,
+    goDetail,
+    operationOrder,
+    showAction,
+    showEmpty,
+    actionText,
+  }
+}
+
+export type DeliveryGoodsPage = ReturnType<typeof useDeliveryGoods>

@@ -1,0 +1,94 @@
+/**
+ * The member ticks held wholesale orders and hands them over in one request:
+ * to be consigned (`type` 1) or shipped to the member (`type` 2). Every show
+ * starts the list over from page 1, unticked.
+ */
+import { reactive, type Ref } from 'vue'
+import { wholesaleConsign, wholesaleList, wholesalePkGood } from '@/common/api'
+import { appConfig } from '@/common/config'
+import { msg } from '@/common/helpers'
+import type { OrderGoods, WholesaleOrder } from '@/common/records'
+import { usePagedList } from '@/common/usePagedList'
+import { useSubmitOnce } from '@/common/useSubmitOnce'
+import { navigateBack, setNavigationBarTitle, usePageAlive, usePageEntry } from '@/platform/host'
+
+export type PickRow = Partial<WholesaleOrder> & { checked: boolean }
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+const replied = (code: unknown) => String(code) === String(appConfig.HTTP_CODE)
+
+export function goodsOf(row: PickRow): Partial<OrderGoods> {
+  return isRecord(row.orderGoods) ? row.orderGoods : {}
+}
+
+/** The request's order numbers: those of the ticked rows, as they came, in list order. */
+export function tickedOrderNos(rows: readonly PickRow[]): WholesaleOrder['orderNo'][] {
+  return rows.filter((r) => r.checked).map((r) => r.orderNo as WholesaleOrder['orderNo'])
+}
+
+const TITLES: Readonly<Record<string, string>> = { 1: '我要寄售', 2: '我要提货' }
+const BUTTONS: Readonly<Record<string, string>> = { 1: '确认寄售', 2: '确认提货' }
+
+export function useSetDelivery() {
+  const entry = usePageEntry()
+  const alive = usePageAlive()
+  const submit = useSubmitOnce()
+  const state = reactive({ type: '' })
+
+  const paged = usePagedList<PickRow>({
+    size: appConfig.PAGE_SIZE,
+    async fetch(page, size) {
+      const res = await wholesaleList({ page, size, orderStatus: 100 })
+      if (!replied(res?.code)) return null
+      const list = isRecord(res.data) ? res.data.list : undefined
+      // Each row gets its own tick, reactive so the check mark follows it.
+      return Array.isArray(list) ? list.filter(isRecord).map((r) => reactive({ ...r, checked: false }) as PickRow) : null
+    },
+  })
+
+  function onLoad(query: Record<string, string> | undefined): void {
+    state.type = String(query?.type ?? '').trim()
+    setNavigationBarTitle({ title: TITLES[state.type] ?? TITLES[1] }, entry)
+  }
+
+  /** Each show and each pull-down start from page 1; page 1 rows come back unticked. */
+  const onShow = () => paged.refresh()
+  const onPullDownRefresh = () => paged.refresh()
+  const onReachBottom = () => paged.next()
+
+  function check(row: PickRow): void {
+    row.checked = !row.checked
+  }
+
+  function setDelivery(): Promise<void> {
+    return submit.run(async () => {
+      const body = { orderNo: tickedOrderNos(paged.list.value) }
+      const send = state.type === '1' ? wholesaleConsign : wholesalePkGood
+      const res = await send(body).catch(() => null)
+      // A refused or failed request has been reported by the request client; the ticks stay.
+      if (!res || !alive()) return
+      if (replied(res.code)) {
+        msg('操作成功')
+        await navigateBack()
+        return
+      }
+      msg(res.msg)
+    }) as Promise<void>
+  }
+
+  const buttonText = () => BUTTONS[state.type] ?? ''
+
+  return {
+    state,
+    orderList: paged.list as Ref<PickRow[]>,
+    page: paged.page,
+    busy: submit.busy,
+    onLoad,
+    onShow,
+    onPullDownRefresh,
+    onReachBottom,
+    check,
+    setDelivery,
+    buttonText,
+  }
+}

@@ -1,0 +1,50 @@
+/**
+ * The member's wholesale voucher count and the log of its changes, page by
+ * page. The count in the header is the first entry's balance after its change.
+ */
+import { computed } from 'vue'
+import { getCoupon } from '@/common/api'
+import { appConfig } from '@/common/config'
+import type { VoucherLogEntry } from '@/common/records'
+import { usePagedList } from '@/common/usePagedList'
+
+export type VoucherEntry = Partial<VoucherLogEntry>
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+const present = (v: unknown) => v !== undefined && v !== null && v !== ''
+
+/** "+3" for vouchers added, "-3" for vouchers deducted, nothing for another kind. */
+export function amountText(entry: VoucherEntry): string {
+  const kind = present(entry.opterType) ? String(entry.opterType).trim() : ''
+  const n = present(entry.coupon) ? String(entry.coupon) : ''
+  if (kind === '0') return '+' + n
+  if (kind === '1') return '-' + n
+  return ''
+}
+
+export function useWholesaleCoupon() {
+  const paged = usePagedList<VoucherEntry>({
+    size: appConfig.PAGE_SIZE,
+    async fetch(page, size) {
+      const res = await getCoupon(page, size)
+      if (String(res?.code) !== String(appConfig.HTTP_CODE)) return null
+      const list = isRecord(res.data) ? res.data.list : undefined
+      return Array.isArray(list) ? (list.filter(isRecord) as VoucherEntry[]) : null
+    },
+  })
+
+  const coupon = computed(() => {
+    const first = paged.list.value[0]?.newNum
+    return present(first) ? first : 0
+  })
+
+  return {
+    couponList: paged.list,
+    page: paged.page,
+    coupon,
+    getCoupons: () => paged.load(paged.page.value),
+    onLoad: () => paged.load(1),
+    onPullDownRefresh: paged.refresh,
+    onReachBottom: paged.next,
+  }
+}
