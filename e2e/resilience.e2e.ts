@@ -47,6 +47,11 @@ const RETURNING_ORDER = {
 }
 const record = (r: object) => encodeURIComponent(JSON.stringify(r))
 
+/** Pages whose content comes without a request (demo data after a pause): what shows once it is there. */
+const DRAWN_WITHOUT_REQUEST: Record<string, string> = {
+  '/pages/detail/detail': '.episodes',
+}
+
 /** Pages that draw nothing of their own, by design. */
 const SHOWS_NOTHING = new Set(['/pages/money/money'])
 
@@ -213,6 +218,7 @@ test.describe('bad replies and failures never break a page', () => {
         if (member) await signedIn(page, settled)
         await reach(page, settled)
         await settled()
+        if (DRAWN_WITHOUT_REQUEST[route]) await expect(topPage(page, route).locator(DRAWN_WITHOUT_REQUEST[route])).toBeVisible()
         const good = await shown(page, route)
         if (!SHOWS_NOTHING.has(route)) expect(good, 'with good replies the page shows something').not.toBe('')
 
