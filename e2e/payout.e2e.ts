@@ -1,0 +1,199 @@
+import { existsSync, mkdirSync } from 'node:fs'
+import type { Page } from '@playwright/test'
+import { test, expect, open, topPage, signIn, members, type Standin } from './fixtures'
+
+const CASH = '/pages/user/extract-money'
+const CHOOSER = '/pages/user/chose-card'
+const TRANSFER = '/pages/user/transfer-accounts'
+const HISTORY = '/pages/user/profit-list'
+const BIND = '/pages/user/bank_card/bind_card'
+const ENTRY = '/pages/index/index'
+
+// The first demo member has one Alipay account (her mobile number) and one bank card; the second none.
+const alice = members.withAddress
+const bob = members.withoutAddress
+const ALICE_CARD = '6222021234567890123'
+
+const SHOTS = '/tmp/payout'
+mkdirSync(SHOTS, { recursive: true })
+
+const dialog = (page: Page) => page.locator('.app-dialog')
+const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)
+const exists = (route: string) => existsSync(`src${route}.vue`)
+
+async function signInAs(page: Page, who: typeof alice): Promise<void> {
+  await signIn(page, who)
+  await expect(topPage(page)).toHaveAttribute('data-route', ENTRY)
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await expect.poll(async () => (await topPage(page).boundingBox())?.x).toBe(0)
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: `${SHOTS}/${name}.png` })
+}
+
+async function logOf(standin: Standin, path: string) {
+  return (await standin.log()).filter((r) => r.path.replace(/^\/qvshop\/+/, '') === path)
+}
+
+/** The title-bar button opens a route with this query, or the host says the page isn't there yet. */
+async function expectOpened(page: Page, route: string, query: string): Promise<void> {
+  if (exists(route)) {
+    await expect(topPage(page)).toHaveAttribute('data-route', route)
+    expect(new URL(page.url()).hash).toBe(`#${route}?${query}`)
+  } else {
+    await expect(toast(page, '页面暂未开放')).toBeVisible()
+  }
+}
+
+test.describe('cash-out', () => {
+  test('a member picks her bank card on the chooser and asks for a cash-out to it', async ({ page, standin }) => {
+    await signInAs(page, alice)
+    await open(page, `${CASH}?account=5000`)
+    const cash = topPage(page, CASH)
+    await expect(cash.locator('.balance')).toHaveText(/￥5000\s*可提现金额/)
+    // Nothing chosen on this phone yet: the first Alipay account, masked.
+    await expect(cash.locator('.payee__name')).toHaveText('支付宝')
+    await expect(cash.locator('.payee__detail')).toHaveText('138****0001')
+    await expect(cash.locator('.form__note')).toHaveText('提现金额 (提现手续费 0% 24小时到账)')
+    await shot(page, 'cash-out')
+
+    await cash.locator('.payee').click()
+    const chooser = topPage(page, CHOOSER)
+    await expect(chooser.locator('.card')).toHaveCount(2)
+    await expect(chooser.locator('.card__name')).toHaveText(['支付宝', '中国工商银行'])
+    await expect(chooser.locator('.card__detail')).toHaveText(['尾号0123储蓄卡'])
+    await expect(chooser.locator('.card__mark').nth(0)).toHaveAttribute('aria-checked', 'true')
+    await expect(chooser.locator('.card__mark').nth(1)).toHaveAttribute('aria-checked', 'false')
+    await shot(page, 'chooser')
+
+    await chooser.locator('.card__mark').nth(1).click()
+    await expect(chooser.locator('.card__mark').nth(0)).toHaveAttribute('aria-checked', 'false')
+    await chooser.getByRole('button', { name: '确认' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', CASH)
+    await expect(cash.locator('.payee__name')).toHaveText('中国工商银行')
+    await expect(cash.locator('.payee__detail')).toHaveText('尾号0123储蓄卡')
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('card') ?? 'null'))
+    expect(stored).toMatchObject({ bank: '中国工商银行', icCard: ALICE_CARD, checked: true })
+
+    await cash.locator('input[name=money]').fill('100.5')
+    await cash.locator('input[name=cardPwd]').fill(alice.payPassword)
+    await shot(page, 'cash-out-filled')
+    await cash.getByRole('button', { name: '提交申请' }).click()
+    await expect(dialog(page)).toContainText('申请成功')
+    const sent = await logOf(standin, 'kpCash/save')
+    expect(sent.map((r) => r.body)).toEqual([{ cashType: 1, idCard: ALICE_CARD, cardPwd: '***', money: 100.5 }])
+    // It stays until the member taps the modal's button.
+    await expect(topPage(page)).toHaveAttribute('data-route', CASH)
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', ENTRY)
+  })
+
+  test('checks stop a submit, a refusal keeps the form, and a tap while sending sends nothing more', async ({ page, standin }) => {
+    await signInAs(page, alice)
+    await open(page, `${CASH}?account=5000`)
+    const cash = topPage(page, CASH)
+    await expect(cash.locator('.payee__name')).toHaveText('支付宝')
+    const submit = cash.getByRole('button', { name: '提交申请' })
+
+    await submit.click()
+    await expect(toast(page, '请输入提现金额')).toBeVisible()
+    await cash.locator('input[name=money]').fill('20')
+    await submit.click()
+    await expect(toast(page, '支付密码不能为空')).toBeVisible()
+
+    // Right format, wrong password: the server says no and the page keeps everything.
+    await cash.locator('input[name=cardPwd]').fill('Wrong1234')
+    await submit.click()
+    await expect(dialog(page)).toContainText('支付密码错误')
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await expect(cash.locator('input[name=money]')).toHaveValue('20')
+    await expect(cash.locator('input[name=cardPwd]')).toHaveValue('Wrong1234')
+    await expect(topPage(page)).toHaveAttribute('data-route', CASH)
+
+    await standin.fault({ path: 'kpCash/save', delayMs: 800, times: 1 })
+    await cash.locator('input[name=cardPwd]').fill(alice.payPassword)
+    // Two taps in one go, past the loading indicator's cover.
+    await submit.evaluate((b: HTMLElement) => {
+      b.click()
+      b.click()
+    })
+    await expect(dialog(page)).toContainText('申请成功')
+    const sent = await logOf(standin, 'kpCash/save')
+    expect(sent).toHaveLength(2)
+    expect(sent[1].body).toMatchObject({ cashType: 0, idCard: alice.mobile, money: 20 })
+  })
+
+  test('the title-bar button opens the cash-out history', async ({ page }) => {
+    await signInAs(page, alice)
+    await open(page, `${CASH}?account=5000`)
+    await topPage(page, CASH).locator('.bar-button').click()
+    await expectOpened(page, HISTORY, 'type=2')
+  })
+
+  test('a member without payout accounts is asked to bind one', async ({ page }) => {
+    await signInAs(page, bob)
+    await open(page, CASH)
+    const cash = topPage(page, CASH)
+    await expect(cash.locator('.balance')).toHaveText(/￥0\s*可提现金额/)
+    await expect(cash.locator('.payee__none')).toHaveText('选择提现')
+    await cash.locator('input[name=money]').fill('10')
+    await cash.locator('input[name=cardPwd]').fill(bob.payPassword)
+    await cash.getByRole('button', { name: '提交申请' }).click()
+    await expect(toast(page, '请选择提现方式')).toBeVisible()
+    await shot(page, 'cash-out-no-account')
+
+    await cash.locator('.payee').click()
+    const chooser = topPage(page, CHOOSER)
+    await expect(chooser.getByText('暂无数据')).toBeVisible()
+    await expect(chooser.getByRole('button', { name: '确认' })).toHaveCount(0)
+    await shot(page, 'chooser-empty')
+    await chooser.locator('.bar-button').click()
+    await expectOpened(page, BIND, 'status=card')
+  })
+})
+
+test.describe('transfer', () => {
+  test('a member transfers to another member and lands back where she came from', async ({ page, standin }) => {
+    await signInAs(page, alice)
+    await open(page, `${TRANSFER}?account=5000`)
+    const tr = topPage(page, TRANSFER)
+    await expect(tr.locator('.balance')).toHaveText(/￥5000\s*可转金额/)
+    await expect(tr.locator('.row__label')).toHaveText(['转账金额', '会员手机号', '备注', '支付密码'])
+    await shot(page, 'transfer')
+
+    await tr.locator('input[name=money]').fill('12.5')
+    await tr.locator('input[name=toMobile]').fill('12900000002')
+    await tr.locator('input[name=payPWD]').fill(alice.payPassword)
+    const send = tr.getByRole('button', { name: '确认转账' })
+    await send.click()
+    await expect(toast(page, '手机号格式不正确')).toBeVisible()
+    await expect(await logOf(standin, 'kptransfer/save')).toEqual([])
+
+    await tr.locator('input[name=toMobile]').fill(bob.mobile)
+    await shot(page, 'transfer-filled')
+    await send.click()
+    await expect(dialog(page)).toContainText('转账成功')
+    const sent = await logOf(standin, 'kptransfer/save')
+    expect(sent.map((r) => r.body)).toEqual([{ money: '12.5', toMobile: bob.mobile, remark: '', payPWD: '***' }])
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', ENTRY)
+  })
+
+  test('a refused transfer keeps the form, and the title-bar button opens the transfer history', async ({ page }) => {
+    await signInAs(page, alice)
+    await open(page, TRANSFER)
+    const tr = topPage(page, TRANSFER)
+    await expect(tr.locator('.balance')).toHaveText(/￥0\s*可转金额/)
+    await tr.locator('input[name=money]').fill('10')
+    await tr.locator('input[name=toMobile]').fill(alice.mobile)
+    await tr.locator('input[name=remark]').fill('自己')
+    await tr.locator('input[name=payPWD]').fill(alice.payPassword)
+    await tr.getByRole('button', { name: '确认转账' }).click()
+    await expect(dialog(page)).toContainText('不能转账给自己')
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await expect(tr.locator('input[name=remark]')).toHaveValue('自己')
+    await tr.locator('.bar-button').click()
+    await expectOpened(page, HISTORY, 'type=1')
+  })
+})

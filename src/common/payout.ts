@@ -1,0 +1,66 @@
+/**
+ * The member's payout accounts as the cash-out page and the account chooser see
+ * them: one list (Alipay accounts first, then bank cards), the account chosen
+ * on this phone (storage `card`), and the masks that stand for a card number
+ * or an account on screen.
+ */
+import { storage } from '@/platform/registry'
+import type { AlipayAccount, BankCard } from './records'
+
+/** A bound bank card or Alipay account, as the list reply gave it; fields may be missing. */
+export type PayoutEntry = Partial<BankCard> & Partial<AlipayAccount> & { checked?: boolean } & Record<string, unknown>
+
+export const CARD_KEY = 'card'
+export const BANK_PICTURE = '/static/comment/unionPay.jpg'
+export const ALIPAY_PICTURE = '/static/comment/alipay.png'
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+/** A record with a bank name is a card; anything else is taken for an Alipay account. */
+export function isBankCard(entry: unknown): boolean {
+  return isRecord(entry) && text(entry.bank) !== ''
+}
+
+/** The last four characters of a card number. */
+export function cardMask(icCard: unknown): string {
+  return text(icCard).slice(-4)
+}
+
+/** An account's first three characters, "****", then its characters from the eighth on (at most eleven). */
+export function accountMask(applyAccount: unknown): string {
+  const t = text(applyAccount)
+  return `${t.slice(0, 3)}****${t.slice(7, 18)}`
+}
+
+/**
+ * The entries of a `bandapplylist` reply's `data`: its Alipay accounts, then its
+ * bank cards, each in reply order. Null when the reply holds no list at all, so
+ * the caller keeps what it shows; a kind that is missing counts as none bound.
+ */
+export function payoutEntries(data: unknown): PayoutEntry[] | null {
+  if (!isRecord(data)) return null
+  const { apply, bank } = data
+  const listOrNone = (v: unknown) => (Array.isArray(v) ? v : v === undefined || v === null ? [] : null)
+  const a = listOrNone(apply)
+  const b = listOrNone(bank)
+  if (!a || !b || (!Array.isArray(apply) && !Array.isArray(bank))) return null
+  return [...a, ...b].filter(isRecord) as PayoutEntry[]
+}
+
+/** The payout account chosen on this phone, or null when none (or no record) is stored. */
+export function storedCard(): PayoutEntry | null {
+  const v = storage.getSync(CARD_KEY)
+  return isRecord(v) && Object.keys(v).length > 0 ? (v as PayoutEntry) : null
+}
+
+/** Stores the chosen account at once, so the page below reads it when it shows. */
+export function storeCard(entry: PayoutEntry): void {
+  storage.setSync(CARD_KEY, entry)
+}
+
+/** What a row shows for an account: its picture, its name and the line under it. */
+export function payoutFace(entry: PayoutEntry, withAccount: boolean): { bank: boolean; picture: string; name: string; detail: string } {
+  if (isBankCard(entry)) return { bank: true, picture: BANK_PICTURE, name: text(entry.bank), detail: `尾号${cardMask(entry.icCard)}储蓄卡` }
+  return { bank: false, picture: ALIPAY_PICTURE, name: '支付宝', detail: withAccount ? accountMask(entry.applyAccount) : '' }
+}

@@ -1,0 +1,80 @@
+/**
+ * The payout account chooser: all the member's Alipay accounts and bank cards
+ * from one request, exactly one of them marked; "确认" stores the marked one
+ * under `card` for the cash-out page below and goes back.
+ */
+import { reactive, ref } from 'vue'
+import { bandapplylist } from '@/common/api'
+import { appConfig } from '@/common/config'
+import { payoutEntries, payoutFace, storedCard, storeCard, type PayoutEntry } from '@/common/payout'
+import { navigateBack, navigateTo, usePageAlive } from '@/platform/host'
+
+export const BIND_ROUTE = '/pages/user/bank_card/bind_card'
+
+const succeeded = (code: unknown) => String(code) === String(appConfig.HTTP_CODE)
+const present = (v: unknown) => v !== undefined && v !== null && v !== ''
+const sameId = (a: unknown, b: unknown) => present(a) && present(b) && String(a) === String(b)
+
+export function useChoseCardPage() {
+  const alive = usePageAlive()
+  const state = reactive({
+    cardList: [] as PayoutEntry[],
+    /** The account stored under `card` at the last load; only used to find the entry to mark. */
+    selectBank: {} as PayoutEntry,
+  })
+  /** True once a list request has ended, whatever its outcome: until then "暂无数据" would be a guess. */
+  const settled = ref(false)
+  // "确认" leaves the page once; a second quick tap must not take the page below with it.
+  let leaving = false
+  // Only the reply to the latest show may set the list.
+  let listSeq = 0
+
+  async function getCardList(): Promise<void> {
+    const seq = ++listSeq
+    const res = await bandapplylist().catch(() => null)
+    if (seq !== listSeq) return
+    settled.value = true
+    if (!res || !succeeded(res.code)) return
+    const records = payoutEntries(res.data)
+    if (!records) return
+    const list = records.map((r) => ({ ...r, checked: false }))
+    const stored = storedCard()
+    if (stored) {
+      state.selectBank = stored
+      const found = list.find((e) => sameId(e.id, stored.id))
+      if (found) found.checked = true
+    } else if (list[0]) {
+      list[0].checked = true
+    }
+    state.cardList = list
+  }
+
+  function onShow(): void {
+    leaving = false
+    void getCardList()
+  }
+
+  function check(_entry: PayoutEntry, index: number): void {
+    if (!state.cardList[index]) return
+    for (const [i, e] of state.cardList.entries()) e.checked = i === index
+  }
+
+  function saveCard(): void {
+    if (leaving || !alive()) return
+    const marked = state.cardList.find((e) => e.checked === true)
+    if (!marked) return
+    leaving = true
+    storeCard({ ...marked })
+    void navigateBack()
+  }
+
+  function onNavigationBarButtonTap(e: { index?: number } | undefined): void {
+    if (e?.index === 0) void navigateTo(`${BIND_ROUTE}?status=${encodeURIComponent('card')}`)
+  }
+
+  const faceOf = (entry: PayoutEntry) => payoutFace(entry, false)
+
+  return { state, settled, onShow, getCardList, check, saveCard, onNavigationBarButtonTap, faceOf }
+}
+
+export type ChoseCardPage = ReturnType<typeof useChoseCardPage>

@@ -1,0 +1,142 @@
+/**
+ * The cash-out page: shows the balance its opener handed over, the payout
+ * account the money goes to (the one chosen on this phone, else the first
+ * bound), and sends one cash-out request per passing tap on "提交申请".
+ * Whether the request is granted is the server's decision.
+ */
+import { computed, reactive } from 'vue'
+import { bandapplylist, kpCashSave as sendCashOut } from '@/common/api'
+import type { CashOutRequest, CashType, MemberRecord } from '@/common/records'
+import { appConfig } from '@/common/config'
+import { alert, msg } from '@/common/helpers'
+import { isBankCard, payoutEntries, payoutFace, storedCard, type PayoutEntry } from '@/common/payout'
+import { storedMember } from '@/common/session'
+import { checker } from '@/common/validate'
+import { useSubmitOnce } from '@/common/useSubmitOnce'
+import { storage } from '@/platform/registry'
+import { navigateBack, navigateTo, usePageAlive } from '@/platform/host'
+
+export const CHOOSER_ROUTE = '/pages/user/chose-card'
+export const HISTORY_ROUTE = '/pages/user/profit-list'
+export const MONEY_MAX = 20
+
+type Member = Partial<MemberRecord> & Record<string, unknown>
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+const succeeded = (code: unknown) => String(code) === String(appConfig.HTTP_CODE)
+
+export function useExtractMoneyPage() {
+  const alive = usePageAlive()
+  const sending = useSubmitOnce()
+
+  const state = reactive({
+    account: '',
+    /** Null until storage answered, and when it holds no member. */
+    userInfo: null as Member | null,
+    cardList: [] as PayoutEntry[],
+    selectBank: null as PayoutEntry | null,
+    money: '',
+    cardPwd: '',
+    cashType: undefined as CashType | undefined,
+    idCard: '',
+  })
+
+  function onLoad(query: Record<string, string> | undefined): void {
+    const account = query?.account
+    state.account = typeof account === 'string' ? account : ''
+  }
+
+  function onShow(): void {
+    void getCardList()
+    void readMember()
+  }
+
+  async function readMember(): Promise<void> {
+    const rec = await storage.get('userInfo').catch(() => null)
+    state.userInfo = isRecord(rec) && Object.keys(rec).length > 0 ? (rec as Member) : null
+  }
+
+  // Only the reply to the latest show may set the list.
+  let listSeq = 0
+
+  async function getCardList(): Promise<void> {
+    const seq = ++listSeq
+    const res = await bandapplylist().catch(() => null)
+    if (seq !== listSeq || !res || !succeeded(res.code)) return
+    const list = payoutEntries(res.data)
+    if (!list) return
+    state.cardList = list
+    // A choice made on the chooser wins, even for an account since unbound: the server judges it.
+    state.selectBank = storedCard() ?? list[0] ?? null
+  }
+
+  function navTo(): void {
+    void navigateTo(CHOOSER_ROUTE)
+  }
+
+  function onNavigationBarButtonTap(e: { index?: number } | undefined): void {
+    if (e?.index === 0) void navigateTo(`${HISTORY_ROUTE}?type=${encodeURIComponent(2)}`)
+  }
+
+  /** The balance test's member: the one read on show, or storage itself when that read hasn't come back. */
+  function member(): Member | null {
+    return state.userInfo ?? (storedMember() as Member | null)
+  }
+
+  /** The first check the form fails, after showing its toast; false when it may be sent. */
+  function refused(): boolean {
+    const me = member()
+    const toast = (text: string): true => {
+      msg(text)
+      return true
+    }
+    // Nobody signed in: there is no balance to test and nobody to pay out to.
+    if (!me) return toast('游客请登录')
+    if (Number(me.balance) <= 0) return toast('余额不足')
+    if (state.money.trim() === '') return toast('请输入提现金额')
+    if (!checker.verifyPassword(1, state.cardPwd)) return true
+    if (!state.selectBank) return toast('请选择提现方式')
+    return false
+  }
+
+  function kpCashSave(): Promise<void> | undefined {
+    if (sending.busy.value || refused()) return undefined
+    const bank = state.selectBank as PayoutEntry
+    const card = isBankCard(bank)
+    state.cashType = card ? 1 : 0
+    state.idCard = String((card ? bank.icCard : bank.applyAccount) ?? '')
+    const amount = Number(state.money)
+    const request = {
+      cashType: state.cashType,
+      idCard: state.idCard,
+      cardPwd: state.cardPwd,
+      // What reads as no number goes as null; the server refuses it with its own message.
+      money: Number.isFinite(amount) ? amount : null,
+    } as unknown as CashOutRequest
+    return sending.run(async () => {
+      const res = await sendCashOut(request).catch(() => null)
+      if (!res || !succeeded(res.code) || !alive()) return
+      alert('申请成功', () => {
+        if (alive()) void navigateBack()
+      })
+    })
+  }
+
+  const face = computed(() => (state.selectBank ? payoutFace(state.selectBank, true) : null))
+  const shownAccount = computed(() => (state.account === '' ? '0' : state.account))
+
+  return {
+    state,
+    face,
+    shownAccount,
+    busy: sending.busy,
+    onLoad,
+    onShow,
+    getCardList,
+    navTo,
+    onNavigationBarButtonTap,
+    kpCashSave,
+  }
+}
+
+export type ExtractMoneyPage = ReturnType<typeof useExtractMoneyPage>

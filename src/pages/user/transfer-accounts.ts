@@ -1,0 +1,68 @@
+/**
+ * The transfer page: sends one transfer from the member's balance to another
+ * member named by mobile number, with an optional remark and the pay password.
+ * The page checks only that the form is filled in; the server decides the rest.
+ */
+import { reactive } from 'vue'
+import { transferSave } from '@/common/api'
+import type { TransferRequest } from '@/common/records'
+import { appConfig } from '@/common/config'
+import { alert, msg } from '@/common/helpers'
+import { checker } from '@/common/validate'
+import { useSubmitOnce } from '@/common/useSubmitOnce'
+import { navigateBack, navigateTo, usePageAlive } from '@/platform/host'
+
+export const HISTORY_ROUTE = '/pages/user/profit-list'
+
+/** The form rows: label, field, keyboard and length limit. */
+export const FIELDS = [
+  { label: '转账金额', key: 'money', inputmode: 'numeric', type: 'text', max: 10 },
+  { label: '会员手机号', key: 'toMobile', inputmode: 'numeric', type: 'text', max: 11 },
+  { label: '备注', key: 'remark', inputmode: 'text', type: 'text', max: 50 },
+  { label: '支付密码', key: 'payPWD', inputmode: 'text', type: 'password', max: 24 },
+] as const satisfies readonly { label: string; key: keyof TransferRequest; inputmode: string; type: string; max: number }[]
+
+export function useTransferPage() {
+  const alive = usePageAlive()
+  const sending = useSubmitOnce()
+  const state = reactive({
+    account: '0',
+    form: { money: '', toMobile: '', remark: '', payPWD: '' } as TransferRequest,
+  })
+
+  function onLoad(query: Record<string, string> | undefined): void {
+    const account = query?.account
+    state.account = typeof account === 'string' && account !== '' ? account : '0'
+  }
+
+  function onNavigationBarButtonTap(e: { index?: number } | undefined): void {
+    if (e?.index === 0) void navigateTo(`${HISTORY_ROUTE}?type=${encodeURIComponent(1)}`)
+  }
+
+  /** The first check the form fails, after showing its toast; false when it may be sent. */
+  function refused(): boolean {
+    const f = state.form
+    if (f.money.trim() === '') {
+      msg('请输入金额')
+      return true
+    }
+    return !checker.isPhone(f.toMobile) || !checker.verifyPassword(1, f.payPWD)
+  }
+
+  function saveTrans(): Promise<void> | undefined {
+    if (sending.busy.value || refused()) return undefined
+    // Sent exactly as typed; a copy, so typing on while it travels changes nothing sent.
+    const request: TransferRequest = { ...state.form }
+    return sending.run(async () => {
+      const res = await transferSave(request).catch(() => null)
+      if (!res || String(res.code) !== String(appConfig.HTTP_CODE) || !alive()) return
+      alert('转账成功', () => {
+        if (alive()) void navigateBack()
+      })
+    })
+  }
+
+  return { state, busy: sending.busy, onLoad, onNavigationBarButtonTap, saveTrans }
+}
+
+export type TransferPage = ReturnType<typeof useTransferPage>
