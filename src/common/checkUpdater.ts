@@ -4,21 +4,33 @@
  * error dialog of the request client) and offer the update when it differs.
  */
 import { http, system, ui } from '@/platform/registry'
-import { isReply } from '@/platform/http'
+import { isReply, type HttpCompletion } from '@/platform/http'
 import { isOpenableLink } from '@/platform/system'
 import { navigateTo } from '@/platform/host/nav'
 import { appConfig } from './config'
+import type { AppVersionRecord } from './records'
+
+/** The current version record: the first entry of a version list reply's `data.list`, if it is a record. */
+export function firstVersion(body: unknown): Partial<Record<keyof AppVersionRecord, unknown>> | undefined {
+  const data = body && typeof body === 'object' ? (body as { data?: unknown }).data : undefined
+  const list = data && typeof data === 'object' ? (data as { list?: unknown }).list : undefined
+  const record: unknown = Array.isArray(list) ? list[0] : undefined
+  return record && typeof record === 'object' ? (record as Partial<Record<keyof AppVersionRecord, unknown>>) : undefined
+}
+
+/** The app version list, straight through the phone's HTTP client; the version page asks it too. */
+export function requestVersionList(): Promise<HttpCompletion> {
+  return http.request({ url: appConfig.SERVER_URL + 'api/appConfig/list', method: 'GET' })
+}
 
 export async function checkUpdater(currentVer: number | string, updataRoute: string): Promise<void> {
-  const reply = await http.request({ url: appConfig.SERVER_URL + 'api/appConfig/list', method: 'GET' })
+  const reply = await requestVersionList()
   if (!isReply(reply) || reply.statusCode !== 200 || reply.data === '' || reply.data == null) {
     await ui.modal({ title: '提示', content: '无法读取服务器升级配置文件' })
     return
   }
-  const body = reply.data as { data?: { list?: unknown } }
-  const list = body && typeof body === 'object' && body.data && Array.isArray(body.data.list) ? body.data.list : []
-  const record = list[0] as { ver?: unknown; iosLink?: unknown; androidLink?: unknown } | undefined
-  if (!record || typeof record !== 'object') return
+  const record = firstVersion(reply.data)
+  if (!record) return
   // Loose on purpose: the server may send the version as a number or as its text.
   if (record.ver != null && record.ver == currentVer) return
   const shown = record.ver === undefined || record.ver === null || record.ver === '' ? '未知' : String(record.ver)

@@ -1,0 +1,57 @@
+/**
+ * The member's place in the referral network: the referrer, the counts of
+ * direct and team fans, and every fan, all in one reply.
+ */
+import { reactive } from 'vue'
+import { getMyFans as fetchMyFans } from '@/common/api'
+import { appConfig } from '@/common/config'
+import type { FanRecord, MemberRecord, ReferralSummary } from '@/common/records'
+import { storage } from '@/platform/registry'
+
+export type Fan = Partial<FanRecord>
+export type Member = Partial<MemberRecord>
+
+export const DEFAULT_AVATAR = 'static/comment/head_img.png'
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** A server value as it came; nothing for one the reply lacks. */
+export const shown = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+/** An avatar address, or the default picture for an empty one. */
+export const avatarOf = (url: unknown): string => (typeof url === 'string' && url.trim() !== '' ? url : DEFAULT_AVATAR)
+
+export function useMyFans() {
+  const state = reactive({
+    /** null once the read found no member record. */
+    userInfo: {} as Member | null,
+    recommendInfo: null as Partial<ReferralSummary> | null,
+    fansList: [] as Fan[],
+  })
+
+  async function onLoad(): Promise<void> {
+    const stored = await Promise.resolve(storage.get('userInfo')).catch(() => '')
+    if (!isRecord(stored) || Object.keys(stored).length === 0) {
+      state.userInfo = null
+      return
+    }
+    state.userInfo = stored as Member
+    await getMyFans()
+  }
+
+  async function getMyFans(): Promise<void> {
+    let res: Awaited<ReturnType<typeof fetchMyFans>>
+    try {
+      res = await fetchMyFans()
+    } catch {
+      // Refusals were shown by the request client; the page keeps what it has.
+      return
+    }
+    if (!isRecord(res) || String(res.code) !== String(appConfig.HTTP_CODE)) return
+    state.recommendInfo = isRecord(res.userInfo) ? (res.userInfo as Partial<ReferralSummary>) : null
+    // A reply without a list leaves the cards as they were.
+    if (Array.isArray(res.fansList)) state.fansList = res.fansList.filter(isRecord) as Fan[]
+  }
+
+  return { state, onLoad, getMyFans }
+}
