@@ -1,0 +1,46 @@
+/**
+ * The notice list: pages of six notices, newest as the server orders them;
+ * pull-down starts over from page 1, every reach of the bottom asks for the
+ * next page. A tap opens the notice's detail.
+ */
+import { getNotifyList } from '@/common/api'
+import type { NoticeRecord } from '@/common/records'
+import { appConfig } from '@/common/config'
+import { usePagedList } from '@/common/usePagedList'
+import { navigateTo } from '@/platform/host'
+
+export type Notice = Partial<NoticeRecord>
+
+export const NOTICE_SIZE = 6
+export const DETAIL_ROUTE = '/pages/notice/notice_Detail'
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+/** A server value shown as it came; nothing for an absent one. */
+export const shown = (v: unknown): string => (v === undefined || v === null ? '' : typeof v === 'object' ? '' : String(v))
+
+export function useNoticeList() {
+  const paged = usePagedList<Notice>({
+    size: NOTICE_SIZE,
+    async fetch(page, size) {
+      const res = await getNotifyList({ page, size })
+      if (String(res?.code) !== String(appConfig.HTTP_CODE)) return null
+      const rows = isRecord(res.data) ? res.data.list : undefined
+      return Array.isArray(rows) ? rows.filter(isRecord) : null
+    },
+  })
+
+  return {
+    notifyList: paged.list,
+    page: paged.page,
+    size: NOTICE_SIZE,
+    /** Created: page 1. */
+    NotifyList: () => paged.load(paged.page.value),
+    onPullDownRefresh: () => paged.refresh(),
+    onReachBottom: () => paged.next(),
+    navToDetailPage(notice: Notice): Promise<boolean> | undefined {
+      const id = shown(notice?.notifyId)
+      if (!id) return undefined
+      return navigateTo(`${DETAIL_ROUTE}?notifyId=${encodeURIComponent(id)}`)
+    },
+  }
+}

@@ -1,0 +1,32 @@
+/** One notice: title, time, text and the mall's hotline under it. Loaded once, as the page opens. */
+import { reactive } from 'vue'
+import { getNotifyInfo } from '@/common/api'
+import type { NoticeRecord } from '@/common/records'
+
+/** The hotline line under every notice; a display text, not the number the settings page dials. */
+export const HOTLINE_TEXT = '客服热线：021-6000-0000（9:00-18:00）'
+export const FOOTER = `【Qorvane商城】 ${HOTLINE_TEXT}`
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+export function useNoticeDetail() {
+  const state = reactive({
+    notifyId: '',
+    details: null as Partial<NoticeRecord> | null,
+  })
+
+  async function particulars(): Promise<void> {
+    // Without an id there is no notice to ask for.
+    if (!state.notifyId) return
+    const res = await getNotifyInfo({ id: state.notifyId }).catch(() => null)
+    if (res && isRecord(res.data)) state.details = res.data as Partial<NoticeRecord>
+  }
+
+  function onLoad(query: Record<string, string> | undefined): Promise<void> {
+    const id = query?.notifyId
+    state.notifyId = typeof id === 'string' ? id.trim() : ''
+    return particulars()
+  }
+
+  return { state, onLoad, particulars }
+}

@@ -1,0 +1,73 @@
+/**
+ * The nickname page: one input over a copy of the stored member record, saved
+ * with one request; on success the record goes to storage and to the profile
+ * page below, and the page goes back.
+ */
+import { reactive } from 'vue'
+import { editNickname } from '@/common/api'
+import type { MemberRecord } from '@/common/records'
+import { appConfig } from '@/common/config'
+import { alert, msg } from '@/common/helpers'
+import { checker } from '@/common/validate'
+import { useSubmitOnce } from '@/common/useSubmitOnce'
+import { storage } from '@/platform/registry'
+import { navigateBack, prePage, usePageAlive } from '@/platform/host'
+
+export type Member = Partial<MemberRecord> & Record<string, unknown>
+
+export const NICKNAME_MAX = 20
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+const succeeded = (code: unknown) => String(code) === String(appConfig.HTTP_CODE)
+
+export function useNicknamePage() {
+  const alive = usePageAlive()
+  const saving = useSubmitOnce()
+  const state = reactive({ userInfo: { nickName: '' } as Member })
+
+  async function onLoad(): Promise<void> {
+    const stored = await storage.get('userInfo').catch(() => null)
+    const record: Member = isRecord(stored) ? { ...stored } : {}
+    // Typing may have begun before storage answered; what the member typed stays.
+    const typed = state.userInfo.nickName
+    record.nickName = typed || (typeof record.nickName === 'string' ? record.nickName : record.nickName == null ? '' : String(record.nickName))
+    state.userInfo = record
+  }
+
+  /** The record to hand on: the server's, or ours with the new nickname when the reply carried none. */
+  function savedRecord(data: unknown, nickName: string): Member {
+    return isRecord(data) && Object.keys(data).length ? (data as Member) : { ...state.userInfo, nickName }
+  }
+
+  function finish(record: Member): void {
+    void storage.set('userInfo', record).catch(() => undefined)
+    const below = prePage()
+    if (below) below.userInfo = record
+    void navigateBack()
+  }
+
+  function save(): Promise<void> | undefined {
+    if (saving.busy.value) return undefined
+    const nickName = String(state.userInfo.nickName ?? '')
+    if (!checker.isNickname(nickName)) return undefined
+    return saving.run(async () => {
+      const res = await editNickname(nickName).catch(() => null)
+      if (!res) return
+      if (!succeeded(res.code)) {
+        msg(res.msg)
+        return
+      }
+      const record = savedRecord(res.data, nickName)
+      // Left before the reply: the server has the new name, so storage gets it; there is no page to go back from.
+      if (!alive()) {
+        void storage.set('userInfo', record).catch(() => undefined)
+        return
+      }
+      alert('修改成功', () => {
+        if (alive()) finish(record)
+      })
+    })
+  }
+
+  return { state, saving: saving.busy, onLoad, save }
+}

@@ -1,0 +1,121 @@
+/**
+ * The profile page: avatar, nickname and mobile number. As it opens it signs
+ * the member in again in the background, so it shows the server's current
+ * record and renews the token; a picked album picture becomes the new avatar
+ * at once.
+ */
+import { computed, ref } from 'vue'
+import { login } from '@/common/api'
+import type { MemberRecord } from '@/common/records'
+import { appConfig } from '@/common/config'
+import { msg } from '@/common/helpers'
+import { storedMember } from '@/common/session'
+import { useSubmitOnce } from '@/common/useSubmitOnce'
+import { store } from '@/store'
+import { album, credentials, storage, upload } from '@/platform/registry'
+import { isUploadReply, type UploadCompletion } from '@/platform/upload'
+import { navigateTo, usePageAlive } from '@/platform/host'
+
+export type Member = Partial<MemberRecord> & Record<string, unknown>
+
+export const NICKNAME_ROUTE = '/pages/user/nickName'
+export const AVATAR_PATH = 'sys/user/modify/avatar'
+export const DEFAULT_AVATAR = '/static/head_img_2.png'
+export const UPLOAD_FAILED = '头像上传失败'
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+const succeeded = (code: unknown) => String(code) === String(appConfig.HTTP_CODE)
+export const shown = (v: unknown): string => (v === undefined || v === null || typeof v === 'object' ? '' : String(v))
+
+/** The member record of an upload reply, or what went wrong. */
+export function readUploadReply(c: UploadCompletion): { record: Member } | { error: string } {
+  if (!isUploadReply(c)) return { error: UPLOAD_FAILED }
+  let body: unknown
+  try {
+    body = JSON.parse(c.data)
+  } catch {
+    return { error: UPLOAD_FAILED }
+  }
+  if (isRecord(body) && isRecord(body.data) && Object.keys(body.data).length) return { record: body.data as Member }
+  const text = isRecord(body) && typeof body.msg === 'string' && body.msg.trim() ? body.msg : UPLOAD_FAILED
+  return { error: text }
+}
+
+export function useProfilePage() {
+  const alive = usePageAlive()
+  const avatar = useSubmitOnce()
+  const userInfo = ref<Member>({})
+  // Sign-in reply and avatar reply may cross; the record of the request started last is the one shown.
+  let started = 0
+  let shownFrom = 0
+  function show(record: Member, seq: number): boolean {
+    if (seq < shownFrom) return false
+    shownFrom = seq
+    userInfo.value = record
+    return true
+  }
+
+  async function doLogin(): Promise<void> {
+    const stored = storedMember()
+    if (!stored) return
+    const password = await credentials.get('password').catch(() => '')
+    // Without the password the server can only refuse; the stored record is the best there is.
+    if (!password) {
+      show({ ...stored } as Member, ++started)
+      return
+    }
+    const seq = ++started
+    const res = await login({ username: shown(stored.username), password }).catch(() => null)
+    if (!res || !succeeded(res.code) || !isRecord(res.userInfo)) return
+    if (typeof res.token === 'string' && res.token) storage.setSync('token', res.token)
+    const record = res.userInfo as Member
+    // A newer avatar reply already wrote its record; this older one must not undo it.
+    if (show(record, seq)) storage.setSync('userInfo', record)
+  }
+
+  /** A tap on the avatar block: pick one album picture and upload it. */
+  function updatePhoto(): Promise<void> | undefined {
+    if (avatar.busy.value) return undefined
+    // Opened inside the tap: a browser opens its chooser only then.
+    const picking = album.chooseImage({ count: 1, sizeType: ['compressed'], sourceType: ['album'] })
+    return avatar.run(async () => {
+      const picked = await picking
+      if (!picked.ok) {
+        if (!picked.cancelled) msg('无法读取该图片')
+        return
+      }
+      const first = picked.files[0]
+      if (!first) return
+      const seq = ++started
+      const token = storage.getSync('token')
+      const done = await upload.upload({
+        url: appConfig.SERVER_URL + AVATAR_PATH,
+        file: first.file,
+        fileName: first.name,
+        name: 'file',
+        header: { token: typeof token === 'string' ? token : '' },
+      })
+      const read = readUploadReply(done)
+      if ('error' in read) {
+        if (alive()) msg(read.error)
+        return
+      }
+      void store.commit('login', read.record)
+      show(read.record, seq)
+    })
+  }
+
+  function navTo(url: string): Promise<boolean> {
+    return navigateTo(url)
+  }
+
+  /** The nickname page writes its saved record here before it goes back. */
+  const exposedUserInfo = computed<Member>({
+    get: () => userInfo.value,
+    set: (record) => {
+      if (isRecord(record)) show(record, ++started)
+    },
+  })
+
+  return { userInfo, avatarBusy: avatar.busy, doLogin, updatePhoto, navTo, exposedUserInfo }
+}
