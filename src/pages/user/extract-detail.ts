@@ -1,0 +1,7 @@
+/** The cash-out history: the member's cash-out records, ten a page, each opening the movement detail. */
+import { CashList } from '@/common/api'
+import { useMovementList } from './movements'
+
+export function useExtractDetail() {
+  return useMovementList((page, size) => CashList({ page, size }))
+}

@@ -1,0 +1,21 @@
+/**
+ * The money-movement list: the member's movements of the kind the opener names
+ * in `type` (0 from the balance page, 1 from the transfer page, 2 from the
+ * cash-out page), which goes to the server unchanged with every request.
+ */
+import { ref } from 'vue'
+import { userReturnDetai } from '@/common/api'
+import { useMovementList } from './movements'
+
+export function useProfitList() {
+  const type = ref('')
+  const list = useMovementList((page, size) => userReturnDetai({ type: type.value, page, size }))
+
+  function onLoad(query: Record<string, string> | undefined): Promise<boolean> {
+    const t = query?.type
+    type.value = typeof t === 'string' ? t : ''
+    return list.getUserReturn()
+  }
+
+  return { ...list, type, onLoad }
+}

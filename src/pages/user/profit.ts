@@ -1,0 +1,55 @@
+/**
+ * The movement detail: the fields of one row that a list hands over in `item`
+ * (JSON text). It asks the server nothing.
+ */
+import { computed, ref } from 'vue'
+import { isRecord, shown, type Row } from './movements'
+
+export interface DetailLine {
+  label: string
+  value: string
+  bold?: boolean
+}
+
+/** The first of the fields that holds a value. */
+const firstOf = (row: Row, ...keys: string[]): string => {
+  for (const k of keys) {
+    const v = shown(row[k])
+    if (v !== '') return v
+  }
+  return ''
+}
+
+/** The record in a query value; an empty record for one that is missing or not a JSON record. */
+export function parseItem(text: unknown): Row {
+  if (typeof text !== 'string' || !text) return {}
+  try {
+    const v: unknown = JSON.parse(text)
+    return isRecord(v) ? v : {}
+  } catch {
+    return {}
+  }
+}
+
+export function useMovementDetail() {
+  const item = ref<Row>({})
+
+  // Transfer and cash-out rows name their amount and time in their own fields.
+  const lines = computed<DetailLine[]>(() => {
+    const row = item.value
+    const money = firstOf(row, 'opeMoney', 'money')
+    return [
+      { label: '流水', value: shown(row.orderNo), bold: true },
+      { label: '类型', value: shown(row.opeName) },
+      { label: '交易金额', value: money ? `${money}元` : '' },
+      { label: '时间', value: firstOf(row, 'opeDate', 'createDate', 'createTime') },
+    ]
+  })
+
+  // The host hands the value over decoded already.
+  function onLoad(query: Record<string, string> | undefined): void {
+    item.value = parseItem(query?.item)
+  }
+
+  return { item, lines, onLoad }
+}
