@@ -1,0 +1,189 @@
+/**
+ * "我的账户": the member's bound bank cards and Alipay accounts in two tabs,
+ * each its own paged list. A row can be unbound; the add buttons open the bind
+ * form, which may ask (through `status`) for the Alipay tab when it comes back.
+ */
+import { reactive, ref } from 'vue'
+import { applyDel, applyList, bindList, bindListDel } from '@/common/api'
+import type { AlipayAccount, BankCard } from '@/common/records'
+import type { ReplyEnvelope } from '@/common/request'
+import { appConfig } from '@/common/config'
+import { alert, confirm } from '@/common/helpers'
+import { accountMask, cardMask } from '@/common/payout'
+import { useSubmitOnce } from '@/common/useSubmitOnce'
+import { navigateTo, stopPullDownRefresh, usePageAlive, usePageEntry } from '@/platform/host'
+
+export type BankRow = Partial<BankCard> & Record<string, unknown>
+export type AliRow = Partial<AlipayAccount> & Record<string, unknown>
+export type Kind = 'bank' | 'ali'
+export type BindStatus = 'card' | 'alipay'
+
+export const BIND_ROUTE = '/pages/user/bank_card/bind_card'
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+const succeeded = (r: ReplyEnvelope | null): r is ReplyEnvelope => !!r && String(r.code) === String(appConfig.HTTP_CODE)
+
+/** "尾号" + the card's last four + "的储蓄卡"; nothing without a card number. */
+export function cardLine(row: BankRow): string {
+  return text(row.icCard) ? `尾号${cardMask(row.icCard)}的储蓄卡` : ''
+}
+
+/** The account with its middle hidden; nothing without an account. */
+export function accountLine(row: AliRow): string {
+  return text(row.applyAccount) ? accountMask(row.applyAccount) : ''
+}
+
+export function useBankCardPage() {
+  const entry = usePageEntry()
+  const alive = usePageAlive()
+  const unbinding = useSubmitOnce()
+
+  const state = reactive({
+    isbank: true,
+    isAli: false,
+    bandPage: 1,
+    aliPage: 1,
+    size: appConfig.PAGE_SIZE,
+    bindList: [] as BankRow[],
+    applylist: [] as AliRow[],
+  })
+  /** Written by the bind form before it goes back; "alipay" opens the Alipay tab at every later show. */
+  const status = ref<string | null>(null)
+
+  // Per tab: a reply to a load that a newer load of the same tab replaced is dropped.
+  const generation: Record<Kind, number> = { bank: 0, ali: 0 }
+  const pending: Record<Kind, number> = { bank: 0, ali: 0 }
+  let opening = false
+
+  const shownKind = (): Kind => (state.isbank ? 'bank' : 'ali')
+
+  function show(kind: Kind): void {
+    state.isbank = kind === 'bank'
+    state.isAli = kind === 'ali'
+  }
+
+  function setPage(kind: Kind, page: number): void {
+    if (kind === 'bank') state.bandPage = page
+    else state.aliPage = page
+  }
+
+  async function load(kind: Kind): Promise<void> {
+    const mine = ++generation[kind]
+    const page = kind === 'bank' ? state.bandPage : state.aliPage
+    pending[kind]++
+    try {
+      const query = { page, size: state.size }
+      const res = await (kind === 'bank' ? bindList(query) : applyList(query)).catch(() => null)
+      if (mine !== generation[kind] || !succeeded(res)) return
+      const list: unknown = isRecord(res.data) ? res.data.list : undefined
+      // A reply without a list says nothing about the accounts: keep what is shown.
+      if (!Array.isArray(list)) return
+      const rows = (list as unknown[]).filter(isRecord)
+      if (kind === 'bank') {
+        if (rows.length) state.bindList = page === 1 ? rows : [...state.bindList, ...rows]
+        else if (page === 1) state.bindList = []
+      } else if (rows.length) state.applylist = page === 1 ? rows : [...state.applylist, ...rows]
+      else if (page === 1) state.applylist = []
+    } finally {
+      pending[kind]--
+      if (mine === generation[kind]) stopPullDownRefresh(entry)
+    }
+  }
+
+  /** The tab read again from its first page, so no row shows twice and an unbound one is gone. */
+  function reload(kind: Kind): Promise<void> {
+    setPage(kind, 1)
+    return load(kind)
+  }
+
+  const getBindList = () => load('bank')
+  const getAliList = () => load('ali')
+
+  function onLoad(): void {
+    state.size = appConfig.PAGE_SIZE
+  }
+
+  function onShow(): Promise<void> {
+    show(status.value === 'alipay' ? 'ali' : 'bank')
+    return reload(shownKind())
+  }
+
+  function onPullDownRefresh(): Promise<void> {
+    return reload(shownKind())
+  }
+
+  /** There is no end of the list to test: every reach of the bottom asks for the next page. */
+  function onReachBottom(): Promise<void> | undefined {
+    const kind = shownKind()
+    // One page at a time, so pages arrive in order and none is dropped.
+    if (pending[kind] > 0) return undefined
+    setPage(kind, (kind === 'bank' ? state.bandPage : state.aliPage) + 1)
+    return load(kind)
+  }
+
+  function selectBank(): Promise<void> {
+    show('bank')
+    return reload('bank')
+  }
+
+  function selectAli(): Promise<void> {
+    show('ali')
+    return reload('ali')
+  }
+
+  function removeRow(kind: Kind, item: Record<string, unknown>): void {
+    const same = (r: Record<string, unknown>) => r === item || (text(r.id) !== '' && text(r.id) === text(item.id))
+    if (kind === 'bank') state.bindList = state.bindList.filter((r) => !same(r))
+    else state.applylist = state.applylist.filter((r) => !same(r))
+  }
+
+  const ask = (question: string) => new Promise<boolean>((resolve) => confirm(question, () => resolve(true), () => resolve(false)))
+
+  /** "解绑" on a row: asks first, then unbinds that account; one unbinding at a time. */
+  function ListDel(item: BankRow | AliRow, kind: Kind): Promise<void> | undefined {
+    // A row without an id names no account the server could unbind.
+    if (!isRecord(item) || text(item.id) === '' || unbinding.busy.value) return undefined
+    return unbinding.run(async () => {
+      if (!(await ask('确认解绑吗'))) return
+      const id = item.id as string | number
+      const res: ReplyEnvelope | null = await (kind === 'bank' ? bindListDel(id) : applyDel(id)).catch(() => null)
+      if (!res) return
+      if (String(res.code) !== String(appConfig.HTTP_CODE)) {
+        alert(text(res.msg))
+        return
+      }
+      alert('解绑成功')
+      if (!alive()) return
+      removeRow(kind, item)
+      // The reload goes on without holding the buttons.
+      void reload(kind)
+    })
+  }
+
+  async function goAdd(kind: BindStatus): Promise<void> {
+    if (opening) return
+    opening = true
+    try {
+      await navigateTo(`${BIND_ROUTE}?status=${encodeURIComponent(kind)}`)
+    } finally {
+      opening = false
+    }
+  }
+
+  return {
+    state,
+    status,
+    unbinding: unbinding.busy,
+    onLoad,
+    onShow,
+    onPullDownRefresh,
+    onReachBottom,
+    getBindList,
+    getAliList,
+    selectBank,
+    selectAli,
+    ListDel,
+    goAdd,
+  }
+}

@@ -1,0 +1,126 @@
+/**
+ * "绑定银行卡/支付宝": binds one payout account, a bank card or an Alipay
+ * account. Both forms live for the page's life, so switching between them
+ * keeps what was typed; only the form shown is checked and sent, with every
+ * text exactly as typed.
+ */
+import { reactive } from 'vue'
+import { applySave, bindSave } from '@/common/api'
+import type { ReplyEnvelope } from '@/common/request'
+import { appConfig } from '@/common/config'
+import { alert } from '@/common/helpers'
+import { checker } from '@/common/validate'
+import { useSubmitOnce } from '@/common/useSubmitOnce'
+import { bankCard } from '@/platform/registry'
+import { navigateBack, prePage, usePageAlive } from '@/platform/host'
+
+/** 14 or 19 digits, the first of them not 0. */
+export const CARD_NUMBER = /^[1-9](?:\d{13}|\d{18})$/
+
+const succeeded = (r: ReplyEnvelope | null): r is ReplyEnvelope => !!r && String(r.code) === String(appConfig.HTTP_CODE)
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+function refuse(message: string): false {
+  checker.showToast('none', message)
+  return false
+}
+
+export function useBindCardPage() {
+  const alive = usePageAlive()
+  const saving = useSubmitOnce()
+
+  const state = reactive({
+    card: true,
+    alipay: false,
+    status: '',
+    bindForm: { icCard: '', bank: '', bankAddress: '', realName: '' },
+    applyForm: { userName: '', applyAccount: '' },
+  })
+
+  // Only the answer to the latest lookup may fill the bank name.
+  let lookupTicket = 0
+  // Once going back, a further tap must not save or go back again.
+  let leaving = false
+
+  function onLoad(query: Record<string, string> | undefined): void {
+    state.status = typeof query?.status === 'string' ? query.status : ''
+    if (state.status === 'alipay') aliChange()
+  }
+
+  function cardChange(): void {
+    if (!state.alipay) return
+    state.card = true
+    state.alipay = false
+  }
+
+  function aliChange(): void {
+    if (!state.card) return
+    state.card = false
+    state.alipay = true
+  }
+
+  /** Focus on "银行名称": the lookup names the bank of the card number, whatever it holds so far. */
+  async function nextStep(): Promise<void> {
+    const ticket = ++lookupTicket
+    const typed = state.bindForm.bank
+    const res = await bankCard.lookup(state.bindForm.icCard).catch(() => null)
+    if (ticket !== lookupTicket || !alive()) return
+    // A failed lookup, or an answer without a name, leaves the bank name to the member.
+    if (!res || !res.ok || typeof res.bankName !== 'string' || !res.bankName) return
+    // What the member typed while the lookup was on its way stays.
+    if (state.bindForm.bank !== typed) return
+    state.bindForm.bank = res.bankName
+  }
+
+  function cardFormPasses(): boolean {
+    const f = state.bindForm
+    if (f.icCard === '') return refuse('银行帐号不能为空')
+    if (!CARD_NUMBER.test(f.icCard)) return refuse('银行帐号格式不正确')
+    if (checker.isEmpty(f.bank)) return refuse('银行名称不能为空')
+    if (f.bankAddress === '') return refuse('地址不能为空')
+    if (f.realName === '') return refuse('开户名不能为空')
+    return true
+  }
+
+  function aliFormPasses(): boolean {
+    const f = state.applyForm
+    if (checker.isEmpty(f.userName)) return refuse('姓名不能为空')
+    return checker.isApply(f.applyAccount)
+  }
+
+  /** The server's answer, then back to the opener once the member has read it. */
+  function done(res: ReplyEnvelope, writeBack: boolean): void {
+    alert(text(res.msg), () => {
+      if (!alive() || leaving) return
+      if (writeBack) {
+        const below = prePage()
+        if (below) below.status = state.status
+      }
+      leaving = true
+      void navigateBack().then((ok) => {
+        if (!ok) leaving = false
+      })
+    })
+  }
+
+  /** "确认": checks the form shown and sends it; one save at a time. */
+  function bindSaveTap(): Promise<void> | undefined {
+    if (leaving || saving.busy.value) return undefined
+    if (state.card) {
+      if (!cardFormPasses()) return undefined
+      const form = { ...state.bindForm }
+      return saving.run(async () => {
+        const res = await bindSave(form).catch(() => null)
+        if (succeeded(res) && alive()) done(res, false)
+      })
+    }
+    if (!aliFormPasses()) return undefined
+    const form = { ...state.applyForm }
+    return saving.run(async () => {
+      const res = await applySave(form).catch(() => null)
+      if (succeeded(res) && alive()) done(res, true)
+    })
+  }
+
+  return { state, saving: saving.busy, onLoad, cardChange, aliChange, nextStep, bindSave: bindSaveTap }
+}
