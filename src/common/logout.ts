@@ -1,0 +1,61 @@
+/**
+ * Logout, offered by the member hub and by the settings menu: after the member
+ * confirms, storage, the stored login password and the session go, and a
+ * moment later the page moves on (each page says where).
+ */
+import { confirm } from './helpers'
+import { clearAll, store } from '@/store'
+
+export const LOGOUT_QUESTION = '确定要退出登录么'
+/** Between signing out and leaving the page. */
+export const LOGOUT_DELAY_MS = 200
+
+/**
+ * Storage is empty at once; the password's removal settles later. The session
+ * store also empties the sign-in form's secrets.
+ */
+export function signOut(): Promise<void> {
+  const removed = clearAll()
+  void store.commit('logout')
+  return removed
+}
+
+export interface Logout {
+  /** Asks, and on OK signs out and then moves on. */
+  toLogout(): void
+  /** For the page's unload: a pending move is dropped. */
+  stop(): void
+}
+
+/**
+ * `next` runs LOGOUT_DELAY_MS after the sign-out, once the password is gone
+ * too, and only while `canMove` still holds (the page is open and in front),
+ * so a page that was left in the meantime never navigates.
+ */
+export function useLogout(next: () => unknown, canMove: () => boolean): Logout {
+  let timer: ReturnType<typeof setTimeout> | null = null
+  let stopped = false
+
+  function stop(): void {
+    stopped = true
+    if (timer !== null) clearTimeout(timer)
+    timer = null
+  }
+
+  function toLogout(): void {
+    confirm(LOGOUT_QUESTION, () => {
+      // A second confirmation while the first is still on its way changes nothing.
+      if (timer !== null) return
+      stopped = false
+      const removed = signOut().catch(() => undefined)
+      timer = setTimeout(() => {
+        timer = null
+        void removed.then(() => {
+          if (!stopped && canMove()) void next()
+        })
+      }, LOGOUT_DELAY_MS)
+    })
+  }
+
+  return { toLogout, stop }
+}

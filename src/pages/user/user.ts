@@ -1,0 +1,297 @@
+/**
+ * The "我的" tab: who is signed in, balance, vouchers and this month's
+ * performance, the shortcuts into orders, wholesale holdings and the wallet,
+ * the elastic cover, and logout.
+ */
+import { reactive } from 'vue'
+import { getAccount, getNotifyInform, getPersonSocre } from '@/common/api'
+import type { MemberRecord } from '@/common/records'
+import type { ReplyEnvelope } from '@/common/request'
+import { appConfig } from '@/common/config'
+import { confirm } from '@/common/helpers'
+import { useLogout } from '@/common/logout'
+import { storage } from '@/platform/registry'
+import { navigateTo, redirectTo, usePageAlive } from '@/platform/host'
+
+export const LOGIN_ROUTE = '/pages/public/login'
+export const SET_ROUTE = '/pages/set/set'
+export const NOTICE_ROUTE = '/pages/notice/notice'
+export const AMOUNT_ROUTE = '/pages/user/amount'
+export const WITHDRAW_ROUTE = '/pages/user/extract-money'
+
+export const DEFAULT_AVATAR = 'static/comment/head_img.png'
+export const COVER_REST = 'translateY(0px)'
+export const COVER_FOLLOW = 'transform .1s linear'
+/** The cover springs back past its place and settles. */
+export const COVER_SPRING = 'transform 0.3s cubic-bezier(.21,1.93,.53,.64)'
+/** The cover follows the finger this far, holds there until HOLD_PX, and ignores moves beyond. */
+const FOLLOW_PX = 80
+const HOLD_PX = 100
+
+export interface Shortcut {
+  text: string
+  icon: string
+  route: string
+}
+
+/** The four order shortcuts; "退货" opens the list's "已完成" tab. */
+export const orderShortcuts: Shortcut[] = [
+  { text: '待付款', icon: 'static/comment/order_icon_1.png', route: '/pages/order/order?state=1' },
+  { text: '待发货', icon: 'static/comment/order_icon_2.png', route: '/pages/order/order?state=2' },
+  { text: '待收货', icon: 'static/comment/order_icon_3.png', route: '/pages/order/order?state=3' },
+  { text: '退货', icon: 'static/comment/order_icon_4.png', route: '/pages/order/order?state=4' },
+]
+
+/** "更多功能", two rows of four. The wholesale lists take their keys with an empty pair between. */
+export const functionShortcuts: Shortcut[] = [
+  { text: '寄售商品', icon: 'static/comment/function_icon_1.png', route: '/pages/deliveryGoods/deliveryGoods?state=0&&type=1' },
+  { text: '提货办理', icon: 'static/comment/function_icon_2.png', route: '/pages/deliveryGoods/deliveryGoods?state=0&&type=2' },
+  { text: '分享', icon: 'static/comment/function_icon_3.png', route: '/pages/user/code_share/code_share' },
+  { text: '我的粉丝', icon: 'static/comment/function_icon_4.png', route: '/pages/user/my_fans/my_fans' },
+  { text: '密码设置', icon: 'static/comment/function_icon_5.png', route: '/pages/public/forget-password-list' },
+  { text: '个人信息', icon: 'static/comment/function_icon_6.png', route: '/pages/user/user-edit' },
+  { text: '地址管理', icon: 'static/comment/function_icon_7.png', route: '/pages/address/address' },
+  { text: '银行卡', icon: 'static/comment/function_icon_8.png', route: '/pages/user/bank_card/bank_card' },
+]
+
+export const ORDERS_ROUTE = '/pages/order/order?state=0'
+export const INCOME_ROUTE = AMOUNT_ROUTE
+export const VOUCHER_ROUTE = '/pages/public/wholesale-coupon'
+
+type Member = Partial<MemberRecord>
+type Figure = number | string
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+const present = (v: unknown) => v !== undefined && v !== null && v !== ''
+const replied = (r: ReplyEnvelope | null | undefined): r is ReplyEnvelope => !!r && String(r.code) === String(appConfig.HTTP_CODE)
+/** A stored member record: a record with at least one field. */
+const asMember = (v: unknown): Member | null => (isRecord(v) && Object.keys(v).length > 0 ? (v as Member) : null)
+/** A server figure as it came; anything that is not a number or text is not taken. */
+const figure = (v: unknown): Figure | undefined => (typeof v === 'number' || typeof v === 'string' ? v : undefined)
+
+/** The avatar to draw: the member's own, or the default picture for an empty one and for a visitor. */
+export function avatarOf(member: Member | null): string | null {
+  const url = member?.avatarUrl
+  return typeof url === 'string' && url.trim() !== '' ? url : null
+}
+
+/** Where a touch is, vertically, in pixels. */
+export interface TouchLike {
+  touches?: ArrayLike<{ clientY: number }>
+  changedTouches?: ArrayLike<{ clientY: number }>
+}
+const touchY = (e: TouchLike): number | undefined => (e.touches?.[0] ?? e.changedTouches?.[0])?.clientY
+
+export function useUserPage() {
+  const alive = usePageAlive()
+  const state = reactive({
+    userInfo: null as Member | null,
+    hasLogin: null as boolean | null,
+    notifyNumber: 0,
+    account: 0 as Figure,
+    coupon: 0 as Figure,
+    personList: 0 as Figure,
+    teamsList: 0 as Figure,
+    coverTransform: COVER_REST,
+    coverTransition: '0s',
+    moving: false,
+  })
+  let startY = 0
+  let inFront = false
+
+  // Each load answers only its latest request; a show, a tab tap or a sign-out makes older replies stale.
+  const asked = { notify: 0, account: 0, score: 0, read: 0 }
+  const pending = { notify: false, account: false, score: false, read: false }
+  const busy = () => pending.read || pending.notify || pending.account || pending.score
+
+  async function notifyInform(): Promise<void> {
+    const seq = ++asked.notify
+    pending.notify = true
+    const res = await getNotifyInform().catch(() => null)
+    if (seq !== asked.notify) return
+    pending.notify = false
+    if (!res) return
+    const n = Number((res as { number?: unknown }).number)
+    state.notifyNumber = Number.isFinite(n) ? n : 0
+  }
+
+  async function loadAccount(member: Member): Promise<void> {
+    // Without an id there is no balance to ask for.
+    if (!present(member.userId)) return
+    const seq = ++asked.account
+    pending.account = true
+    const res = await getAccount(member.userId as string | number).catch(() => null)
+    if (seq !== asked.account) return
+    pending.account = false
+    if (!replied(res) || !isRecord(res.data)) return
+    const balance = figure(res.data.balance)
+    const coupon = figure(res.data.coupon)
+    if (balance !== undefined) state.account = balance
+    if (coupon !== undefined) state.coupon = coupon
+  }
+
+  async function loadScore(): Promise<void> {
+    const seq = ++asked.score
+    pending.score = true
+    const res = await getPersonSocre().catch(() => null)
+    if (seq !== asked.score) return
+    pending.score = false
+    if (!replied(res)) return
+    const mine = figure(res.userProfit)
+    const team = figure(res.teamProfit)
+    if (mine !== undefined) state.personList = mine
+    if (team !== undefined) state.teamsList = team
+  }
+
+  function loadAll(member: Member): void {
+    void notifyInform()
+    void loadAccount(member)
+    void loadScore()
+  }
+
+  /** No reply still on its way may write into the screen. */
+  function dropReplies(): void {
+    for (const k of Object.keys(asked) as (keyof typeof asked)[]) {
+      asked[k]++
+      pending[k] = false
+    }
+  }
+
+  /* ---------- page events ---------- */
+
+  async function onShow(): Promise<void> {
+    inFront = true
+    state.account = 0
+    state.coupon = 0
+    state.personList = 0
+    state.teamsList = 0
+    // Figures of an earlier show must not land on this one.
+    asked.account++
+    asked.score++
+    const seq = ++asked.read
+    pending.read = true
+    const stored = await Promise.resolve(storage.get('userInfo')).catch(() => '')
+    if (seq !== asked.read) return
+    pending.read = false
+    const member = asMember(stored)
+    if (member) {
+      state.hasLogin = true
+      state.userInfo = member
+      loadAll(member)
+    } else {
+      state.hasLogin = false
+      state.userInfo = null
+      state.notifyNumber = 0
+      dropReplies()
+    }
+  }
+
+  function onHide(): void {
+    inFront = false
+  }
+
+  /**
+   * Every tap on "我的" reloads the figures without zeroing them, except while the show's own
+   * loads are still on their way (the tap that brings the hub up would ask twice).
+   */
+  function onTabItemTap(): void {
+    if (!state.userInfo || busy()) return
+    loadAll(state.userInfo)
+  }
+
+  /* ---------- moves ---------- */
+
+  function toLogin(replace: boolean): void {
+    if (!alive()) return
+    void (replace ? redirectTo(LOGIN_ROUTE) : navigateTo(LOGIN_ROUTE))
+  }
+
+  function navTo(url: string): void {
+    if (state.hasLogin === true || url === LOGIN_ROUTE) {
+      void navigateTo(url)
+      return
+    }
+    confirm('游客请先登录', () => toLogin(false))
+  }
+
+  const withAccount = (route: string) => `${route}?account=${encodeURIComponent(String(state.account))}`
+
+  function balanceGuard(route: string): void {
+    if (state.hasLogin === true) {
+      void navigateTo(withAccount(route))
+      return
+    }
+    confirm('游客请先登录', () => toLogin(true))
+  }
+
+  const goAccount = () => balanceGuard(AMOUNT_ROUTE)
+  const goWithDraw = () => balanceGuard(WITHDRAW_ROUTE)
+
+  /** Asks storage at the moment of the tap, not what the last show found. */
+  function storageGuard(route: string): void {
+    if (asMember(storage.getSync('userInfo'))) {
+      void navigateTo(route)
+      return
+    }
+    confirm('游客请登录', () => toLogin(true))
+  }
+
+  const toSet = () => storageGuard(SET_ROUTE)
+  const notice = () => storageGuard(NOTICE_ROUTE)
+
+  /* ---------- elastic cover ---------- */
+
+  function coverTouchstart(e: TouchLike): void {
+    state.coverTransition = COVER_FOLLOW
+    startY = touchY(e) ?? 0
+  }
+
+  function coverTouchmove(e: TouchLike): void {
+    const y = touchY(e)
+    if (y === undefined) return
+    let d = y - startY
+    if (d < 0) {
+      state.moving = false
+      return
+    }
+    state.moving = true
+    if (d >= FOLLOW_PX && d < HOLD_PX) d = FOLLOW_PX
+    if (d > 0 && d <= FOLLOW_PX) state.coverTransform = `translateY(${d}px)`
+  }
+
+  function coverTouchend(): void {
+    if (!state.moving) return
+    state.moving = false
+    state.coverTransition = COVER_SPRING
+    state.coverTransform = COVER_REST
+  }
+
+  /* ---------- logout ---------- */
+
+  const logout = useLogout(
+    () => redirectTo(LOGIN_ROUTE),
+    () => alive() && inFront,
+  )
+
+  function onUnload(): void {
+    logout.stop()
+    dropReplies()
+  }
+
+  return {
+    state,
+    onShow,
+    onHide,
+    onTabItemTap,
+    onUnload,
+    navTo,
+    goAccount,
+    goWithDraw,
+    toSet,
+    notice,
+    coverTouchstart,
+    coverTouchmove,
+    coverTouchend,
+    toLogout: logout.toLogout,
+  }
+}
