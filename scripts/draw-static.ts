@@ -186,6 +186,17 @@ const pictures = (): Picture[] => [
       '<rect width="48" height="48" rx="11" fill="#1677FF"/>' +
       '<text x="24" y="34" text-anchor="middle" font-size="28" font-weight="700" fill="#fff" font-family="Noto Sans CJK SC, sans-serif">支</text>',
   },
+  // Beside a bound bank card: a card in three slanted bands with a chip.
+  {
+    file: 'comment/unionPay.jpg',
+    width: 96,
+    height: 96,
+    viewBox: '0 0 48 48',
+    body:
+      '<rect width="48" height="48" fill="#fff"/>' +
+      '<path d="M8 12h12l-5 24H3z" fill="#E21836"/><path d="M19 12h12l-5 24H14z" fill="#00447C"/><path d="M30 12h13l-5 24H25z" fill="#007B84"/>' +
+      '<rect x="9" y="17" width="7" height="5" rx="1" fill="#F5C342"/>',
+  },
   {
     file: 'comment/icon_balance.png',
     width: 96,
@@ -195,9 +206,150 @@ const pictures = (): Picture[] => [
       `<rect width="48" height="48" rx="11" fill="${ACCENT}"/>` +
       line('#fff', '<rect x="10" y="15" width="28" height="20" rx="3.5"/><path d="M14 15l14-5 3 5"/><path d="M38 22h-7a3 3 0 0 0 0 6h7"/>', 2.6),
   },
+  // The voucher log's header: a white ticket on the orange band.
+  glyph('comment/icon_coupon.png', '#fff', '<path d="M3.2 7.2h17.6v3a1.8 1.8 0 0 0 0 3.6v3H3.2v-3a1.8 1.8 0 0 0 0-3.6z"/><path d="M14.4 7.2v9.6" stroke-dasharray="1.4 1.6"/><path d="M7 10.6h4.4M7 13.4h3"/>', 96),
   zoneTile('comment/zone_tile_1.png', '#FFC46B', ACCENT, line('#fff', '<path d="M28 36h34l-3 30H31z"/><path d="M37 40v-6a8 8 0 0 1 16 0v6"/>', 4)),
   zoneTile('comment/zone_tile_2.png', '#FF9A7A', '#F2643D', line('#fff', '<rect x="24" y="44" width="20" height="20" rx="2"/><rect x="46" y="44" width="20" height="20" rx="2"/><rect x="35" y="22" width="20" height="20" rx="2"/>', 4)),
   zoneTile('comment/zone_tile_3.png', '#A3A7F0', '#6D72D8', line('#fff', '<path d="M31 28h28l8 10-22 26-22-26z"/><path d="M23 38h44M38 28l-4 10 11 26 11-26-4-10"/>', 3.6)),
+  // The member hub: default avatar, order shortcuts, the balance picture and the function tiles.
+  {
+    file: 'comment/head_img.png',
+    width: 160,
+    height: 160,
+    viewBox: '0 0 48 48',
+    body: '<circle cx="24" cy="24" r="24" fill="#E4E7ED"/><circle cx="24" cy="19" r="8" fill="#fff"/><path d="M9.6 40.4c2.2-7 7.8-10.8 14.4-10.8s12.2 3.8 14.4 10.8A23.6 23.6 0 0 1 24 48a23.6 23.6 0 0 1-14.4-7.6z" fill="#fff"/>',
+  },
+  glyph('comment/order_icon_1.png', ACCENT, '<rect x="3.6" y="6" width="16.8" height="12.8" rx="2.2"/><path d="M3.6 10h16.8"/><path d="M15 14.6h2.4"/>', 72),
+  glyph('comment/order_icon_2.png', ACCENT, '<path d="M12 3.4l8 4.2v8.8l-8 4.2-8-4.2V7.6z"/><path d="M4 7.6l8 4.2 8-4.2M12 11.8v8.8"/>', 72),
+  glyph('comment/order_icon_3.png', ACCENT, '<path d="M2.8 6.4h10.4v9.6H2.8z"/><path d="M13.2 9.6h4l3.2 3.4v3h-7.2"/><circle cx="6.4" cy="17.6" r="1.7"/><circle cx="16.8" cy="17.6" r="1.7"/>', 72),
+  glyph('comment/order_icon_4.png', ACCENT, '<path d="M9 4.8L4.6 9.2 9 13.6"/><path d="M4.6 9.2h9.6a5 5 0 0 1 0 10H10"/>', 72),
+  {
+    file: 'comment/profit.png',
+    width: 120,
+    height: 120,
+    viewBox: '0 0 48 48',
+    body:
+      `<circle cx="24" cy="24" r="22" fill="${ACCENT}"/><circle cx="24" cy="24" r="16.5" fill="none" stroke="#fff" stroke-width="2" opacity="0.6"/>` +
+      line('#fff', '<path d="M17.5 14.5L24 22l6.5-7.5M24 22v12M18.5 24h11M18.5 29h11"/>', 3),
+  },
+  ...(
+    [
+      ['#FCA033', '<path d="M4 12.6V4.4h8.2l8 8-8.2 8.2z"/><circle cx="8.4" cy="8.6" r="1.4"/>'],
+      ['#F2643D', '<path d="M12 3.4l8 4.2v8.8l-8 4.2-8-4.2V7.6z"/><path d="M4 7.6l8 4.2 8-4.2M12 11.8v8.8"/>'],
+      ['#4A90E2', '<circle cx="17.4" cy="5.8" r="2.6"/><circle cx="6.6" cy="12" r="2.6"/><circle cx="17.4" cy="18.2" r="2.6"/><path d="M8.9 10.7l6.2-3.6M8.9 13.3l6.2 3.6"/>'],
+      ['#E8534A', '<circle cx="9" cy="8.4" r="3.4"/><path d="M3 19.6c.6-3.6 3-5.8 6-5.8s5.4 2.2 6 5.8"/><path d="M15.4 5.4a3.4 3.4 0 0 1 0 6.2M17.6 14.2c2 .8 3.2 2.8 3.6 5.4"/>'],
+      ['#6D72D8', '<rect x="4.8" y="10.4" width="14.4" height="10.4" rx="2.2"/><path d="M8 10.4V7.6a4 4 0 0 1 8 0v2.8"/><path d="M12 14.4v2.4"/>'],
+      ['#3FB449', '<rect x="3.4" y="5" width="17.2" height="14" rx="2.2"/><circle cx="9" cy="10.6" r="2.2"/><path d="M5.8 16.2c.5-1.8 1.7-2.8 3.2-2.8s2.7 1 3.2 2.8M14.4 10h3.4M14.4 13.6h3.4"/>'],
+      ['#FF9A3D', '<path d="M12 21.2s-6.4-6-6.4-11a6.4 6.4 0 0 1 12.8 0c0 5-6.4 11-6.4 11z"/><circle cx="12" cy="10.2" r="2.4"/>'],
+      ['#2D8CF0', '<rect x="3" y="5.6" width="18" height="12.8" rx="2.2"/><path d="M3 9.6h18"/><path d="M6.4 14.6h4"/>'],
+    ] as const
+  ).map(([colour, sign], i) => ({
+    file: `comment/function_icon_${i + 1}.png`,
+    width: 96,
+    height: 96,
+    viewBox: '0 0 24 24',
+    body: `<rect width="24" height="24" rx="6.4" fill="${colour}"/><g transform="translate(4.2 4.2) scale(0.65)">${line('#fff', sign, 2.4)}</g>`,
+  })),
+  // Profile: the default avatar and the default portrait, a soft head on a pale disc.
+  {
+    file: 'head_img_2.png',
+    width: 160,
+    height: 160,
+    viewBox: '0 0 80 80',
+    body: `<circle cx="40" cy="40" r="40" fill="#FFE7C4"/><circle cx="40" cy="31" r="13" fill="${ACCENT}"/><path d="M15 68c3-13 13-20 25-20s22 7 25 20a40 40 0 0 1-50 0z" fill="${ACCENT}"/>`,
+  },
+  {
+    file: 'missing-face.png',
+    width: 200,
+    height: 200,
+    viewBox: '0 0 80 80',
+    body: `<circle cx="40" cy="40" r="40" fill="#EBEEF5"/><circle cx="40" cy="31" r="13" fill="${GREY}"/><path d="M15 68c3-13 13-20 25-20s22 7 25 20a40 40 0 0 1-50 0z" fill="${GREY}"/>`,
+  },
+  // Download page: the app's logo tile and the two store marks, drawn white for the purple poster.
+  {
+    file: 'comment/logo-icon.png',
+    width: 140,
+    height: 140,
+    viewBox: '0 0 70 70',
+    body:
+      `<rect width="70" height="70" rx="16" fill="${ACCENT}"/>` +
+      line('#fff', '<path d="M19 26h32l-3 26H22z"/><path d="M28 30v-6a7 7 0 0 1 14 0v6"/>', 4) +
+      '<circle cx="35" cy="41" r="4" fill="#fff"/>',
+  },
+  {
+    file: 'change/apple.png',
+    width: 64,
+    height: 64,
+    viewBox: '0 0 24 24',
+    body: '<path d="M12 7.6c-1.4-1-4.6-1.4-6 1.2-1.6 3 0 8.2 2.4 10.4 1.2 1.1 2.3.8 3.6.3 1.3.5 2.4.8 3.6-.3 2.4-2.2 4-7.4 2.4-10.4-1.4-2.6-4.6-2.2-6-1.2z" fill="#fff"/><path d="M12 7.4c0-2 1.2-3.6 3.4-4" fill="none" stroke="#fff" stroke-width="1.6" stroke-linecap="round"/>',
+  },
+  {
+    file: 'change/android.png',
+    width: 64,
+    height: 64,
+    viewBox: '0 0 24 24',
+    body:
+      '<path d="M5 11a7 7 0 0 1 14 0z" fill="#fff"/><rect x="5" y="12" width="14" height="8" rx="2" fill="#fff"/>' +
+      '<circle cx="9.2" cy="8.4" r="0.9" fill="#6D72D8"/><circle cx="14.8" cy="8.4" r="0.9" fill="#6D72D8"/>' +
+      '<path d="M8 5L6.6 3M16 5l1.4-2" stroke="#fff" stroke-width="1.2" stroke-linecap="round"/>',
+  },
+  // Invitation page: the poster under the code, the three steps of an invitation.
+  {
+    file: 'comment/picture.jpg',
+    width: 750,
+    height: 520,
+    body:
+      '<rect width="750" height="520" fill="#FFF7EC"/>' +
+      `<circle cx="690" cy="40" r="150" fill="${ACCENT}" opacity="0.12"/><circle cx="40" cy="500" r="120" fill="${ACCENT}" opacity="0.1"/>` +
+      `<text x="375" y="92" text-anchor="middle" font-size="40" font-weight="700" fill="${ACCENT_DEEP}" font-family="Noto Sans CJK SC, sans-serif">邀请好友 一起逛Qorvane商城</text>` +
+      ([
+        ['1', '扫码下载APP', '<rect x="-26" y="-26" width="52" height="52" rx="8"/><path d="M-14-14h10v10h-10zM4-14h10v10H4zM-14 4h10v10h-10zM6 6h8v8"/>'],
+        ['2', '注册填写邀请码', '<rect x="-24" y="-30" width="48" height="60" rx="8"/><path d="M-12-12h24M-12 0h24M-12 12h14"/>'],
+        ['3', '一起购物', '<path d="M-26-18h8l6 30h32l6-22h-40"/><circle cx="-6" cy="22" r="4"/><circle cx="16" cy="22" r="4"/>'],
+      ] as const)
+        .map(
+          ([n, label, sign], i) =>
+            `<g transform="translate(${135 + i * 240} 250)"><circle r="70" fill="#fff" stroke="${ACCENT}" stroke-width="4"/>` +
+            `<g fill="none" stroke="${ACCENT}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round">${sign}</g>` +
+            `<circle cx="52" cy="-52" r="20" fill="${ACCENT}"/><text x="52" y="-44" text-anchor="middle" font-size="24" font-weight="700" fill="#fff" font-family="sans-serif">${n}</text>` +
+            `<text y="122" text-anchor="middle" font-size="28" fill="#606266" font-family="Noto Sans CJK SC, sans-serif">${label}</text></g>`,
+        )
+        .join('') +
+      `<path d="M220 250h30M460 250h30" stroke="${ACCENT}" stroke-width="4" stroke-dasharray="6 8" stroke-linecap="round"/>` +
+      `<text x="375" y="470" text-anchor="middle" font-size="24" fill="#909399" font-family="Noto Sans CJK SC, sans-serif">好友注册成功即成为您的粉丝</text>`,
+  },
+  // Coupon list: a ticket in the list's red.
+  {
+    file: 'icon_coupon_2.png',
+    width: 120,
+    height: 120,
+    viewBox: '0 0 24 24',
+    body: `<path d="M2.4 6.4h19.2v3.4a2.2 2.2 0 0 0 0 4.4v3.4H2.4v-3.4a2.2 2.2 0 0 0 0-4.4z" fill="#FA436A"/><path d="M15.6 6.4v11.2" stroke="#fff" stroke-width="1.2" stroke-dasharray="1.4 1.6"/><path d="M6.4 10.4h5.6M6.4 13.6h3.6" stroke="#fff" stroke-width="1.6" stroke-linecap="round"/>`,
+  },
+  // Balance page: a white back arrow and balance mark for its orange header, and the two tiles.
+  glyph('change/left.png', '#fff', '<path d="M15 4.5L7.5 12l7.5 7.5"/>', 64),
+  {
+    file: 'profit.png',
+    width: 120,
+    height: 120,
+    viewBox: '0 0 48 48',
+    body:
+      '<circle cx="24" cy="24" r="22" fill="#fff"/>' +
+      `<circle cx="24" cy="24" r="16.5" fill="none" stroke="${ACCENT}" stroke-width="2" opacity="0.45"/>` +
+      line(ACCENT_DEEP, '<path d="M17.5 14.5L24 22l6.5-7.5M24 22v12M18.5 24h11M18.5 29h11"/>', 3),
+  },
+  ...(
+    [
+      ['transfer.png', '#4A90E2', '<path d="M5 8.4h13.2l-3.4-3.4"/><path d="M19 15.6H5.8l3.4 3.4"/>'],
+      ['cash_out.png', ACCENT, '<rect x="3.4" y="6" width="17.2" height="12.4" rx="2.2"/><path d="M3.4 10h17.2"/><path d="M12 12.4v4M10.2 14.6L12 16.4l1.8-1.8"/>'],
+    ] as const
+  ).map(([file, colour, sign]) => ({
+    file,
+    width: 96,
+    height: 96,
+    viewBox: '0 0 24 24',
+    body: `<rect width="24" height="24" rx="6.4" fill="${colour}"/><g transform="translate(4.2 4.2) scale(0.65)">${line('#fff', sign, 2.4)}</g>`,
+  })),
 ]
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'static')
@@ -206,7 +358,9 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 })
-    for (const pic of pictures()) {
+    // Named files only, when given (`npx tsx scripts/draw-static.ts comment/head_img.png`).
+    const only = process.argv.slice(2)
+    for (const pic of pictures().filter((p) => !only.length || only.includes(p.file))) {
       const jpeg = pic.file.endsWith('.jpg')
       const viewBox = pic.viewBox ?? `0 0 ${pic.width} ${pic.height}`
       const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${pic.width}" height="${pic.height}" viewBox="${viewBox}">${pic.body}</svg>`
