@@ -115,15 +115,12 @@ export function useDeliveryDetail() {
   }
 
   // One tap, one page.
-  let leaving = false
+  // One tap, one page.
+  const leaving = useSubmitOnce()
   async function goLogistics(): Promise<void> {
-    if (leaving || !state.orderItem) return
-    leaving = true
-    try {
-      await redirectTo(`${LOGISTICS_ROUTE}?item=${encodeURIComponent(shown(state.orderItem.expressNo))}`)
-    } finally {
-      leaving = false
-    }
+    const order = state.orderItem
+    if (!order) return
+    await leaving.run(() => redirectTo(`${LOGISTICS_ROUTE}?item=${encodeURIComponent(shown(order.expressNo))}`))
   }
 
   return { state, goods, remark, busy: submit.busy, onLoad, confirmRevice, goLogistics }

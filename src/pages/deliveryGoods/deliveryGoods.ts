@@ -22,6 +22,7 @@ import type { ListPage, OrderGoods, WholesaleOrder } from '@/common/records'
 import type { ReplyEnvelope } from '@/common/request'
 import { ui } from '@/platform/registry'
 import { navigateTo, pageScrollTo, setNavigationBarTitle, stopPullDownRefresh, usePageEntry } from '@/platform/host'
+import { useSubmitOnce } from '@/common/useSubmitOnce'
 
 export type HeldOrder = Partial<WholesaleOrder>
 
@@ -193,15 +194,9 @@ export function useDeliveryGoods() {
   }
 
   // One tap, one page: a second tap while the first page is opening is ignored.
-  let leaving = false
+  const leaving = useSubmitOnce()
   async function go(url: string): Promise<void> {
-    if (leaving || gone) return
-    leaving = true
-    try {
-      await navigateTo(url)
-    } finally {
-      leaving = false
-    }
+    if (!gone) await leaving.run(() => navigateTo(url))
   }
 
   /** Only rows of the order tabs open the detail. */

@@ -273,15 +273,9 @@ export function useOrderList() {
   /* ---------- leaving for another page ---------- */
 
   // One tap, one page: a second tap while the first page is opening is ignored.
-  let leaving = false
+  const leaving = useSubmitOnce()
   async function go(open: (url: string) => Promise<boolean>, url: string): Promise<void> {
-    if (leaving || gone) return
-    leaving = true
-    try {
-      await open(url)
-    } finally {
-      leaving = false
-    }
+    if (!gone) await leaving.run(() => open(url))
   }
 
   function goDetail(order: Order): Promise<void> {

@@ -7,6 +7,7 @@
 import { computed, reactive, toRaw } from 'vue'
 import { redirectTo } from '@/platform/host'
 import { goodsLines, parseOrder, type Order } from './orderQuery'
+import { useSubmitOnce } from '@/common/useSubmitOnce'
 
 export const FORM_ROUTE = '/pages/refund/refundDetail'
 
@@ -34,7 +35,8 @@ export function choicesFor(orderStatus: unknown): Choice[] {
 
 export function useRefundChoice() {
   const state = reactive({ orderDetail: {} as Order })
-  let leaving = false
+  // A second tap while the form is opening would replace the form itself.
+  const leaving = useSubmitOnce()
 
   function onLoad(query: Record<string, string> | undefined): void {
     state.orderDetail = parseOrder(query?.item)
@@ -44,15 +46,8 @@ export function useRefundChoice() {
   const choices = computed(() => choicesFor(state.orderDetail.orderStatus))
 
   async function goDetail(status: AfterSalesMode): Promise<void> {
-    // A second tap while the form is opening would replace the form itself.
-    if (leaving) return
-    leaving = true
     const item = encodeURIComponent(JSON.stringify(toRaw(state.orderDetail)))
-    try {
-      await redirectTo(`${FORM_ROUTE}?status=${status}&item=${item}`)
-    } finally {
-      leaving = false
-    }
+    await leaving.run(() => redirectTo(`${FORM_ROUTE}?status=${status}&item=${item}`))
   }
 
   return { state, goods, choices, onLoad, goDetail }
