@@ -77,8 +77,8 @@ test.describe('order list', () => {
     await signedIn(page)
     await openOrders(page, 0)
     const l = list(page)
-    await expect(l.locator('.tabs__item')).toHaveText(['全部', '待付款', '待发货', '待收货', '已完成', '售后'])
-    await expect(l.locator('.tabs__item.current')).toHaveText('全部')
+    await expect(l.locator('.state-tabs__item')).toHaveText(['全部', '待付款', '待发货', '待收货', '已完成', '售后'])
+    await expect(l.locator('.state-tabs__item.current')).toHaveText('全部')
     await expect(cards(page)).toHaveCount(10)
     expect((await listRequests(standin))[0]).toMatchObject({ page: '1', size: '10', orderStatus: '' })
 
@@ -110,12 +110,12 @@ test.describe('order list', () => {
     await signedIn(page)
     await openOrders(page, 3)
     const l = list(page)
-    await expect(l.locator('.tabs__item.current')).toHaveText('待收货')
+    await expect(l.locator('.state-tabs__item.current')).toHaveText('待收货')
     await expect(cards(page)).toHaveCount(1)
     expect(await listRequests(standin)).toEqual([expect.objectContaining({ page: '1', size: '10', orderStatus: '30' })])
 
-    await l.locator('.tabs__item', { hasText: '售后' }).click()
-    await expect(l.locator('.tabs__item.current')).toHaveText('售后')
+    await l.locator('.state-tabs__item', { hasText: '售后' }).click()
+    await expect(l.locator('.state-tabs__item.current')).toHaveText('售后')
     await expect(cards(page).locator('.card__state')).toHaveText(['申请退货', '退款中'])
     await expect(cards(page).locator('.card__btn')).toHaveText(['查看进度', '查看进度'])
     expect((await listRequests(standin)).slice(1).map((q) => q.orderStatus)).toEqual(['120', '160'])
@@ -123,7 +123,7 @@ test.describe('order list', () => {
 
     // A swipe to the right settles on the tab before.
     await swipe(page, l.locator('.pages'), 250)
-    await expect(l.locator('.tabs__item.current')).toHaveText('已完成')
+    await expect(l.locator('.state-tabs__item.current')).toHaveText('已完成')
     await expect(cards(page).locator('.card__state')).toHaveText(['交易成功'])
     const after = await listRequests(standin)
     expect(after.slice(3)).toEqual([expect.objectContaining({ page: '1', orderStatus: '50' })])
@@ -134,10 +134,10 @@ test.describe('order list', () => {
     await openOrders(page, 1)
     const l = list(page)
     await expect(l.locator('.empty-layer')).toContainText('您还没有相关订单')
-    await expect(l.locator('.tabs')).toBeVisible()
+    await expect(l.locator('.state-tabs')).toBeVisible()
     await shot(page, 'orders-empty')
 
-    await l.locator('.tabs__item', { hasText: '已完成' }).click()
+    await l.locator('.state-tabs__item', { hasText: '已完成' }).click()
     await expect(cards(page)).toHaveCount(1)
     await expect(l.locator('.empty-layer')).toHaveCount(0)
 
@@ -171,7 +171,7 @@ test.describe('order list', () => {
     await dialog(page).getByRole('button', { name: '确定' }).click()
     await expect(cards(page)).toHaveCount(1)
     expect(await countOf(standin, 'POST', 'order/cancel/')).toBe(1)
-    await expect(list(page).locator('.tabs__item.current')).toHaveText('待付款')
+    await expect(list(page).locator('.state-tabs__item.current')).toHaveText('待付款')
   })
 
   test('confirming receipt moves the order out of the tab', async ({ page, standin }) => {

@@ -56,8 +56,8 @@ async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
 
 async function tab(page: Page, text: string): Promise<void> {
   const l = topPage(page, LIST)
-  await l.locator('.tabs__item', { hasText: text }).click()
-  await expect(l.locator('.tabs__item.current')).toHaveText(text)
+  await l.locator('.state-tabs__item', { hasText: text }).click()
+  await expect(l.locator('.state-tabs__item.current')).toHaveText(text)
 }
 
 test.describe('wholesale holdings', () => {
@@ -67,7 +67,7 @@ test.describe('wholesale holdings', () => {
     await open(page, `${LIST}?state=0&&type=1`)
     const l = topPage(page, LIST)
     await expect(title(page)).toHaveText('寄售列表')
-    await expect(l.locator('.tabs__item')).toHaveText(['全部订单', '寄售中', '已寄售', '已退款'])
+    await expect(l.locator('.state-tabs__item')).toHaveText(['全部订单', '寄售中', '已寄售', '已退款'])
     await expect(cards(page)).toHaveCount(3)
     const first = cards(page).first()
     await expect(first.locator('.card__no')).toHaveText(/^订单编码：\S+$/)
@@ -79,7 +79,7 @@ test.describe('wholesale holdings', () => {
 
     // A swipe of the panes to the next tab is a tap on that tab.
     await swipe(page, l.locator('.panes'), -200)
-    await expect(l.locator('.tabs__item.current')).toHaveText('寄售中')
+    await expect(l.locator('.state-tabs__item.current')).toHaveText('寄售中')
     await expect(cards(page)).toHaveCount(2)
     await expect(cards(page).locator('.goods__num')).toHaveText(['X1', 'X1'])
     await expect(cards(page).locator('.goods__price').first()).toHaveText(/^￥\d+(\.\d+)?$/)
@@ -153,7 +153,7 @@ test.describe('wholesale holdings', () => {
     await signedIn(page)
     await open(page, `${LIST}?state=0&type=2`)
     await expect(title(page)).toHaveText('提货列表')
-    await expect(topPage(page, LIST).locator('.tabs__item')).toHaveText(['全部订单', '未发货', '已发货', '已完成'])
+    await expect(topPage(page, LIST).locator('.state-tabs__item')).toHaveText(['全部订单', '未发货', '已发货', '已完成'])
     await expect(topPage(page, LIST).locator('.action__btn')).toHaveText('我要提货')
     await tab(page, '已发货')
     await expect(cards(page)).toHaveCount(1)
