@@ -11,4 +11,5 @@ declare const __APP_BUILD__: {
   SERVICE_PHONE: string
   STANDIN: boolean
   REQUEST_TIMEOUT: number
+  PACKAGE_KEY: string
 }

@@ -28,6 +28,10 @@ const build = {
   SERVICE_PHONE: env.SERVICE_PHONE ?? '02160000000',
   STANDIN: env.STANDIN === '1',
   REQUEST_TIMEOUT: Number(env.REQUEST_TIMEOUT) > 0 ? Number(env.REQUEST_TIMEOUT) : 60000,
+  // Public half of the key that update packages must be signed with (a JWK as JSON text); the
+  // default is the stand-in's, whose private half is the stand-in's STANDIN_PACKAGE_KEY.
+  PACKAGE_KEY:
+    env.PACKAGE_KEY ?? '{"kty":"EC","crv":"P-256","x":"j4o03mMnnt_PnpFjqhq0cq_GHt56ojvoJhOdrhhCf7s","y":"nfLGnACCfwMVONLkPNGc6PaD2KIixBl4oyvo2BHTnf0"}',
 }
 
 const entryPage = `src/${appConfiguration.pages[0].path}.vue`

@@ -12,6 +12,7 @@ import fastifyStatic from '@fastify/static'
 import { createControl, reshape, type Shape } from './control'
 import { alipayNotify, avatarUpload, ENDPOINTS, type Endpoint } from './endpoints'
 import { escapeXml, renderPng, resolveRefs } from './pictures'
+import { PACKAGE_FILE, signedPackage } from './packages'
 import { EXPIRED, Refusal, str } from './reply'
 import { seed } from './seed'
 import { goodsById, memberById, type Member, type State } from './state'
@@ -181,6 +182,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       const up = store.state.uploads.get((req.params as { file: string }).file)
       if (!up) return reply.callNotFound()
       return reply.type(up.type).header('cache-control', 'private, max-age=3600').header('x-content-type-options', 'nosniff').send(up.bytes)
+    })
+
+    // Update packages for the version page; faults reach them as they reach the API.
+    scope.get('/qvshop/static/package/:file', { preHandler: apiHooks }, async (req, reply) => {
+      const file = (req.params as { file: string }).file
+      if (!PACKAGE_FILE.test(file)) return reply.callNotFound()
+      return reply.type('application/octet-stream').header('cache-control', 'no-store').header('x-content-type-options', 'nosniff').send(signedPackage(file))
     })
 
     scope.get('/qvmall/download/product_qv.html', async (req, reply) => {

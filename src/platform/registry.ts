@@ -14,6 +14,10 @@ import { browserShareMenu, type ShareMenuService } from './shareMenu'
 import { browserClipboard, type ClipboardService } from './clipboard'
 import { browserDialler, type DiallerService } from './dialler'
 import { browserPayment, type PaymentService } from './payment'
+import { browserAlbum, type AlbumService } from './album'
+import { createFetchUpload, type UploadService } from './upload'
+import { createFetchDownload, type DownloadService } from './download'
+import { localBankCard, type BankCardService } from './bankCard'
 
 export interface Services {
   storage: StorageService
@@ -26,6 +30,10 @@ export interface Services {
   clipboard: ClipboardService
   dialler: DiallerService
   payment: PaymentService
+  album: AlbumService
+  upload: UploadService
+  download: DownloadService
+  bankCard: BankCardService
 }
 
 const browserFactories: { [K in keyof Services]: () => Services[K] } = {
@@ -33,12 +41,16 @@ const browserFactories: { [K in keyof Services]: () => Services[K] } = {
   credentials: browserCredentials,
   http: () => createFetchHttp(),
   ui: browserUi,
-  system: browserSystem,
+  system: () => browserSystem({ readFile: (path) => service('download').readFile(path) }),
   share: () => browserShare(),
   shareMenu: browserShareMenu,
   clipboard: () => browserClipboard(),
   dialler: () => browserDialler(),
   payment: () => browserPayment(),
+  album: () => browserAlbum(),
+  upload: () => createFetchUpload(),
+  download: () => createFetchDownload(),
+  bankCard: localBankCard,
 }
 
 const current: Partial<Services> = {}
@@ -76,3 +88,7 @@ export const shareMenu = forward('shareMenu')
 export const clipboard = forward('clipboard')
 export const dialler = forward('dialler')
 export const payment = forward('payment')
+export const album = forward('album')
+export const upload = forward('upload')
+export const download = forward('download')
+export const bankCard = forward('bankCard')

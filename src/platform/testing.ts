@@ -4,12 +4,16 @@ import { createStorage, memoryArea, type StorageService } from './storage'
 import type { CredentialService } from './credentials'
 import type { HttpCompletion, HttpRequest, HttpService } from './http'
 import type { LoadingOptions, ModalOptions, ModalResult, ToastOptions, UiService } from './ui'
-import type { SystemService } from './system'
+import type { InstallOptions, InstallResult, SystemService } from './system'
+import type { DownloadCompletion, DownloadProgress, DownloadRequest, DownloadService, DownloadTask, SaveCompletion } from './download'
 import type { ShareRequest, ShareResult, ShareService, SystemShareRequest } from './share'
 import type { ShareContent, ShareMenu, ShareMenuService, ShareMenuTarget } from './shareMenu'
 import type { ClipboardService } from './clipboard'
 import type { DiallerService } from './dialler'
 import type { PaymentRequest, PaymentResult, PaymentService } from './payment'
+import type { AlbumService, ChooseImageOptions, ChooseImageResult } from './album'
+import type { UploadCompletion, UploadRequest, UploadService } from './upload'
+import type { BankCardLookup, BankCardService } from './bankCard'
 
 export interface FakeHttp extends HttpService {
   calls: HttpRequest[]
@@ -85,14 +89,88 @@ export function fakeCredentials(): FakeCredentials {
 export interface FakeSystem extends SystemService {
   name: string
   opened: string[]
+  installs: { path: string; opts?: InstallOptions }[]
+  /** What every installation answers; the default is success. */
+  installResult: InstallResult
+  restarts: number
 }
 
 export function fakeSystem(name = 'android'): FakeSystem {
   const f: FakeSystem = {
     name,
     opened: [],
+    installs: [],
+    installResult: { ok: true },
+    restarts: 0,
     platform: () => f.name,
     openURL: (u) => void f.opened.push(u),
+    async install(path, opts) {
+      f.installs.push({ path, opts })
+      return f.installResult
+    },
+    restart: () => void f.restarts++,
+  }
+  return f
+}
+
+export interface FakeDownloadTask extends DownloadTask {
+  url: string
+  aborted: boolean
+  /** Reports progress in percent. */
+  progress(percent: number): void
+  /** Completes the download; an aborted task has already completed. */
+  finish(c: DownloadCompletion): void
+}
+
+export interface FakeDownload extends DownloadService {
+  tasks: FakeDownloadTask[]
+  /** Saved files by path; put one here to have it "on the phone". */
+  files: Map<string, Blob>
+  /** How saving answers; the default keeps the file under "_doc/saved/" and its name. */
+  saveAnswer: (tempFilePath: string) => SaveCompletion
+}
+
+export function fakeDownload(): FakeDownload {
+  const f: FakeDownload = {
+    tasks: [],
+    files: new Map(),
+    saveAnswer: (temp) => ({ savedFilePath: `_doc/saved/${temp.split('/').pop()}` }),
+    downloadFile(req: DownloadRequest) {
+      const listeners: ((p: DownloadProgress) => void)[] = []
+      let settle!: (c: DownloadCompletion) => void
+      let settled = false
+      const done = new Promise<DownloadCompletion>((r) => (settle = r))
+      const end = (c: DownloadCompletion) => {
+        if (settled) return
+        settled = true
+        settle(c)
+      }
+      const t: FakeDownloadTask = {
+        url: req.url,
+        aborted: false,
+        done,
+        onProgressUpdate: (cb) => void listeners.push(cb),
+        abort() {
+          if (settled) return
+          t.aborted = true
+          end({ errMsg: 'downloadFile:fail abort' })
+        },
+        progress(percent) {
+          if (!settled) for (const l of listeners) l({ progress: percent, totalBytesWritten: percent, totalBytesExpectedToWrite: 100 })
+        },
+        finish: end,
+      }
+      f.tasks.push(t)
+      return t
+    },
+    async saveFile(temp) {
+      const c = f.saveAnswer(temp)
+      if ('savedFilePath' in c) f.files.set(c.savedFilePath, new Blob(['package']))
+      return c
+    },
+    async readFile(path) {
+      return f.files.get(path) ?? null
+    },
   }
   return f
 }
@@ -230,17 +308,77 @@ export function fakePayment(): FakePayment {
   return f
 }
 
+export interface FakeAlbum extends AlbumService {
+  /** Every opening of the album, with its options. */
+  opened: ChooseImageOptions[]
+  /** How each opening is answered; the default is closing it without a choice. */
+  answer: (opts: ChooseImageOptions) => ChooseImageResult | Promise<ChooseImageResult>
+}
+
+export function fakeAlbum(): FakeAlbum {
+  const f: FakeAlbum = {
+    opened: [],
+    answer: () => ({ ok: false, cancelled: true, errMsg: 'chooseImage:fail cancel' }),
+    async chooseImage(opts = {}) {
+      f.opened.push(opts)
+      return f.answer(opts)
+    },
+  }
+  return f
+}
+
+export interface FakeUpload extends UploadService {
+  calls: UploadRequest[]
+  /** Answers each upload; the default answers 200 with {"code":200}. */
+  handler: (req: UploadRequest) => UploadCompletion | Promise<UploadCompletion>
+}
+
+export function fakeUpload(): FakeUpload {
+  const f: FakeUpload = {
+    calls: [],
+    handler: () => ({ statusCode: 200, data: '{"code":200}' }),
+    async upload(req) {
+      f.calls.push(req)
+      return f.handler(req)
+    },
+  }
+  return f
+}
+
+export interface FakeBankCard extends BankCardService {
+  /** Every card number looked up. */
+  lookups: string[]
+  /** How each lookup is answered; the default is a failure. */
+  answer: (cardNumber: string) => BankCardLookup | Promise<BankCardLookup>
+}
+
+export function fakeBankCard(): FakeBankCard {
+  const f: FakeBankCard = {
+    lookups: [],
+    answer: () => ({ ok: false, errMsg: 'bankCard:fail unknown card number' }),
+    async lookup(cardNumber) {
+      f.lookups.push(cardNumber)
+      return f.answer(cardNumber)
+    },
+  }
+  return f
+}
+
 export interface Fakes {
   storage: StorageService
   credentials: FakeCredentials
   http: FakeHttp
   ui: FakeUi
   system: FakeSystem
+  download: FakeDownload
   share: FakeShare
   shareMenu: FakeShareMenu
   clipboard: FakeClipboard
   dialler: FakeDialler
   payment: FakePayment
+  album: FakeAlbum
+  upload: FakeUpload
+  bankCard: FakeBankCard
 }
 
 /** Installs a fresh set of fakes and returns them. */
@@ -251,11 +389,15 @@ export function installFakes(): Fakes {
     http: fakeHttp(),
     ui: fakeUi(),
     system: fakeSystem(),
+    download: fakeDownload(),
     share: fakeShare(),
     shareMenu: fakeShareMenu(),
     clipboard: fakeClipboard(),
     dialler: fakeDialler(),
     payment: fakePayment(),
+    album: fakeAlbum(),
+    upload: fakeUpload(),
+    bankCard: fakeBankCard(),
   }
   resetServices()
   installServices(fakes)

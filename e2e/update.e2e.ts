@@ -1,0 +1,216 @@
+import { mkdirSync } from 'node:fs'
+import type { Page } from '@playwright/test'
+import { test, expect, open, topPage, type Standin } from './fixtures'
+
+const UPDATA = '/pages/user/updata'
+const SET = '/pages/set/set'
+const LIST = 'api/appConfig/list'
+const SHOTS = '/tmp/update'
+mkdirSync(SHOTS, { recursive: true })
+
+const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
+const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1'
+
+const versionPage = (page: Page) => topPage(page, UPDATA)
+const dialog = (page: Page) => page.locator('.app-dialog')
+const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)
+const sheet = (page: Page) => page.getByRole('dialog', { name: /模拟/ })
+
+/** The server names a newer release with these links. */
+async function newerRelease(standin: Standin, links: { androidLink?: string; iosLink?: string }, times = 1): Promise<void> {
+  const record = { ver: 101, name: 'Qorvane商城', number: '1.0.1', info: '新增版本页与应用内更新。', packgeSize: 12, type: 'beta', androidLink: '#', iosLink: '#', ...links }
+  await standin.fault({ path: LIST, body: { code: 200, msg: 'ok', data: { list: [record] } }, times })
+}
+
+const packageAt = (baseURL: string | undefined, name: string) => `${baseURL}/qvshop/static/package/${name}`
+
+const listAsked = async (standin: Standin) => (await standin.log()).filter((e) => e.path.endsWith(LIST)).length
+const downloadsOf = async (standin: Standin) => (await standin.log()).filter((e) => e.path.includes('static/package/')).length
+
+/**
+ * Opens the version page from the settings menu, once the launch check has had its answer, so
+ * that what `before` sets up reaches this page only.
+ */
+async function openVersionPage(page: Page, standin: Standin, before?: () => Promise<void>): Promise<void> {
+  const asked = await listAsked(standin)
+  await open(page, SET)
+  await expect.poll(() => listAsked(standin)).toBe(asked + 1)
+  await before?.()
+  await topPage(page, SET).getByText('检查更新').click()
+  await expect(topPage(page)).toHaveAttribute('data-route', UPDATA)
+}
+
+test.describe('version page', () => {
+  test('the seed release is current: "当前是最新版" and "检查更新"; a failed check keeps loading', async ({ page, standin }) => {
+    await openVersionPage(page, standin)
+    const v = versionPage(page)
+    await expect(v.locator('.updata__title')).toHaveText('Qorvane商城 1.0.0 | 正式版')
+    await expect(v.locator('.updata__tip')).toHaveText('当前是最新版')
+    await expect(v).toContainText('首个正式版本')
+    await expect(v).not.toContainText('更新大小')
+    await expect(toast(page, '当前是最新版了')).toBeVisible()
+    await page.waitForTimeout(400)
+    await page.screenshot({ path: `${SHOTS}/current.png` })
+
+    await standin.fault({ path: LIST, status: 500 })
+    await v.getByRole('button', { name: '检查更新' }).click()
+    await expect(v.locator('.updata__title')).toHaveText('正在加载 | 未知')
+    await expect(v.getByRole('button', { name: '检查更新' })).toHaveAttribute('aria-busy', 'true')
+    await expect(dialog(page)).toHaveCount(0)
+    // The spinning button still asks again.
+    await v.getByRole('button', { name: '检查更新' }).click()
+    await expect(v.locator('.updata__title')).toHaveText('Qorvane商城 1.0.0 | 正式版')
+    await expect(v.getByRole('button', { name: '检查更新' })).toHaveAttribute('aria-busy', 'false')
+  })
+
+  test('no reply: the failure as JSON in a dialog', async ({ page, standin }) => {
+    // The browser itself retries a dropped connection, so the request is failed in the browser.
+    await openVersionPage(page, standin, async () => void (await page.route(`**/${LIST}`, (r) => r.abort('failed'))))
+    await expect(dialog(page)).toContainText('{"errMsg":"request:fail')
+    await expect(versionPage(page).locator('.updata__title')).toHaveText('正在加载 | 未知')
+    await page.waitForTimeout(400)
+    await page.screenshot({ path: `${SHOTS}/no-reply.png` })
+  })
+})
+
+test.describe('on Android', () => {
+  test.use({ userAgent: ANDROID })
+
+  test('the launch check leads here when the member accepts the newer version', async ({ page, standin, baseURL }) => {
+    await newerRelease(standin, { androidLink: packageAt(baseURL, 'qorvane-1.0.1.apk') }, 2)
+    await open(page)
+    await expect(dialog(page)).toContainText('有新版本可用 (版本id:101)')
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', UPDATA)
+    await expect(versionPage(page).locator('.updata__tip')).toHaveText('发现新版本')
+  })
+
+  test('an app package: progress, the system installer, and the question on coming back', async ({ page, standin, baseURL }) => {
+    await openVersionPage(page, standin, async () => {
+      await newerRelease(standin, { androidLink: packageAt(baseURL, 'qorvane-1.0.1.apk') })
+      await standin.fault({ path: 'static/package/qorvane-1.0.1.apk', delayMs: 1500 })
+    })
+    const v = versionPage(page)
+    await expect(v.locator('.updata__tip')).toHaveText('发现新版本')
+    await expect(v.locator('.updata__title')).toHaveText('Qorvane商城 1.0.1 | 公测版')
+    await expect(v).toContainText('12MB')
+    await page.waitForTimeout(400)
+    await page.screenshot({ path: `${SHOTS}/newer.png` })
+
+    await v.getByRole('button', { name: '立即更新' }).click()
+    await expect(v.getByText('下载进度:0%')).toBeVisible()
+    await expect(v.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '0')
+    await expect(v.getByRole('button', { name: '立即更新' })).toHaveCount(0)
+    await page.screenshot({ path: `${SHOTS}/progress.png` })
+
+    await expect(sheet(page)).toContainText('系统安装器')
+    await expect(sheet(page)).toContainText('qorvane-1.0.1.apk')
+    await page.screenshot({ path: `${SHOTS}/system-installer.png` })
+    await sheet(page).getByRole('button', { name: '不安装，返回应用' }).click()
+
+    await expect(dialog(page)).toContainText('您已下载更新包，但是还没有完成安装，请问是否要继续安装更新包呢？')
+    await expect(dialog(page)).toContainText('更新尚未完成')
+    await page.waitForTimeout(400)
+    await page.screenshot({ path: `${SHOTS}/not-finished.png` })
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    // The same saved file goes to the installer again.
+    await expect(sheet(page)).toContainText('qorvane-1.0.1.apk')
+    await sheet(page).getByRole('button', { name: '不安装，返回应用' }).click()
+    await dialog(page).getByRole('button', { name: '取消' }).click()
+    await expect(toast(page, '更新被取消')).toBeVisible()
+    expect(await downloadsOf(standin)).toBe(1)
+  })
+
+  test('a resource package: installed, restart notice, restart; the saved file is offered afterwards', async ({ page, standin, baseURL }) => {
+    await openVersionPage(page, standin, () => newerRelease(standin, { androidLink: packageAt(baseURL, 'qorvane-1.0.1.wgt') }))
+    await versionPage(page).getByRole('button', { name: '立即更新' }).click()
+    await expect(sheet(page)).toContainText('资源更新')
+    await page.screenshot({ path: `${SHOTS}/resource-installer.png` })
+    await sheet(page).getByRole('button', { name: '模拟安装完成' }).click()
+    await expect(dialog(page)).toContainText('应用将重启以完成更新')
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    // Restarted at the entry page.
+    await expect(page.locator('#splash')).toHaveCount(0)
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/index')
+    await expect(page.locator('.host-page')).toHaveCount(1)
+
+    await openVersionPage(page, standin, () => newerRelease(standin, { androidLink: packageAt(baseURL, 'qorvane-1.0.1.wgt') }))
+    await versionPage(page).getByRole('button', { name: '立即更新' }).click()
+    await expect(dialog(page)).toContainText('更新尚未完成')
+    await dialog(page).getByRole('button', { name: '取消' }).click()
+    await expect(toast(page, '更新被取消')).toBeVisible()
+    expect(await downloadsOf(standin)).toBe(1)
+  })
+
+  test('a package whose signature does not verify is never installed', async ({ page, standin, baseURL }) => {
+    await openVersionPage(page, standin, async () => {
+      await newerRelease(standin, { androidLink: packageAt(baseURL, 'forged-1.0.1.wgt') })
+      await standin.fault({ path: 'static/package/forged-1.0.1.wgt', body: { not: 'a signed package' } })
+    })
+    await versionPage(page).getByRole('button', { name: '立即更新' }).click()
+    await expect(versionPage(page).getByRole('button', { name: '立即更新' })).toBeVisible()
+    await page.waitForTimeout(500)
+    await expect(sheet(page)).toHaveCount(0)
+    await expect(dialog(page)).toHaveCount(0)
+  })
+
+  test('a failed download says so and offers the button again', async ({ page, standin, baseURL }) => {
+    await openVersionPage(page, standin, async () => {
+      await newerRelease(standin, { androidLink: packageAt(baseURL, 'qorvane-1.0.1.apk') })
+      await standin.fault({ path: 'static/package/qorvane-1.0.1.apk', status: 404 })
+    })
+    await versionPage(page).getByRole('button', { name: '立即更新' }).click()
+    await expect(toast(page, '更新包下载失败，请重试')).toBeVisible()
+    await expect(versionPage(page).getByRole('button', { name: '立即更新' })).toBeVisible()
+  })
+
+  test('leaving during the download cancels it: nothing saved, nothing installed', async ({ page, standin, baseURL }) => {
+    await openVersionPage(page, standin, async () => {
+      await newerRelease(standin, { androidLink: packageAt(baseURL, 'qorvane-1.0.1.apk') })
+      await standin.fault({ path: 'static/package/qorvane-1.0.1.apk', delayMs: 2000 })
+    })
+    await versionPage(page).getByRole('button', { name: '立即更新' }).click()
+    await expect(versionPage(page).getByText('下载进度:0%')).toBeVisible()
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect(toast(page, '更新被取消')).toBeVisible()
+    await page.waitForTimeout(2500)
+    await expect(sheet(page)).toHaveCount(0)
+    expect(await page.evaluate(() => localStorage.getItem('updated'))).toBeNull()
+  })
+
+  test('no package link: "未找到下载地址"', async ({ page, standin }) => {
+    await openVersionPage(page, standin, () => newerRelease(standin, { androidLink: '#' }))
+    await versionPage(page).getByRole('button', { name: '立即更新' }).click()
+    await expect(toast(page, '未找到下载地址')).toBeVisible()
+  })
+})
+
+test.describe('on an iPhone', () => {
+  test.use({ userAgent: IPHONE })
+
+  test('the store link opens outside the app', async ({ page, standin, baseURL }) => {
+    const store = `${baseURL}/qvmall/download/product_qv.html?item=1==`
+    await openVersionPage(page, standin, () => newerRelease(standin, { iosLink: store }))
+    const popup = page.waitForEvent('popup')
+    await versionPage(page).getByRole('button', { name: '立即更新' }).click()
+    expect((await popup).url()).toBe(store)
+    await expect(versionPage(page).getByText('下载进度')).toHaveCount(0)
+  })
+
+  test('a resource package link is downloaded and installed', async ({ page, standin, baseURL }) => {
+    await openVersionPage(page, standin, () => newerRelease(standin, { iosLink: packageAt(baseURL, 'qorvane-1.0.1.wgt') }))
+    await versionPage(page).getByRole('button', { name: '立即更新' }).click()
+    await sheet(page).getByRole('button', { name: '模拟安装失败' }).click()
+    // A refused installation brings no restart notice.
+    await page.waitForTimeout(300)
+    await expect(dialog(page)).toHaveCount(0)
+    await versionPage(page).getByRole('button', { name: '立即更新' }).click()
+    await expect(dialog(page)).toContainText('更新尚未完成')
+  })
+
+  test('no store link: "未找到ios商店地址"', async ({ page, standin }) => {
+    await openVersionPage(page, standin, () => newerRelease(standin, { iosLink: '' }))
+    await versionPage(page).getByRole('button', { name: '立即更新' }).click()
+    await expect(toast(page, '未找到ios商店地址')).toBeVisible()
+  })
+})
