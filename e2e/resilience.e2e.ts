@@ -45,6 +45,11 @@ const RETURNING_ORDER = {
   orderGoods: [{ goodsId: 24, goodsName: '便携投影仪', imageUrl: '/qvshop/static/pic/goods-24-1.png', specValue: '曜石黑,标准版', totalNum: 2, totalPrice: 2401.8 }],
   createTime: '2026-12-17 19:19:00', payTime: '2026-12-17 19:24:00',
 }
+const HELD_ORDER = {
+  orderNo: '9900000003', orderStatus: 30, payPrice: 99, totalPrice: 99, expressPrice: 0, couponMoney: 0, buyerRemark: '', expressNo: 'SF1400001002',
+  createTime: '2026-12-20 10:00:00', payTime: '2026-12-20 10:05:00', receiptTime: '', reduceNum: 1,
+  orderGoods: { imageUrl: '/qvshop/static/pic/goods-2-1.png', goodsName: '批发茶礼盒', totalPrice: 99, totalNum: 1 },
+}
 const record = (r: object) => encodeURIComponent(JSON.stringify(r))
 
 /** Pages whose content comes without a request (demo data after a pause): what shows once it is there. */
@@ -64,6 +69,14 @@ const SAMPLE_QUERY: Record<string, string> = {
   '/pages/logistics/logistics': '?item=SF1400001002',
   '/pages/order/order-refund': '?status=7&orderNo=8800000014',
   '/pages/address/addressManage': '?type=add&data=',
+  '/pages/notice/notice_Detail': '?notifyId=1',
+  '/pages/user/profit': `?item=${record({ orderNo: '661', opeName: '余额充值', opeAR: '+', opeMoney: 30, opeDate: '2026-12-01 10:00' })}`,
+  '/pages/user/extract-money': '?account=5000',
+  '/pages/user/transfer-accounts': '?account=5000',
+  '/pages/user/bank_card/bind_card': '?status=card',
+  '/pages/deliveryGoods/deliveryGoods': '?state=0&&type=1',
+  '/pages/deliveryGoods/set-delivery': '?type=1',
+  '/pages/deliveryGoods/delivery-detail': `?orderType=20&&orderInfo=${record(HELD_ORDER)}`,
   '/pages/product/product': '?item=3',
   '/pages/product/protocol': '?type=sale',
   '/pages/public/agreement': '?type=register',
