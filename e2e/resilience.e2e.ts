@@ -57,8 +57,8 @@ const DRAWN_WITHOUT_REQUEST: Record<string, string> = {
   '/pages/detail/detail': '.episodes',
 }
 
-/** Pages that draw nothing of their own, by design. */
-const SHOWS_NOTHING = new Set(['/pages/money/money'])
+/** Pages that show no text of their own, by design (an empty block, a picture). */
+const SHOWS_NOTHING = new Set(['/pages/money/money', '/pages/userinfo/userinfo'])
 
 /** Queries a page needs before it shows anything; other pages open bare. */
 const SAMPLE_QUERY: Record<string, string> = {
@@ -95,7 +95,7 @@ const FROM_HOME: Record<string, string> = {
 }
 
 /** Pages a visitor sees as a member does; every other page is for a signed-in member. */
-const VISITOR_PAGE = /^\/pages\/(index|category|product|activity_zone|detail|public)\//
+const VISITOR_PAGE = /^\/pages\/(index|category|product|activity_zone|detail)\/|^\/pages\/public\/(?!wholesale-coupon)/
 
 /**
  * Forms whose submit is tapped while the stand-in answers badly: what is typed must stay.

@@ -66,8 +66,10 @@ export function useProfilePage() {
     }
     const seq = ++started
     const res = await login({ username: shown(stored.username), password }).catch(() => null)
-    if (!res || !succeeded(res.code) || !isRecord(res.userInfo)) return
-    if (typeof res.token === 'string' && res.token) storage.setSync('token', res.token)
+    // As on the login page, only a member record with a token is a sign-in: anything less would
+    // overwrite the stored member with a broken one that the next visit could not sign in with.
+    if (!res || !succeeded(res.code) || !isRecord(res.userInfo) || typeof res.token !== 'string' || !res.token) return
+    storage.setSync('token', res.token)
     const record = res.userInfo as Member
     // A newer avatar reply already wrote its record; this older one must not undo it.
     if (show(record, seq)) storage.setSync('userInfo', record)

@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import HostView from './HostView.vue'
-import { configureHost, getCurrentPages, navigateBack, navigateTo, prePage, reLaunch, redirectTo, switchTab, tapTab, warmRoutes } from './nav'
+import { appVisibility, configureHost, getCurrentPages, navigateBack, navigateTo, prePage, reLaunch, redirectTo, switchTab, tapTab, warmRoutes } from './nav'
 import { onHide, onLoad, onShow, onTabItemTap, onUnload, setNavigationBarTitle } from './events'
 import { state } from './stack'
 import type { AppConfiguration } from './types'
@@ -115,6 +115,24 @@ describe('page host stack', () => {
       'two:unload',
       'home:show',
     ])
+  })
+
+  it('hides the page in front when the app leaves the foreground and shows it on return, once each', async () => {
+    await navigateTo('/pages/a/one')
+    await settle()
+    log = []
+    appVisibility(true)
+    appVisibility(true)
+    appVisibility(false)
+    appVisibility(false)
+    expect(log).toEqual(['one:hide', 'one:show'])
+    // A page closed while the app was away is not shown again.
+    appVisibility(true)
+    await navigateBack()
+    await settle()
+    log = []
+    appVisibility(false)
+    expect(log).toEqual([])
   })
 
   it('refuses to push a tab route, and says so for a route without a page file', async () => {

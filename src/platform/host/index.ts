@@ -2,7 +2,7 @@
  * The page host: the navigation stack, page events, title bar and tab bar.
  * Pages import everything they need of the host from here.
  */
-import { configureHost, onPopState, start, warmRoutes, type HostOptions } from './nav'
+import { appVisibility, configureHost, onPopState, start, warmRoutes, type HostOptions } from './nav'
 import { state } from './stack'
 import { afterFirstDraw, pageDrawn } from './startScreen'
 
@@ -56,6 +56,7 @@ export async function startHost(opts: HostOptions): Promise<void> {
   configureHost(opts)
   const entry = '/' + opts.config.pages[0].path
   if (opts.syncHistory) window.addEventListener('popstate', onPopState)
+  if (typeof document !== 'undefined') document.addEventListener('visibilitychange', () => appVisibility(document.visibilityState === 'hidden'))
   const warm = opts.warm
   if (warm?.length) afterFirstDraw(() => setTimeout(() => warmRoutes(warm, whenIdle), WARM_AFTER_MS))
   await start(entry, opts.syncHistory ? location.hash : '')

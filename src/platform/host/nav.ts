@@ -370,3 +370,20 @@ export async function start(entryRoute: string, hash: string): Promise<void> {
   if (isTabRoute(route)) await switchTab(route)
   else await navigateTo(wanted)
 }
+
+// The app leaving the foreground (another app, the screen off) hides the page in front, and
+// coming back shows it again, as pages that refresh on every show expect.
+let hiddenEntry: PageEntry | null = null
+export function appVisibility(hidden: boolean): void {
+  if (hidden) {
+    const page = top()
+    if (!page || hiddenEntry) return
+    hiddenEntry = page
+    fire(page, 'hide')
+    return
+  }
+  const page = hiddenEntry
+  hiddenEntry = null
+  // Shown again only when it is still the page in front; a navigation meanwhile showed another.
+  if (page && page.alive && page === top()) fire(page, 'show')
+}
