@@ -13,11 +13,11 @@ import { browserShare, type ShareService } from './share'
 import { browserShareMenu, type ShareMenuService } from './shareMenu'
 import { browserClipboard, type ClipboardService } from './clipboard'
 import { browserDialler, type DiallerService } from './dialler'
-import { browserPayment, type PaymentService } from './payment'
-import { browserAlbum, type AlbumService } from './album'
-import { createFetchUpload, type UploadService } from './upload'
+import type { PaymentService } from './payment'
+import type { AlbumService } from './album'
+import type { UploadService } from './upload'
 import { createFetchDownload, type DownloadService } from './download'
-import { localBankCard, type BankCardService } from './bankCard'
+import type { BankCardService } from './bankCard'
 
 export interface Services {
   storage: StorageService
@@ -36,7 +36,17 @@ export interface Services {
   bankCard: BankCardService
 }
 
-const browserFactories: { [K in keyof Services]: () => Services[K] } = {
+// Services that few pages use and whose every call answers later: their code loads with the
+// first call instead of with the app.
+type LazyName = 'payment' | 'album' | 'upload' | 'bankCard'
+const lazyFactories: { [K in LazyName]: () => Promise<() => Services[K]> } = {
+  payment: async () => (await import('./payment')).browserPayment,
+  album: async () => (await import('./album')).browserAlbum,
+  upload: async () => (await import('./upload')).createFetchUpload,
+  bankCard: async () => (await import('./bankCard')).localBankCard,
+}
+
+const browserFactories: { [K in Exclude<keyof Services, LazyName>]: () => Services[K] } = {
   storage: browserStorage,
   credentials: browserCredentials,
   http: () => createFetchHttp(),
@@ -46,17 +56,20 @@ const browserFactories: { [K in keyof Services]: () => Services[K] } = {
   shareMenu: browserShareMenu,
   clipboard: () => browserClipboard(),
   dialler: () => browserDialler(),
-  payment: () => browserPayment(),
-  album: () => browserAlbum(),
-  upload: () => createFetchUpload(),
   download: () => createFetchDownload(),
-  bankCard: localBankCard,
 }
 
 const current: Partial<Services> = {}
 
-export function service<K extends keyof Services>(name: K): Services[K] {
+export function service<K extends Exclude<keyof Services, LazyName>>(name: K): Services[K] {
   return (current[name] ??= browserFactories[name]()) as Services[K]
+}
+
+async function lazyService<K extends LazyName>(name: K): Promise<Services[K]> {
+  const installed = current[name]
+  if (installed) return installed as Services[K]
+  const make = await lazyFactories[name]()
+  return (current[name] ??= make()) as Services[K]
 }
 
 export function installServices(overrides: Partial<Services>): void {
@@ -68,7 +81,7 @@ export function resetServices(): void {
 }
 
 /** A stand-in object that forwards every call to the installed implementation. */
-function forward<K extends keyof Services>(name: K): Services[K] {
+function forward<K extends Exclude<keyof Services, LazyName>>(name: K): Services[K] {
   return new Proxy({} as Services[K], {
     get: (_t, prop) => {
       const impl = service(name) as unknown as Record<PropertyKey, unknown>
@@ -87,8 +100,21 @@ export const share = forward('share')
 export const shareMenu = forward('shareMenu')
 export const clipboard = forward('clipboard')
 export const dialler = forward('dialler')
-export const payment = forward('payment')
-export const album = forward('album')
-export const upload = forward('upload')
+/** The same for a service whose code loads on first use: every method answers with a promise. */
+function lazyForward<K extends LazyName>(name: K): Services[K] {
+  return new Proxy({} as Services[K], {
+    get: (_t, prop) => (...args: unknown[]) => {
+      type Impl = Record<PropertyKey, (...a: unknown[]) => unknown>
+      // Once loaded (or faked) the call goes straight through, in the same turn.
+      const loaded = current[name] as unknown as Impl | undefined
+      if (loaded) return loaded[prop](...args)
+      return lazyService(name).then((impl) => (impl as unknown as Impl)[prop](...args))
+    },
+  })
+}
+
+export const payment = lazyForward('payment')
+export const album = lazyForward('album')
+export const upload = lazyForward('upload')
 export const download = forward('download')
-export const bankCard = forward('bankCard')
+export const bankCard = lazyForward('bankCard')
