@@ -6,6 +6,7 @@
  */
 import { storage } from '@/platform/registry'
 import type { AlipayAccount, BankCard } from './records'
+import { isRecord } from '@/common/guards'
 
 /** A bound bank card or Alipay account, as the list reply gave it; fields may be missing. */
 export type PayoutEntry = Partial<BankCard> & Partial<AlipayAccount> & { checked?: boolean } & Record<string, unknown>
@@ -14,7 +15,6 @@ export const CARD_KEY = 'card'
 export const BANK_PICTURE = '/static/comment/unionPay.jpg'
 export const ALIPAY_PICTURE = '/static/comment/alipay.png'
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** A record with a bank name is a card; anything else is taken for an Alipay account. */

@@ -12,6 +12,7 @@ import { alert } from '@/common/helpers'
 import { useSubmitOnce } from '@/common/useSubmitOnce'
 import { storage, ui } from '@/platform/registry'
 import { navigateBack, navigateTo, prePage, stopPullDownRefresh, usePageAlive, usePageEntry } from '@/platform/host'
+import { present } from '@/common/guards'
 
 export type Address = Partial<AddressRecord> & Record<string, unknown>
 
@@ -20,7 +21,6 @@ export const PAGE_SIZE = 5
 export const DEFAULT_KEY = 'defaultAddress'
 
 const isRecord = (v: unknown): v is Address => !!v && typeof v === 'object' && !Array.isArray(v)
-const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 const isDefault = (a: Address) => Number(a.isDefault) === 1
 const sameAddress = (a: Address, b: Address) => a === b || (present(a.addressId) && String(a.addressId) === String(b.addressId))
 

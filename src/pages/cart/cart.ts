@@ -14,6 +14,7 @@ import { alert, confirm } from '@/common/helpers'
 import { storedMember } from '@/common/session'
 import { useSubmitOnce } from '@/common/useSubmitOnce'
 import { navigateTo, reLaunch, redirectTo, usePageAlive } from '@/platform/host'
+import { isRecord } from '@/common/guards'
 
 export const ORDER_ROUTE = '/pages/order/createOrder'
 export const PRODUCT_ROUTE = '/pages/product/product'
@@ -45,7 +46,6 @@ export interface CartOrderLine {
   specs: unknown
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const replied = (r: ReplyEnvelope | null | undefined): r is ReplyEnvelope => !!r && String(r.code) === String(appConfig.HTTP_CODE)
 /** A figure of a line for the sums; a missing or broken one counts as nothing. */
 const figure = (v: unknown): number => {

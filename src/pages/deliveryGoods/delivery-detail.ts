@@ -11,6 +11,7 @@ import { alert } from '@/common/helpers'
 import type { OrderGoods, WholesaleOrder } from '@/common/records'
 import { useSubmitOnce } from '@/common/useSubmitOnce'
 import { redirectTo, usePageAlive } from '@/platform/host'
+import { isRecord, present } from '@/common/guards'
 
 export type HeldOrder = Partial<WholesaleOrder>
 
@@ -32,8 +33,6 @@ const TIME_ROWS: Readonly<Record<number, { label: string; key: 'createTime' | 'p
   50: { label: '完成时间', key: 'receiptTime' },
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 const shown = (v: unknown) => (present(v) ? String(v) : '')
 /** Codes arrive as numbers or as their digits in text; both count the same. */
 const codeOf = (v: unknown) => (present(v) && String(v).trim() !== '' ? Number(v) : NaN)

@@ -23,6 +23,7 @@ import type { ReplyEnvelope } from '@/common/request'
 import { ui } from '@/platform/registry'
 import { navigateTo, pageScrollTo, setNavigationBarTitle, stopPullDownRefresh, usePageEntry } from '@/platform/host'
 import { useSubmitOnce } from '@/common/useSubmitOnce'
+import { isRecord } from '@/common/guards'
 
 export type HeldOrder = Partial<WholesaleOrder>
 
@@ -68,7 +69,6 @@ export const tabMark = (code: unknown): string => TAB_MARKS[Number(code)] ?? ''
 export const DETAIL_ROUTE = '/pages/deliveryGoods/delivery-detail'
 export const SELECT_ROUTE = '/pages/deliveryGoods/set-delivery'
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const shown = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The one goods line of a held order; an empty one when the row has none. */

@@ -11,10 +11,10 @@ import type { OrderGoods, WholesaleOrder } from '@/common/records'
 import { usePagedList } from '@/common/usePagedList'
 import { useSubmitOnce } from '@/common/useSubmitOnce'
 import { navigateBack, setNavigationBarTitle, usePageAlive, usePageEntry } from '@/platform/host'
+import { isRecord } from '@/common/guards'
 
 export type PickRow = Partial<WholesaleOrder> & { checked: boolean }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const replied = (code: unknown) => String(code) === String(appConfig.HTTP_CODE)
 
 export function goodsOf(row: PickRow): Partial<OrderGoods> {

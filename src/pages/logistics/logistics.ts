@@ -7,6 +7,7 @@ import { selectKD } from '@/common/api'
 import { appConfig } from '@/common/config'
 import type { ReplyEnvelope } from '@/common/request'
 import { usePageAlive } from '@/platform/host'
+import { isRecord } from '@/common/guards'
 
 /** What the steps control takes for one step. */
 export interface StepEntry {
@@ -23,7 +24,6 @@ export interface Tracking {
   [key: string]: unknown
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The carrier's name: the first shipper entry's, or nothing when the record names none. */

@@ -13,6 +13,7 @@ import { storedMember } from '@/common/session'
 import { useSubmitOnce } from '@/common/useSubmitOnce'
 import { payment, ui } from '@/platform/registry'
 import { navigateBack, redirectTo, usePageAlive } from '@/platform/host'
+import { isRecord, present } from '@/common/guards'
 
 export const ORDER_LIST_ROUTE = '/pages/order/order'
 export const CONSIGN_ROUTE = '/pages/deliveryGoods/deliveryGoods'
@@ -36,8 +37,6 @@ export const TEXT = {
 
 type Order = Partial<OrderRecord>
 
-const present = (v: unknown) => v !== undefined && v !== null && v !== ''
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** Whole minutes and the seconds beyond them: 800 gives 13分20秒. */
 export function secondsFormat(seconds: number): string {

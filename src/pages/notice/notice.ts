@@ -8,13 +8,13 @@ import type { NoticeRecord } from '@/common/records'
 import { appConfig } from '@/common/config'
 import { usePagedList } from '@/common/usePagedList'
 import { navigateTo } from '@/platform/host'
+import { isRecord } from '@/common/guards'
 
 export type Notice = Partial<NoticeRecord>
 
 export const NOTICE_SIZE = 6
 export const DETAIL_ROUTE = '/pages/notice/notice_Detail'
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 /** A server value shown as it came; nothing for an absent one. */
 export const shown = (v: unknown): string => (v === undefined || v === null ? '' : typeof v === 'object' ? '' : String(v))
 

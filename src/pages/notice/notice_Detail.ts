@@ -2,12 +2,12 @@
 import { reactive } from 'vue'
 import { getNotifyInfo } from '@/common/api'
 import type { NoticeRecord } from '@/common/records'
+import { isRecord } from '@/common/guards'
 
 /** The hotline line under every notice; a display text, not the number the settings page dials. */
 export const HOTLINE_TEXT = '客服热线：021-6000-0000（9:00-18:00）'
 export const FOOTER = `【Qorvane商城】 ${HOTLINE_TEXT}`
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 export function useNoticeDetail() {
   const state = reactive({

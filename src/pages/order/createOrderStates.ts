@@ -4,12 +4,12 @@
  * buttons of the bottom bar. Pure readings of the order and its return record.
  */
 import type { AddressRecord, OrderAddress, OrderGoods, OrderRecord, ReturnRecord } from '@/common/records'
+import { isRecord, present } from '@/common/guards'
+export { isRecord, present }
 
 export type Order = Partial<OrderRecord> & Record<string, unknown>
 export type Returns = Partial<ReturnRecord> & Record<string, unknown>
 
-export const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-export const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 /** A server value as the member reads it; nothing for an absent value or one that is no text. */
 export function shown(v: unknown): string {

@@ -15,6 +15,7 @@ import type { ReplyEnvelope } from '@/common/request'
 import { useSubmitOnce } from '@/common/useSubmitOnce'
 import { ui } from '@/platform/registry'
 import { navigateTo, pageScrollTo, redirectTo, stopPullDownRefresh, usePageAlive, usePageEntry } from '@/platform/host'
+import { isRecord, present } from '@/common/guards'
 
 export type Order = Partial<OrderRecord>
 export type TabFilter = '' | number
@@ -93,8 +94,6 @@ function stateOf(order: Order | undefined) {
 export const statusLabel = (order: Order): string => stateOf(order)?.label ?? ''
 export const orderButtons = (order: Order): OrderButton[] => stateOf(order)?.buttons ?? []
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 export function goodsOf(order: Order): Partial<OrderGoods>[] {
   return Array.isArray(order.orderGoods) ? order.orderGoods.filter(isRecord) : []

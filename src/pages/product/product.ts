@@ -17,6 +17,7 @@ import { useSubmitOnce } from '@/common/useSubmitOnce'
 import { store } from '@/store'
 import { dialler } from '@/platform/registry'
 import { navigateTo, reLaunch, switchTab, usePageAlive } from '@/platform/host'
+import { isRecord, present } from '@/common/guards'
 
 type Goods = Partial<GoodsDetail>
 type Sku = Partial<SkuRecord>
@@ -69,8 +70,6 @@ export function formatRichText(html: unknown): string {
   return out.replace(/<img/gi, `<img style="${IMG_STYLE}"`)
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 /** A server value shown as it came; nothing for an absent one. */
 const shown = (v: unknown) => (present(v) ? String(v) : '')
 const replied = (r: ReplyEnvelope | null | undefined): r is ReplyEnvelope => !!r && String(r.code) === String(appConfig.HTTP_CODE)

@@ -7,11 +7,10 @@ import { getCoupon } from '@/common/api'
 import { appConfig } from '@/common/config'
 import type { VoucherLogEntry } from '@/common/records'
 import { usePagedList } from '@/common/usePagedList'
+import { isRecord, present } from '@/common/guards'
 
 export type VoucherEntry = Partial<VoucherLogEntry>
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 /** "+3" for vouchers added, "-3" for vouchers deducted, nothing for another kind. */
 export function amountText(entry: VoucherEntry): string {

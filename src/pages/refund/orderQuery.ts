@@ -1,9 +1,9 @@
 /** The order record the after-sales pages hand each other as JSON in `item`. */
 import type { OrderGoods, OrderRecord } from '@/common/records'
+import { isRecord } from '@/common/guards'
 
 export type Order = Partial<OrderRecord> & Record<string, unknown>
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** The order in a query value (already decoded by the host); an empty record for anything else. */
 export function parseOrder(item: unknown): Order {

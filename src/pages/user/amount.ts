@@ -10,6 +10,7 @@ import { appConfig } from '@/common/config'
 import { sub } from '@/common/decimal'
 import { storage } from '@/platform/registry'
 import { navigateBack, navigateTo } from '@/platform/host'
+import { isRecord } from '@/common/guards'
 
 export const TRANSFER_ROUTE = '/pages/user/transfer-accounts'
 export const CASH_OUT_ROUTE = '/pages/user/extract-money'
@@ -18,7 +19,6 @@ export const MOVEMENTS_ROUTE = '/pages/user/profit-list'
 /** A figure as the server sent it: a number, or the text of one. */
 export type Figure = number | string
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const absent = (v: unknown) => v === undefined || v === null || v === ''
 const numeric = (v: unknown): v is Figure =>
   (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)))

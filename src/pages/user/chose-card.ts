@@ -8,11 +8,11 @@ import { bandapplylist } from '@/common/api'
 import { appConfig } from '@/common/config'
 import { payoutEntries, payoutFace, storedCard, storeCard, type PayoutEntry } from '@/common/payout'
 import { navigateBack, navigateTo, usePageAlive } from '@/platform/host'
+import { present } from '@/common/guards'
 
 export const BIND_ROUTE = '/pages/user/bank_card/bind_card'
 
 const succeeded = (code: unknown) => String(code) === String(appConfig.HTTP_CODE)
-const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 const sameId = (a: unknown, b: unknown) => present(a) && present(b) && String(a) === String(b)
 
 export function useChoseCardPage() {

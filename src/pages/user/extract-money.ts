@@ -15,6 +15,7 @@ import { checker } from '@/common/validate'
 import { useSubmitOnce } from '@/common/useSubmitOnce'
 import { storage } from '@/platform/registry'
 import { navigateBack, navigateTo, usePageAlive } from '@/platform/host'
+import { isRecord } from '@/common/guards'
 
 export const CHOOSER_ROUTE = '/pages/user/chose-card'
 export const HISTORY_ROUTE = '/pages/user/profit-list'
@@ -22,7 +23,6 @@ export const MONEY_MAX = 20
 
 type Member = Partial<MemberRecord> & Record<string, unknown>
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const succeeded = (code: unknown) => String(code) === String(appConfig.HTTP_CODE)
 
 export function useExtractMoneyPage() {

@@ -12,12 +12,12 @@ import { checker } from '@/common/validate'
 import { useSubmitOnce } from '@/common/useSubmitOnce'
 import { storage } from '@/platform/registry'
 import { navigateBack, prePage, usePageAlive } from '@/platform/host'
+import { isRecord } from '@/common/guards'
 
 export type Member = Partial<MemberRecord> & Record<string, unknown>
 
 export const NICKNAME_MAX = 20
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const succeeded = (code: unknown) => String(code) === String(appConfig.HTTP_CODE)
 
 export function useNicknamePage() {

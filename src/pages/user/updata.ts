@@ -14,6 +14,7 @@ import { isReply } from '@/platform/http'
 import { isDownloaded, isSaved, type DownloadTask } from '@/platform/download'
 import { isOpenableLink, isResourcePackage } from '@/platform/system'
 import { usePageAlive } from '@/platform/host'
+import { present } from '@/common/guards'
 
 type VersionRecord = Partial<Record<keyof AppVersionRecord, unknown>>
 
@@ -46,7 +47,6 @@ export function versionValue(ver: unknown): number | null {
   return n === 0 ? null : n
 }
 
-const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 const shown = (v: unknown) => (present(v) ? String(v) : '')
 /** "#" and empty mean there is no link. */
 const hasLink = (v: unknown): v is string => typeof v === 'string' && v.trim() !== '' && v.trim() !== '#'

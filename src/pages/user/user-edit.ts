@@ -15,6 +15,7 @@ import { store } from '@/store'
 import { album, credentials, storage, upload } from '@/platform/registry'
 import { isUploadReply, type UploadCompletion } from '@/platform/upload'
 import { navigateTo, usePageAlive } from '@/platform/host'
+import { isRecord } from '@/common/guards'
 
 export type Member = Partial<MemberRecord> & Record<string, unknown>
 
@@ -23,7 +24,6 @@ export const AVATAR_PATH = 'sys/user/modify/avatar'
 export const DEFAULT_AVATAR = '/static/head_img_2.png'
 export const UPLOAD_FAILED = '头像上传失败'
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const succeeded = (code: unknown) => String(code) === String(appConfig.HTTP_CODE)
 export const shown = (v: unknown): string => (v === undefined || v === null || typeof v === 'object' ? '' : String(v))
 

@@ -12,6 +12,7 @@ import { confirm } from '@/common/helpers'
 import { useLogout } from '@/common/logout'
 import { storage } from '@/platform/registry'
 import { navigateTo, redirectTo, usePageAlive } from '@/platform/host'
+import { isRecord, present } from '@/common/guards'
 
 export const LOGIN_ROUTE = '/pages/public/login'
 export const SET_ROUTE = '/pages/set/set'
@@ -61,8 +62,6 @@ export const VOUCHER_ROUTE = '/pages/public/wholesale-coupon'
 type Member = Partial<MemberRecord>
 type Figure = number | string
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 const replied = (r: ReplyEnvelope | null | undefined): r is ReplyEnvelope => !!r && String(r.code) === String(appConfig.HTTP_CODE)
 /** A stored member record: a record with at least one field. */
 const asMember = (v: unknown): Member | null => (isRecord(v) && Object.keys(v).length > 0 ? (v as Member) : null)

@@ -12,6 +12,7 @@ import { alert, confirm } from '@/common/helpers'
 import { accountMask, cardMask } from '@/common/payout'
 import { useSubmitOnce } from '@/common/useSubmitOnce'
 import { navigateTo, stopPullDownRefresh, usePageAlive, usePageEntry } from '@/platform/host'
+import { isRecord } from '@/common/guards'
 
 export type BankRow = Partial<BankCard> & Record<string, unknown>
 export type AliRow = Partial<AlipayAccount> & Record<string, unknown>
@@ -20,7 +21,6 @@ export type BindStatus = 'card' | 'alipay'
 
 export const BIND_ROUTE = '/pages/user/bank_card/bind_card'
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const succeeded = (r: ReplyEnvelope | null): r is ReplyEnvelope => !!r && String(r.code) === String(appConfig.HTTP_CODE)
 

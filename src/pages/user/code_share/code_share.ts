@@ -8,11 +8,11 @@ import { firstVersion } from '@/common/checkUpdater'
 import { msg } from '@/common/helpers'
 import { storedMember } from '@/common/session'
 import { clipboard } from '@/platform/registry'
+import { present } from '@/common/guards'
 
 /** Shown, and copied, for a member without a code of their own. */
 export const NO_CODE = '无'
 
-const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 export function useCodeShare() {
   const state = reactive({

@@ -7,13 +7,13 @@ import { getMyFans as fetchMyFans } from '@/common/api'
 import { appConfig } from '@/common/config'
 import type { FanRecord, MemberRecord, ReferralSummary } from '@/common/records'
 import { storage } from '@/platform/registry'
+import { isRecord } from '@/common/guards'
 
 export type Fan = Partial<FanRecord>
 export type Member = Partial<MemberRecord>
 
 export const DEFAULT_AVATAR = 'static/comment/head_img.png'
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** A server value as it came; nothing for one the reply lacks. */
 export const shown = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
