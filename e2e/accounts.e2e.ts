@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { test, expect, open, topPage, signIn, members, pullDown, type Standin } from './fixtures'
+import { test, expect, open, topPage, signIn, members, pullDown, logOf } from './fixtures'
 
 const ACCOUNTS = '/pages/user/bank_card/bank_card'
 const BIND = '/pages/user/bank_card/bind_card'
@@ -33,10 +33,6 @@ async function openAccounts(page: Page, who = alice): Promise<void> {
 }
 
 const values = (scope: ReturnType<typeof topPage>) => scope.locator('.field__input').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))
-
-async function logOf(standin: Standin, path: string) {
-  return (await standin.log()).filter((r) => r.path.replace(/^\/qvshop\/+/, '') === path)
-}
 
 test.describe('payout accounts', () => {
   test('a member sees her card and her Alipay account, masked, in two tabs', async ({ page, standin }) => {

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { test, expect, open, topPage, signIn, members, pullDown, type Standin } from './fixtures'
+import { test, expect, open, topPage, signIn, members, pullDown, logOf } from './fixtures'
 
 const LIST = '/pages/address/address'
 const EDITOR = '/pages/address/addressManage'
@@ -18,11 +18,6 @@ const list = (page: Page) => topPage(page, LIST)
 const editor = (page: Page) => topPage(page, EDITOR)
 const rows = (page: Page) => list(page).locator('.row')
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)
-
-async function signInAs(page: Page, who: typeof rich): Promise<void> {
-  await signIn(page, who)
-  await expect(topPage(page)).toHaveAttribute('data-route', HOME)
-}
 
 async function openList(page: Page, query = ''): Promise<void> {
   await open(page, `${LIST}${query}`)
@@ -58,10 +53,6 @@ async function addOnServer(page: Page, n: number): Promise<void> {
   }
 }
 
-async function logOf(standin: Standin, path: string) {
-  return (await standin.log()).filter((r) => r.path.replace(/^\/qvshop\/+/, '') === path)
-}
-
 /** What the page below received in `addressData`, read from the mounted page tree. */
 async function handedTo(page: Page): Promise<Record<string, unknown> | undefined> {
   return page.evaluate(() => {
@@ -90,7 +81,7 @@ async function handedTo(page: Page): Promise<Record<string, unknown> | undefined
 
 test.describe('address list', () => {
   test('a member sees the addresses, the default marked, and a row tap does nothing while managing', async ({ page, standin }) => {
-    await signInAs(page, rich)
+    await signIn(page, rich)
     await openList(page)
     await expect(list(page).locator('.bar-title')).toHaveText('收货地址')
     await expect(rows(page)).toHaveCount(3)
@@ -111,7 +102,7 @@ test.describe('address list', () => {
   })
 
   test('a member without addresses adds one with the region picker and makes it the default', async ({ page, standin }) => {
-    await signInAs(page, fresh)
+    await signIn(page, fresh)
     await openList(page)
     await expect(list(page).locator('.empty__text')).toHaveText('暂无添加地址')
     await expect.poll(() => storedDefault(page)).toBeNull()
@@ -165,7 +156,7 @@ test.describe('address list', () => {
   })
 
   test('editing hands the whole record over, "&", "=", "#" and "%" included', async ({ page, standin }) => {
-    await signInAs(page, rich)
+    await signIn(page, rich)
     await openList(page)
     await rows(page).nth(1).locator('.row__edit').click()
     const e = editor(page)
@@ -193,7 +184,7 @@ test.describe('address list', () => {
   })
 
   test('deleting rows, the default among them, until the placeholder comes back', async ({ page }) => {
-    await signInAs(page, rich)
+    await signIn(page, rich)
     await openList(page)
     await expect(rows(page)).toHaveCount(3)
     await rows(page).nth(2).locator('.row__delete').click()
@@ -211,7 +202,7 @@ test.describe('address list', () => {
   })
 
   test('a screen that five rows leave unfilled asks for the next page at once', async ({ page, standin }) => {
-    await signInAs(page, rich)
+    await signIn(page, rich)
     await addOnServer(page, 4)
     await openList(page)
     await expect(rows(page)).toHaveCount(7)
@@ -222,7 +213,7 @@ test.describe('address list', () => {
 
   test('paging on reaching the bottom, and back from the editor only the first five again', async ({ page }) => {
     await page.setViewportSize({ width: 390, height: 560 })
-    await signInAs(page, rich)
+    await signIn(page, rich)
     await addOnServer(page, 4)
     await openList(page)
     await expect(rows(page)).toHaveCount(5)
@@ -244,7 +235,7 @@ test.describe('address list', () => {
 
 test.describe('address list for another page', () => {
   test('picking writes the tapped record into the page below and goes back; 编辑 does not pick', async ({ page, standin }) => {
-    await signInAs(page, rich)
+    await signIn(page, rich)
     await openList(page, '?source=1')
     await rows(page).nth(1).locator('.row__edit').click()
     await expect(editor(page)).toBeVisible()
@@ -261,7 +252,7 @@ test.describe('address list for another page', () => {
   })
 
   test('changing an unpaid order ships it to the tapped address, says so and goes back', async ({ page, standin }) => {
-    await signInAs(page, rich)
+    await signIn(page, rich)
     const res = await page.request.get('/qvshop/order/list?page=1&size=10&orderStatus=10', { headers: { token: await token(page) } })
     const orderNo = String((await res.json()).data.list[0].orderNo)
     await openList(page, `?source=2&orderNo=${encodeURIComponent(orderNo)}`)

@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { test, expect, open, topPage, signIn, members, type Standin } from './fixtures'
+import { test, expect, open, topPage, signIn, logOf } from './fixtures'
 
 const LOGISTICS = '/pages/logistics/logistics'
 const CHOICE = '/pages/refund/refund'
@@ -19,11 +19,6 @@ const dialog = (page: Page) => page.locator('.app-dialog')
 const toast = (page: Page) => page.locator('.van-toast')
 const exists = (route: string) => existsSync(`src${route}.vue`)
 
-async function signInAs(page: Page): Promise<void> {
-  await signIn(page, members.withAddress)
-  await expect(topPage(page)).toHaveAttribute('data-route', HOME)
-}
-
 /** A member call straight to the stand-in, with the signed-in member's token. */
 async function memberGet(page: Page, path: string): Promise<Rec> {
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""'))
@@ -35,10 +30,6 @@ async function firstOrderIn(page: Page, status: number): Promise<Rec> {
   const order = (body.data as { list: Rec[] }).list[0]
   expect(order, `a seeded order in state ${status}`).toBeTruthy()
   return order
-}
-
-async function logOf(standin: Standin, path: string) {
-  return (await standin.log()).filter((r) => r.path.replace(/^\/qvshop\/+/, '') === path)
 }
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -56,7 +47,7 @@ const openChoice = (page: Page, order: Rec) => open(page, `${CHOICE}?item=${enco
 
 test.describe('parcel tracking', () => {
   test('a shipped order: carrier, the server\'s number and its steps, the last one current', async ({ page, standin }) => {
-    await signInAs(page)
+    await signIn(page)
     const order = await firstOrderIn(page, 30)
     const no = String(order.expressNo)
     await open(page, `${LOGISTICS}?item=${no}`)
@@ -76,7 +67,7 @@ test.describe('parcel tracking', () => {
   })
 
   test('a delivered order shows every step reached and none current', async ({ page }) => {
-    await signInAs(page)
+    await signIn(page)
     const order = await firstOrderIn(page, 50)
     await open(page, `${LOGISTICS}?item=${String(order.expressNo)}`)
     const p = topPage(page, LOGISTICS)
@@ -87,7 +78,7 @@ test.describe('parcel tracking', () => {
   })
 
   test('an unknown number, a code-0 reply and a refusal leave only the placeholder', async ({ page, standin }) => {
-    await signInAs(page)
+    await signIn(page)
     await open(page, `${LOGISTICS}?item=NOPE123`)
     const p = topPage(page, LOGISTICS)
     await expect(p.locator('.empty-layer')).toContainText('暂无数据')
@@ -110,7 +101,7 @@ test.describe('parcel tracking', () => {
 
 test.describe('after-sales choice and request', () => {
   test('a paid order offers both ways; a refund request reaches the server and lands on the order list', async ({ page, standin }) => {
-    await signInAs(page)
+    await signIn(page)
     const order = await firstOrderIn(page, 20)
     await openChoice(page, order)
     const choice = topPage(page, CHOICE)
@@ -163,7 +154,7 @@ test.describe('after-sales choice and request', () => {
   })
 
   test('a completed order offers a return; the form checks the reason and keeps entries after a refusal', async ({ page, standin }) => {
-    await signInAs(page)
+    await signIn(page)
     const order = await firstOrderIn(page, 50)
     await openChoice(page, order)
     const choice = topPage(page, CHOICE)
@@ -204,7 +195,7 @@ test.describe('after-sales choice and request', () => {
   })
 
   test('a shipped order offers nothing, and a broken item leaves an empty page', async ({ page }) => {
-    await signInAs(page)
+    await signIn(page)
     await openChoice(page, await firstOrderIn(page, 30))
     const choice = topPage(page, CHOICE)
     await expect(choice.locator('.goods__line').first()).toBeVisible()

@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { test, expect, open, topPage, signIn, members, type Standin } from './fixtures'
+import { test, expect, open, topPage, signIn, members, logOf } from './fixtures'
 
 const CART = '/pages/cart/cart'
 const HOME = '/pages/index/index'
@@ -24,11 +24,6 @@ const dialog = (page: Page) => page.locator('.app-dialog')
 const exists = (route: string) => existsSync(`src${route}.vue`)
 const cents = (v: unknown) => Math.round(Number(v) * 100)
 
-async function signInAs(page: Page, who: typeof rich): Promise<void> {
-  await signIn(page, who)
-  await expect(topPage(page)).toHaveAttribute('data-route', HOME)
-}
-
 async function toCartTab(page: Page): Promise<void> {
   await page.locator(`[data-tab="${CART}"]`).click()
   await expect(topPage(page)).toHaveAttribute('data-route', CART)
@@ -39,10 +34,6 @@ async function serverCart(page: Page): Promise<Line[]> {
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""'))
   const res = await page.request.get('/qvshop/cart/current/cart', { headers: { token } })
   return (await res.json()).data
-}
-
-async function logOf(standin: Standin, path: string) {
-  return (await standin.log()).filter((r) => r.path.replace(/^\/qvshop\/+/, '') === path)
 }
 
 async function okDialog(page: Page, text: string): Promise<void> {
@@ -76,7 +67,7 @@ test.describe('cart tab', () => {
   })
 
   test('a member ticks lines, sees the total and checks out with one record per ticked line', async ({ page }) => {
-    await signInAs(page, rich)
+    await signIn(page, rich)
     await toCartTab(page)
     const c = cart(page)
     const lines = await serverCart(page)
@@ -143,7 +134,7 @@ test.describe('cart tab', () => {
   })
 
   test('"去结算" with nothing ticked stays; a line picture opens its goods page', async ({ page }) => {
-    await signInAs(page, rich)
+    await signIn(page, rich)
     await toCartTab(page)
     const c = cart(page)
     await expect(c.locator('.line')).toHaveCount(2)
@@ -158,7 +149,7 @@ test.describe('cart tab', () => {
   })
 
   test('manage mode deletes the ticked line and clears the cart after asking; the empty cart recommends goods', async ({ page, standin }) => {
-    await signInAs(page, rich)
+    await signIn(page, rich)
     await toCartTab(page)
     const c = cart(page)
     const lines = await serverCart(page)
@@ -210,7 +201,7 @@ test.describe('cart tab', () => {
   })
 
   test('a member with an empty cart sees recommendations that open the goods page; manage mode survives a return', async ({ page }) => {
-    await signInAs(page, poor)
+    await signIn(page, poor)
     await toCartTab(page)
     const c = cart(page)
     await expect(c.locator('.empty__block')).toBeVisible()
@@ -229,7 +220,7 @@ test.describe('cart tab', () => {
   })
 
   test('the message icon opens the notices; after the session is gone the cart shows the guest prompt', async ({ page, standin }) => {
-    await signInAs(page, rich)
+    await signIn(page, rich)
     await toCartTab(page)
     const c = cart(page)
     await expect(c.locator('.line')).toHaveCount(2)

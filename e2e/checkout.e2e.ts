@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { test, expect, open, topPage, signIn, members, type Standin } from './fixtures'
+import { test, expect, open, topPage, signIn, members, logOf } from './fixtures'
 
 const ORDER = '/pages/order/createOrder'
 const PRODUCT = '/pages/product/product'
@@ -24,11 +24,6 @@ const here = (page: Page) => topPage(page, ORDER)
 const dialog = (page: Page) => page.locator('.app-dialog')
 const exists = (route: string) => existsSync(`src${route}.vue`)
 
-async function signInAs(page: Page, who: typeof rich): Promise<void> {
-  await signIn(page, who)
-  await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/index')
-}
-
 /** A member call straight to the stand-in, with the signed-in member's token. */
 async function memberApi(page: Page, method: 'GET' | 'POST', path: string, data?: unknown): Promise<Rec> {
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""'))
@@ -40,10 +35,6 @@ async function memberApi(page: Page, method: 'GET' | 'POST', path: string, data?
 async function ordersIn(page: Page, status: number): Promise<Rec[]> {
   const body = await memberApi(page, 'GET', `order/list?page=1&size=50&orderStatus=${status}`)
   return (body.data as { list: Rec[] }).list
-}
-
-async function logOf(standin: Standin, path: string) {
-  return (await standin.log()).filter((r) => r.path.replace(/^\/qvshop\/+/, '') === path)
 }
 
 /** A screenshot once the page has slid fully into place. */
@@ -73,7 +64,7 @@ const openOrder = (page: Page, order: Rec) => open(page, `${ORDER}?orderItem=${e
 
 test.describe('order confirmation', () => {
   test('a member buys from the goods page: address, goods, freight, total, a remark, then the pay page', async ({ page, standin }) => {
-    await signInAs(page, rich)
+    await signIn(page, rich)
     await open(page, `${PRODUCT}?item=${RETAIL}`)
     const goods = topPage(page, PRODUCT)
     await expect(goods.locator('.intro__title')).not.toBeEmpty()
@@ -114,7 +105,7 @@ test.describe('order confirmation', () => {
   })
 
   test('cart lines: one row each, totals from the first line, one order of all cart ids', async ({ page, standin }) => {
-    await signInAs(page, rich)
+    await signIn(page, rich)
     const cart = (await memberApi(page, 'GET', 'cart/current/cart')).data as (Rec & { goods: Rec & { goodsSku: Rec } })[]
     expect(cart.length).toBeGreaterThan(1)
     const totalNum = cart.reduce((n, c) => n + Number(c.num), 0)
@@ -152,7 +143,7 @@ test.describe('order confirmation', () => {
   })
 
   test('without an address: asks for one, opens the address list, and goes ahead with the address written back', async ({ page, standin }) => {
-    await signInAs(page, poor)
+    await signIn(page, poor)
     const saved = await memberApi(page, 'POST', 'address/save', { name: '周末', phone: '13900000002', provinceId: '上海市', cityId: '上海市', regionId: '徐汇区', detail: '漕溪北路1号', isDefault: 0, district: '', wxappId: '' })
     expect(saved.code).toBe(200)
     const [address] = ((await memberApi(page, 'GET', 'address/list?page=1&size=8')).data as { list: Rec[] }).list
@@ -189,7 +180,7 @@ test.describe('order confirmation', () => {
   })
 
   test('a submission the server answers with code 0 says so and keeps the remark', async ({ page, standin }) => {
-    await signInAs(page, rich)
+    await signIn(page, rich)
     const line = { goodsId: String(RETAIL), goodsSkuId: 1, num: 1, name: '零售好物', imgs: '', price: 1, orderNo: '', totalNum: 1, totalPrice: 1, freight: 0, activityType: 1 }
     await open(page, `${ORDER}?item=${encodeURIComponent(JSON.stringify([line]))}`)
     await standin.fault({ path: 'order/generate/order', code: 0, msg: '' })
@@ -203,7 +194,7 @@ test.describe('order confirmation', () => {
   })
 
   test('an order line list that cannot be read shows the empty state and sends nothing', async ({ page, standin }) => {
-    await signInAs(page, rich)
+    await signIn(page, rich)
     await open(page, `${ORDER}?item=${encodeURIComponent('[{"goodsId":')}`)
     await expect(here(page).getByText('暂无数据')).toBeVisible()
     await shot(page, 'confirm-unreadable')
@@ -239,7 +230,7 @@ async function writeAddress(page: Page, address: Rec): Promise<void> {
 
 test.describe('order detail', () => {
   test('an unpaid order: header, address, goods, amounts, and cancelling it', async ({ page, standin }) => {
-    await signInAs(page, rich)
+    await signIn(page, rich)
     const unpaid = (await ordersIn(page, 10)).find((x) => Date.now() - new Date(String(x.createTime).replace(/-/g, '/') + ' GMT+0800').getTime() < 30 * 60_000)!
     expect(unpaid).toBeTruthy()
     await openOrder(page, unpaid)
@@ -284,7 +275,7 @@ test.describe('order detail', () => {
   })
 
   test('an unpaid order past its hour cannot be paid; the address change replaces the page', async ({ page }) => {
-    await signInAs(page, rich)
+    await signIn(page, rich)
     const late = (await ordersIn(page, 10)).find((x) => Date.now() - new Date(String(x.createTime).replace(/-/g, '/') + ' GMT+0800').getTime() > 3_600_000)!
     await openOrder(page, late)
     const o = here(page)
@@ -302,7 +293,7 @@ test.describe('order detail', () => {
   })
 
   test('a finished order: buy again opens the goods page, tracking replaces the page', async ({ page }) => {
-    await signInAs(page, rich)
+    await signIn(page, rich)
     const [done] = await ordersIn(page, 50)
     await openOrder(page, done)
     const o = here(page)
@@ -331,7 +322,7 @@ test.describe('order detail', () => {
   })
 
   test('a return accepted: the waybill is asked for and sent; the order list follows', async ({ page, standin }) => {
-    await signInAs(page, rich)
+    await signIn(page, rich)
     const [accepted] = await ordersIn(page, 140)
     await openOrder(page, accepted)
     const o = here(page)
@@ -361,7 +352,7 @@ test.describe('order detail', () => {
   ] as const
   for (const [status, header, amounts, buttons] of AFTER_SALES) {
     test(`after-sales state ${status}`, async ({ page }) => {
-      await signInAs(page, rich)
+      await signIn(page, rich)
       const [o0] = await ordersIn(page, status)
       await openOrder(page, o0)
       const o = here(page)

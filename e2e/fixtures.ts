@@ -73,13 +73,19 @@ export function topPage(page: Page, route?: string) {
   return route ? page.locator(`.host-page[data-route="${route}"]`) : page.locator('.host-page').last()
 }
 
-/** Signs in through the login page as a member. */
+/** Signs in through the login page as a member, who lands on the home tab. */
 export async function signIn(page: Page, who = members.withAddress): Promise<void> {
   await open(page, '/pages/public/login')
   const login = topPage(page, '/pages/public/login')
   await login.locator('input[name=username]').fill(who.mobile)
   await login.locator('input[name=password]').fill(who.password)
   await login.getByRole('button', { name: '登录' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/index')
+}
+
+/** The stand-in's log of one API path, as the app wrote it (with or without the leading "/"). */
+export async function logOf(standin: Standin, path: string) {
+  return (await standin.log()).filter((r) => r.path.replace(/^\/qvshop\/+/, '') === path)
 }
 
 /** Pulls a page down with a finger, as a member does to refresh it. */

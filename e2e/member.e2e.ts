@@ -4,7 +4,6 @@ import { test, expect, open, topPage, signIn, members, type Standin } from './fi
 
 const HUB = '/pages/user/user'
 const SET = '/pages/set/set'
-const HOME = '/pages/index/index'
 const LOGIN = '/pages/public/login'
 
 const SHOTS = '/tmp/member'
@@ -67,11 +66,6 @@ async function shot(page: Page, name: string, fullPage = false): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage })
 }
 
-async function signInAs(page: Page, who = members.withAddress): Promise<void> {
-  await signIn(page, who)
-  await expect(topPage(page)).toHaveAttribute('data-route', HOME)
-}
-
 test.describe('member hub', () => {
   test('a visitor sees the sign-in look, asks nothing of the server, and is asked to sign in', async ({ page, standin }) => {
     await open(page)
@@ -123,7 +117,7 @@ test.describe('member hub', () => {
   })
 
   test('a member sees the mobile number and the server figures; each tab tap reloads them once', async ({ page, standin }) => {
-    await signInAs(page)
+    await signIn(page)
     const want = await serverFigures(page)
     const before = await loadsOf(standin)
     const plus = (n: number) => before.map((b) => b + n)
@@ -145,7 +139,7 @@ test.describe('member hub', () => {
   })
 
   test('a failing balance reply leaves the figures at 0 until a later load succeeds', async ({ page, standin }) => {
-    await signInAs(page)
+    await signIn(page)
     await standin.fault({ path: 'sys/user/getUserBalance/*', code: 500, msg: '余额查询失败', times: 1 })
     await toHub(page)
     await expect(dialog(page)).toContainText('余额查询失败')
@@ -157,7 +151,7 @@ test.describe('member hub', () => {
   })
 
   test('the shortcuts open their pages with the queries they hand on', async ({ page }) => {
-    await signInAs(page)
+    await signIn(page)
     await toHub(page)
     const h = hub(page)
     await expect(h.locator('[data-test=balance]')).not.toHaveText('¥0')
@@ -201,7 +195,7 @@ test.describe('member hub', () => {
   })
 
   test('logout from the hub empties storage and the stored password and opens the login page', async ({ page }) => {
-    await signInAs(page)
+    await signIn(page)
     await toHub(page)
     await hub(page).locator('.logout').click()
     await answer(page, '确定要退出登录么', '取消')
@@ -235,7 +229,7 @@ function storedPassword(page: Page): Promise<boolean> {
 
 test.describe('settings menu', () => {
   async function openSet(page: Page): Promise<void> {
-    await signInAs(page)
+    await signIn(page)
     await toHub(page)
     await hub(page).getByText('设置', { exact: true }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', SET)

@@ -24,11 +24,6 @@ const here = (page: Page) => topPage(page, PAY)
 const dialog = (page: Page) => page.locator('.app-dialog').filter({ visible: true })
 const sheet = (page: Page) => page.getByRole('dialog', { name: '支付宝模拟收银台' })
 
-async function signInAs(page: Page): Promise<void> {
-  await signIn(page, rich)
-  await expect(topPage(page)).toHaveAttribute('data-route', HOME)
-}
-
 /** A member call straight to the stand-in, with the signed-in member's token. */
 async function memberApi(page: Page, method: 'GET' | 'POST', path: string, data?: unknown): Promise<Rec> {
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""'))
@@ -86,7 +81,7 @@ async function shot(page: Page, name: string): Promise<void> {
 
 test.describe('pay page', () => {
   test('a member pays an order from the balance with the pay password and lands on the order list', async ({ page, standin }) => {
-    await signInAs(page)
+    await signIn(page)
     const order = await newOrder(page)
     await openPay(page, order)
     const p = here(page)
@@ -129,7 +124,7 @@ test.describe('pay page', () => {
   })
 
   test('the password takes at most 18 characters and stays while the member looks at the Alipay row', async ({ page }) => {
-    await signInAs(page)
+    await signIn(page)
     await openPay(page, await newOrder(page))
     const p = here(page)
     await p.locator('[data-row=balance]').click()
@@ -142,7 +137,7 @@ test.describe('pay page', () => {
   })
 
   test('a balance below the amount disables the button only on the balance row', async ({ page }) => {
-    await signInAs(page)
+    await signIn(page)
     const order = await newOrder(page)
     await openPay(page, { ...order, payPrice: 5000.01 })
     const p = here(page)
@@ -155,7 +150,7 @@ test.describe('pay page', () => {
   })
 
   test('a one-line wholesale order paid from the balance ends on the consignment list', async ({ page }) => {
-    await signInAs(page)
+    await signIn(page)
     const sku = ((await (await page.request.get(`/qvshop/api/getGoodsSku/${WHOLESALE}`)).json()).kpGoodsSku as Rec[])[0]
     const order = await newOrder(page, { goodsId: WHOLESALE, goodsSkuId: sku.goodsSkuId, activityType: 2 })
     await openPay(page, order, '2')
@@ -169,7 +164,7 @@ test.describe('pay page', () => {
   })
 
   test('Alipay through the simulator: success shows "支付成功" twice, the order is paid, then the order list', async ({ page, standin }) => {
-    await signInAs(page)
+    await signIn(page)
     const order = await newOrder(page)
     await openPay(page, order)
     const p = here(page)
@@ -202,7 +197,7 @@ test.describe('pay page', () => {
     ['is cancelled', '取消支付'],
   ] as const) {
     test(`an Alipay payment that ${outcome} says "支付失败" and goes back; the order stays unpaid`, async ({ page }) => {
-      await signInAs(page)
+      await signIn(page)
       const order = await newOrder(page)
       await openPay(page, order)
       await here(page).locator('[data-row=alipay]').click()
@@ -218,7 +213,7 @@ test.describe('pay page', () => {
   }
 
   test('a refused payment request is shown once by the request client; the page stays as it was', async ({ page, standin }) => {
-    await signInAs(page)
+    await signIn(page)
     await openPay(page, await newOrder(page))
     await standin.fault({ path: 'order/payment', code: 500, msg: '订单已超过支付时间', times: 1 })
     const p = here(page)
@@ -231,7 +226,7 @@ test.describe('pay page', () => {
   })
 
   test('a broken order in the address leaves the page usable and says so', async ({ page }) => {
-    await signInAs(page)
+    await signIn(page)
     await open(page, `${PAY}?item=${encodeURIComponent('{"orderNo":')}`)
     const p = here(page)
     await expect(p.locator('.pay__btn')).toBeVisible()
@@ -242,7 +237,7 @@ test.describe('pay page', () => {
 
   test('when the countdown runs out the member is asked to reopen the page and goes back', async ({ page }) => {
     await page.clock.install()
-    await signInAs(page)
+    await signIn(page)
     await openPay(page, await newOrder(page))
     const p = here(page)
     await page.clock.runFor(800_000)
@@ -255,7 +250,7 @@ test.describe('pay page', () => {
 
   test('going back before the end: no expiry message shows later', async ({ page }) => {
     await page.clock.install()
-    await signInAs(page)
+    await signIn(page)
     await openPay(page, await newOrder(page))
     await page.goBack()
     await expect(topPage(page)).toHaveAttribute('data-route', HOME)
@@ -266,7 +261,7 @@ test.describe('pay page', () => {
 
 test.describe('payment result and empty money page', () => {
   test('"查看订单" puts the order list in the result page\'s place', async ({ page }) => {
-    await signInAs(page)
+    await signIn(page)
     await open(page, SUCCESS)
     const s = topPage(page, SUCCESS)
     await expect(s.locator('.title-bar')).toContainText('支付成功')

@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { test, expect, open, topPage, signIn, members, type Standin } from './fixtures'
+import { test, expect, open, topPage, signIn, members, logOf } from './fixtures'
 
 const CASH = '/pages/user/extract-money'
 const CHOOSER = '/pages/user/chose-card'
@@ -21,19 +21,10 @@ const dialog = (page: Page) => page.locator('.app-dialog')
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)
 const exists = (route: string) => existsSync(`src${route}.vue`)
 
-async function signInAs(page: Page, who: typeof alice): Promise<void> {
-  await signIn(page, who)
-  await expect(topPage(page)).toHaveAttribute('data-route', ENTRY)
-}
-
 async function shot(page: Page, name: string): Promise<void> {
   await expect.poll(async () => (await topPage(page).boundingBox())?.x).toBe(0)
   await page.waitForTimeout(300)
   await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
-
-async function logOf(standin: Standin, path: string) {
-  return (await standin.log()).filter((r) => r.path.replace(/^\/qvshop\/+/, '') === path)
 }
 
 /** The title-bar button opens a route with this query, or the host says the page isn't there yet. */
@@ -48,7 +39,7 @@ async function expectOpened(page: Page, route: string, query: string): Promise<v
 
 test.describe('cash-out', () => {
   test('a member picks her bank card on the chooser and asks for a cash-out to it', async ({ page, standin }) => {
-    await signInAs(page, alice)
+    await signIn(page, alice)
     await open(page, `${CASH}?account=5000`)
     const cash = topPage(page, CASH)
     await expect(cash.locator('.balance')).toHaveText(/￥5000\s*可提现金额/)
@@ -90,7 +81,7 @@ test.describe('cash-out', () => {
   })
 
   test('checks stop a submit, a refusal keeps the form, and a tap while sending sends nothing more', async ({ page, standin }) => {
-    await signInAs(page, alice)
+    await signIn(page, alice)
     await open(page, `${CASH}?account=5000`)
     const cash = topPage(page, CASH)
     await expect(cash.locator('.payee__name')).toHaveText('支付宝')
@@ -125,14 +116,14 @@ test.describe('cash-out', () => {
   })
 
   test('the title-bar button opens the cash-out history', async ({ page }) => {
-    await signInAs(page, alice)
+    await signIn(page, alice)
     await open(page, `${CASH}?account=5000`)
     await topPage(page, CASH).locator('.bar-button').click()
     await expectOpened(page, HISTORY, 'type=2')
   })
 
   test('a member without payout accounts is asked to bind one', async ({ page }) => {
-    await signInAs(page, bob)
+    await signIn(page, bob)
     await open(page, CASH)
     const cash = topPage(page, CASH)
     await expect(cash.locator('.balance')).toHaveText(/￥0\s*可提现金额/)
@@ -155,7 +146,7 @@ test.describe('cash-out', () => {
 
 test.describe('transfer', () => {
   test('a member transfers to another member and lands back where she came from', async ({ page, standin }) => {
-    await signInAs(page, alice)
+    await signIn(page, alice)
     await open(page, `${TRANSFER}?account=5000`)
     const tr = topPage(page, TRANSFER)
     await expect(tr.locator('.balance')).toHaveText(/￥5000\s*可转金额/)
@@ -181,7 +172,7 @@ test.describe('transfer', () => {
   })
 
   test('a refused transfer keeps the form, and the title-bar button opens the transfer history', async ({ page }) => {
-    await signInAs(page, alice)
+    await signIn(page, alice)
     await open(page, TRANSFER)
     const tr = topPage(page, TRANSFER)
     await expect(tr.locator('.balance')).toHaveText(/￥0\s*可转金额/)

@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { test, expect, open, topPage, signIn, members, type Standin } from './fixtures'
+import { test, expect, open, topPage, signIn, members, logOf } from './fixtures'
 
 const PRODUCT = '/pages/product/product'
 const PROTOCOL = '/pages/product/protocol'
@@ -29,11 +29,6 @@ const panel = (page: Page) => page.locator('.van-popup.panel')
 async function openGoods(page: Page, id: number): Promise<void> {
   await open(page, `${PRODUCT}?item=${id}`)
   await expect(goodsPage(page).locator('.intro__title')).not.toBeEmpty()
-}
-
-async function signInAs(page: Page, who: typeof rich): Promise<void> {
-  await signIn(page, who)
-  await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/index')
 }
 
 /** What the goods page handed to the order confirmation: read from the address once that page exists, else from the page itself. */
@@ -85,11 +80,6 @@ async function shot(page: Page, name: string, fullPage = false): Promise<void> {
 
 const cents = (v: unknown) => Math.round(Number(v) * 100)
 
-/** The stand-in's log of one API path. */
-async function logOf(standin: Standin, path: string) {
-  return (await standin.log()).filter((r) => r.path.replace(/^\/qvshop\/+/, '') === path)
-}
-
 test.describe('goods page', () => {
   test('from the home grid to a goods page with pictures, price, freight and description', async ({ page }) => {
     await open(page)
@@ -116,7 +106,7 @@ test.describe('goods page', () => {
   })
 
   test('a member chooses a variant and adds it to the cart', async ({ page, standin }) => {
-    await signInAs(page, rich)
+    await signIn(page, rich)
     await openGoods(page, BY_SPEC)
     const g = goodsPage(page)
     const name = await g.locator('.intro__title').textContent()
@@ -162,7 +152,7 @@ test.describe('goods page', () => {
   })
 
   test('a member buys 3 units; closing and reopening the panel keeps quantity and total together', async ({ page }) => {
-    await signInAs(page, rich)
+    await signIn(page, rich)
     await openGoods(page, RETAIL)
     const g = goodsPage(page)
     const sku = await skuOf(page, RETAIL)
@@ -232,7 +222,7 @@ test.describe('goods page', () => {
   })
 
   test('wholesale goods are refused with too few vouchers and handed over with enough', async ({ page }) => {
-    await signInAs(page, poor)
+    await signIn(page, poor)
     await openGoods(page, WHOLESALE)
     const g = goodsPage(page)
     const sku = await skuOf(page, WHOLESALE)
@@ -247,7 +237,7 @@ test.describe('goods page', () => {
     await expect(dialog(page)).toContainText('批发券数量不足')
     await dialog(page).getByRole('button', { name: '确定' }).click()
 
-    await signInAs(page, rich)
+    await signIn(page, rich)
     await openGoods(page, WHOLESALE)
     await goodsPage(page).locator('.footer__btn--buy').click()
     await expect(panel(page).locator('.line').filter({ hasText: '剩余批发券' })).toContainText('120')
@@ -258,7 +248,7 @@ test.describe('goods page', () => {
   })
 
   test('an activity that has not started refuses the purchase', async ({ page }) => {
-    await signInAs(page, rich)
+    await signIn(page, rich)
     await openGoods(page, RETAIL_LATER)
     const g = goodsPage(page)
     await expect(g.locator('.countdown__label')).toHaveText('距开始')
@@ -269,7 +259,7 @@ test.describe('goods page', () => {
   })
 
   test('the agreement link opens the protocol page with its text; unticked, it stops the purchase', async ({ page, standin }) => {
-    await signInAs(page, rich)
+    await signIn(page, rich)
     await openGoods(page, RETAIL)
     const g = goodsPage(page)
     await g.locator('.agreement__text').click()

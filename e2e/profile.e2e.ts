@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { test, expect, open, topPage, signIn, members, pullDown, type Standin } from './fixtures'
+import { test, expect, open, topPage, signIn, members, pullDown, type Standin, logOf } from './fixtures'
 
 const NOTICES = '/pages/notice/notice'
 const NOTICE = '/pages/notice/notice_Detail'
@@ -19,16 +19,6 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}.png` })
 }
 
-async function signInAs(page: Page, who = members.withAddress): Promise<void> {
-  await signIn(page, who)
-  await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/index')
-}
-
-/** The stand-in's log of one API path (doubled slashes after the context path folded). */
-async function logOf(standin: Standin, path: string) {
-  return (await standin.log()).filter((r) => r.path.replace(/^\/qvshop\/+/, '') === path)
-}
-
 /** The list pages the app asked for (the journey's own look-up asks for 20 at once). */
 async function noticePages(standin: Standin): Promise<string[]> {
   const asked = (await logOf(standin, 'notify/list')).map((r) => r.query as Record<string, string>)
@@ -43,7 +33,7 @@ async function serverNotices(page: Page): Promise<{ notifyId: number; title: str
 
 test.describe('notices', () => {
   test('a member pages through the notices, reads one and comes back to the list as it was', async ({ page, standin }) => {
-    await signInAs(page)
+    await signIn(page)
     const all = await serverNotices(page)
     expect(all.length).toBe(8)
     await open(page, NOTICES)
@@ -76,7 +66,7 @@ test.describe('notices', () => {
   })
 
   test('a pull-down starts over from page 1; without notices the page says so', async ({ page, standin }) => {
-    await signInAs(page)
+    await signIn(page)
     await open(page, NOTICES)
     const list = topPage(page, NOTICES)
     await expect(list.locator('.card__title')).toHaveCount(6)
@@ -101,7 +91,7 @@ test.describe('notices', () => {
 
 test.describe('profile', () => {
   test('the profile shows the server record after a background sign-in and renews the token', async ({ page, standin }) => {
-    await signInAs(page)
+    await signIn(page)
     const before = await page.evaluate(() => localStorage.getItem('token'))
     await open(page, PROFILE)
     const p = topPage(page, PROFILE)
@@ -116,7 +106,7 @@ test.describe('profile', () => {
   })
 
   test('a member without an avatar sees the default picture; a visitor sends no sign-in', async ({ page, standin }) => {
-    await signInAs(page, members.withoutAddress)
+    await signIn(page, members.withoutAddress)
     await open(page, PROFILE)
     const p = topPage(page, PROFILE)
     await expect(p.locator('.row__value').nth(1)).toHaveText(members.withoutAddress.mobile)
@@ -134,7 +124,7 @@ test.describe('profile', () => {
   })
 
   test('a picked album picture is compressed, uploaded and shown at once', async ({ page, standin }) => {
-    await signInAs(page)
+    await signIn(page)
     await open(page, PROFILE)
     const p = topPage(page, PROFILE)
     await expect(p.locator('.row__value').nth(0)).toHaveText('青禾')
@@ -181,7 +171,7 @@ test.describe('profile', () => {
   })
 
   test('the nickname page checks, saves with the name encoded, and the profile shows the new name', async ({ page, standin }) => {
-    await signInAs(page)
+    await signIn(page)
     await open(page, PROFILE)
     const p = topPage(page, PROFILE)
     await expect(p.locator('.row__value').nth(0)).toHaveText('青禾')
@@ -223,7 +213,7 @@ test.describe('profile', () => {
   })
 
   test('a refused nickname keeps the page and what was typed', async ({ page, standin }) => {
-    await signInAs(page)
+    await signIn(page)
     await open(page, NICKNAME)
     const n = topPage(page, NICKNAME)
     const input = n.locator('input[name=nickName]')
@@ -241,7 +231,7 @@ test.describe('profile', () => {
 
 test.describe('static pages', () => {
   test('the static profile shows the portrait of the session, or the default face', async ({ page }) => {
-    await signInAs(page)
+    await signIn(page)
     await open(page, USERINFO)
     const u = topPage(page, USERINFO)
     await expect(u.locator('.title-bar')).toContainText('修改资料')
@@ -256,7 +246,7 @@ test.describe('static pages', () => {
 
   test('the download poster shows the same for a visitor and a member, and nothing on it reacts', async ({ page, standin }) => {
     for (const who of ['visitor', 'member']) {
-      if (who === 'member') await signInAs(page)
+      if (who === 'member') await signIn(page)
       await open(page, DOWNLOAD)
       const d = topPage(page, DOWNLOAD)
       await expect(d.locator('.title-bar')).toHaveCount(0)

@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { test, expect, open, topPage, signIn, members, pullDown, type Standin } from './fixtures'
+import { test, expect, open, topPage, signIn, members, pullDown, logOf } from './fixtures'
 
 const HOME = '/pages/index/index'
 const AMOUNT = '/pages/user/amount'
@@ -22,20 +22,11 @@ mkdirSync(SHOTS, { recursive: true })
 const dialog = (page: Page) => page.locator('.app-dialog')
 const rows = (page: Page, route: string) => topPage(page, route).locator('.row')
 
-async function signInAs(page: Page, who: typeof rich): Promise<void> {
-  await signIn(page, who)
-  await expect(topPage(page)).toHaveAttribute('data-route', HOME)
-}
-
 /** A screenshot once the page has slid fully into place. */
 async function shot(page: Page, name: string): Promise<void> {
   await expect.poll(async () => (await topPage(page).boundingBox())?.x).toBe(0)
   await page.waitForTimeout(300)
   await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
-
-async function logOf(standin: Standin, path: string) {
-  return (await standin.log()).filter((r) => r.path.replace(/^\/qvshop\/+/, '') === path)
 }
 
 /** Scrolls up a little, then to the bottom, as a finger does. */
@@ -67,7 +58,7 @@ async function expectOpened(page: Page, route: string, query: string): Promise<v
 
 test.describe('balance page', () => {
   test('shows the figures from the server, not the query, and leads on with the balance', async ({ page, standin }) => {
-    await signInAs(page, rich)
+    await signIn(page, rich)
     await open(page, `${AMOUNT}?account=1`)
     await expect.poll(() => figures(page)).toEqual(['¥5000', '4800', '200'])
     await expect(topPage(page, AMOUNT).locator('.header__title')).toHaveText('账户余额')
@@ -103,7 +94,7 @@ test.describe('balance page', () => {
     await topPage(page, AMOUNT).getByText('转账', { exact: true }).click()
     await expectOpened(page, TRANSFER, 'account=0')
 
-    await signInAs(page, rich)
+    await signIn(page, rich)
     await standin.fault({ path: 'sys/user/getUserBalance/*', code: 500, msg: '余额暂不可查', times: 1 })
     await open(page, AMOUNT)
     await expect(dialog(page)).toContainText('余额暂不可查')
@@ -114,7 +105,7 @@ test.describe('balance page', () => {
 
 test.describe('money movements', () => {
   test('pages through the movements, opens one and comes back to the same rows', async ({ page, standin }) => {
-    await signInAs(page, rich)
+    await signIn(page, rich)
     await open(page, `${LIST}?type=0`)
     await expect(rows(page, LIST)).toHaveCount(10)
     await shot(page, 'profit-list')
@@ -147,7 +138,7 @@ test.describe('money movements', () => {
   })
 
   test('every request carries the kind it was opened with; a member without such movements sees the placeholder', async ({ page, standin }) => {
-    await signInAs(page, fresh)
+    await signIn(page, fresh)
     await open(page, `${LIST}?type=2`)
     await expect(topPage(page, LIST).getByText('暂无数据')).toBeVisible()
     await shot(page, 'profit-list-empty')
@@ -158,7 +149,7 @@ test.describe('money movements', () => {
   })
 
   test('a failed page leaves the rows and the next reach of the bottom asks for the page after it', async ({ page, standin }) => {
-    await signInAs(page, rich)
+    await signIn(page, rich)
     await open(page, `${LIST}?type=0`)
     await expect(rows(page, LIST)).toHaveCount(10)
     await reachBottom(page, LIST)
@@ -177,7 +168,7 @@ test.describe('money movements', () => {
 
 test.describe('transfer and cash-out histories', () => {
   test('list the member transfers and cash-outs, and open a cash-out in the movement detail', async ({ page }) => {
-    await signInAs(page, rich)
+    await signIn(page, rich)
     await open(page, TRANSFERS)
     await expect(rows(page, TRANSFERS)).toHaveCount(3)
     await expect(rows(page, TRANSFERS).first().locator('.row__title')).toHaveText('转账')
@@ -199,7 +190,7 @@ test.describe('transfer and cash-out histories', () => {
   })
 
   test('a member without transfers or cash-outs sees the placeholder', async ({ page, standin }) => {
-    await signInAs(page, fresh)
+    await signIn(page, fresh)
     await standin.fault({ path: 'kptransfer/list', body: { code: 200, msg: '', data: { list: [] } }, times: 1 })
     await open(page, TRANSFERS)
     await expect(topPage(page, TRANSFERS).getByText('暂无数据')).toBeVisible()

@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, open, topPage, signIn, members, pullDown, type Standin } from './fixtures'
+import { test, expect, open, topPage, signIn, members, pullDown, logOf } from './fixtures'
 
 const LIST = '/pages/deliveryGoods/deliveryGoods'
 const SELECT = '/pages/deliveryGoods/set-delivery'
@@ -26,10 +26,6 @@ async function shot(page: Page, name: string, fullPage = false): Promise<void> {
   await expect.poll(async () => (await topPage(page).boundingBox())?.x).toBe(0)
   await page.waitForTimeout(350)
   await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage })
-}
-
-async function logOf(standin: Standin, path: string) {
-  return (await standin.log()).filter((r) => r.path.replace(/^\/qvshop\/+/, '') === path)
 }
 
 /** The query of the top page's address, as the host hands it over. */
