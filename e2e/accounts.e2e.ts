@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { test, expect, open, topPage, signIn, members, pullDown, logOf } from './fixtures'
+import { test, expect, open, topPage, signIn, members, pullDown, logOf, dialog } from './fixtures'
 
 const ACCOUNTS = '/pages/user/bank_card/bank_card'
 const BIND = '/pages/user/bank_card/bind_card'
@@ -15,7 +15,6 @@ mkdirSync(SHOTS, { recursive: true })
 
 const accounts = (page: Page) => topPage(page, ACCOUNTS)
 const bind = (page: Page) => topPage(page, BIND)
-const dialog = (page: Page) => page.locator('.app-dialog')
 const toast = (page: Page) => page.locator('.van-toast')
 
 async function shot(page: Page, name: string): Promise<void> {

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { test, expect, open, topPage, signIn, members, pullDown, logOf } from './fixtures'
+import { test, expect, open, topPage, signIn, members, pullDown, logOf, screenshot } from './fixtures'
 
 const LIST = '/pages/address/address'
 const EDITOR = '/pages/address/addressManage'
@@ -24,11 +24,7 @@ async function openList(page: Page, query = ''): Promise<void> {
   await expect(list(page)).toBeVisible()
 }
 
-async function shot(page: Page, name: string, fullPage = false): Promise<void> {
-  await expect.poll(async () => (await topPage(page).boundingBox())?.x).toBe(0)
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage })
-}
+const shot = (page: Page, name: string, fullPage = false) => screenshot(page, `${SHOTS}/${name}.png`, fullPage)
 
 /** Storage as the app keeps it: JSON of a value, which for the default address is JSON text again. */
 async function storedDefault(page: Page): Promise<unknown> {

@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { test, expect, open, topPage, signIn, logOf } from './fixtures'
+import { test, expect, open, topPage, signIn, logOf, dialog, screenshot } from './fixtures'
 
 const LOGISTICS = '/pages/logistics/logistics'
 const CHOICE = '/pages/refund/refund'
@@ -15,7 +15,6 @@ mkdirSync(SHOTS, { recursive: true })
 
 type Rec = Record<string, unknown>
 
-const dialog = (page: Page) => page.locator('.app-dialog')
 const toast = (page: Page) => page.locator('.van-toast')
 const exists = (route: string) => existsSync(`src${route}.vue`)
 
@@ -32,11 +31,7 @@ async function firstOrderIn(page: Page, status: number): Promise<Rec> {
   return order
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  await expect.poll(async () => (await topPage(page).boundingBox())?.x).toBe(0)
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
+const shot = (page: Page, name: string) => screenshot(page, `${SHOTS}/${name}.png`)
 
 function queryOf(page: Page): URLSearchParams {
   return new URLSearchParams(new URL(page.url()).hash.split('?')[1] ?? '')

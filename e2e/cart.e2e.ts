@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { test, expect, open, topPage, signIn, members, logOf } from './fixtures'
+import { test, expect, open, topPage, signIn, members, logOf, dialog, screenshot } from './fixtures'
 
 const CART = '/pages/cart/cart'
 const HOME = '/pages/index/index'
@@ -20,7 +20,6 @@ type Rec = Record<string, unknown>
 type Line = Rec & { cartId: number; goodsId: number; num: number; goods: Rec & { price: number; freight: number; imgUrls: string; goodsName: string; goodsSku: Rec } }
 
 const cart = (page: Page) => topPage(page, CART)
-const dialog = (page: Page) => page.locator('.app-dialog')
 const exists = (route: string) => existsSync(`src${route}.vue`)
 const cents = (v: unknown) => Math.round(Number(v) * 100)
 
@@ -42,12 +41,7 @@ async function okDialog(page: Page, text: string): Promise<void> {
   await expect(dialog(page)).toBeHidden()
 }
 
-/** A screenshot once the page has slid fully into place. */
-async function shot(page: Page, name: string, fullPage = false): Promise<void> {
-  await expect.poll(async () => (await topPage(page).boundingBox())?.x).toBe(0)
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage })
-}
+const shot = (page: Page, name: string, fullPage = false) => screenshot(page, `${SHOTS}/${name}.png`, fullPage)
 
 test.describe('cart tab', () => {
   test('a visitor sees only the prompt to sign in, and nothing is asked of the server', async ({ page, standin }) => {

@@ -1,10 +1,9 @@
-import { test, expect, open, topPage, signIn, type Standin } from './fixtures'
+import { test, expect, open, topPage, signIn, type Standin, dialog } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const CATEGORY = '/pages/category/category'
 const LIST = '/pages/product/list'
 const SEARCH = '/pages/index/search'
-const dialog = (page: Page) => page.locator('.app-dialog')
 
 type LogEntry = Awaited<ReturnType<Standin['log']>>[number]
 

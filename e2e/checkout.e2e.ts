@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { test, expect, open, topPage, signIn, members, logOf } from './fixtures'
+import { test, expect, open, topPage, signIn, members, logOf, dialog, screenshot } from './fixtures'
 
 const ORDER = '/pages/order/createOrder'
 const PRODUCT = '/pages/product/product'
@@ -21,7 +21,6 @@ mkdirSync(SHOTS, { recursive: true })
 type Rec = Record<string, unknown>
 
 const here = (page: Page) => topPage(page, ORDER)
-const dialog = (page: Page) => page.locator('.app-dialog')
 const exists = (route: string) => existsSync(`src${route}.vue`)
 
 /** A member call straight to the stand-in, with the signed-in member's token. */
@@ -37,12 +36,7 @@ async function ordersIn(page: Page, status: number): Promise<Rec[]> {
   return (body.data as { list: Rec[] }).list
 }
 
-/** A screenshot once the page has slid fully into place. */
-async function shot(page: Page, name: string): Promise<void> {
-  await expect.poll(async () => (await topPage(page).boundingBox())?.x).toBe(0)
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true })
-}
+const shot = (page: Page, name: string) => screenshot(page, `${SHOTS}/${name}.png`, true)
 
 /** The query of the top page's address, each value decoded once as the page host does. */
 function queryOf(page: Page): URLSearchParams {

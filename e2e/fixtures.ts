@@ -103,3 +103,13 @@ export async function pullDown(page: Page, target?: Locator): Promise<void> {
   await touch('touchEnd')
   await cdp.detach()
 }
+
+/** The app's dialogs; Vant keeps a closed one in the page, hidden. */
+export const dialog = (page: Page) => page.locator('.app-dialog')
+
+/** A screenshot to look at, once the top page has slid fully into place. */
+export async function screenshot(page: Page, path: string, fullPage = false): Promise<void> {
+  await expect.poll(async () => (await topPage(page).boundingBox())?.x).toBe(0)
+  await page.waitForTimeout(300)
+  await page.screenshot({ path, fullPage })
+}

@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test'
-import { test, expect, open, topPage, signIn, members, type Standin, pullDown } from './fixtures'
+import { test, expect, open, topPage, signIn, members, type Standin, pullDown, dialog } from './fixtures'
 
 const HOME = '/pages/index/index'
 const home = (page: Page) => topPage(page, HOME)
-const dialog = (page: Page) => page.locator('.app-dialog')
 
 /** Grid requests of the log as "category/page". */
 async function gridAsks(standin: Standin): Promise<string[]> {

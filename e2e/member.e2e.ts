@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { test, expect, open, topPage, signIn, members, type Standin } from './fixtures'
+import { test, expect, open, topPage, signIn, members, type Standin, dialog, screenshot } from './fixtures'
 
 const HUB = '/pages/user/user'
 const SET = '/pages/set/set'
@@ -10,7 +10,6 @@ const SHOTS = '/tmp/member'
 mkdirSync(SHOTS, { recursive: true })
 
 const hub = (page: Page) => topPage(page, HUB)
-const dialog = (page: Page) => page.locator('.app-dialog')
 const exists = (route: string) => existsSync(`src${route}.vue`)
 const MEMBER_LOADS = ['notify/is/notice', 'sys/user/getUserBalance/', 'order/wholesale/getPersonSocre']
 
@@ -59,12 +58,7 @@ async function expectOpened(page: Page, route: string, query: Record<string, str
   await expect(topPage(page)).toHaveAttribute('data-route', HUB)
 }
 
-/** A screenshot once the page has slid fully into place. */
-async function shot(page: Page, name: string, fullPage = false): Promise<void> {
-  await expect.poll(async () => (await topPage(page).boundingBox())?.x).toBe(0)
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage })
-}
+const shot = (page: Page, name: string, fullPage = false) => screenshot(page, `${SHOTS}/${name}.png`, fullPage)
 
 test.describe('member hub', () => {
   test('a visitor sees the sign-in look, asks nothing of the server, and is asked to sign in', async ({ page, standin }) => {

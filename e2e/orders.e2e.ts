@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, open, topPage, signIn, members, pullDown, type Standin } from './fixtures'
+import { test, expect, open, topPage, signIn, members, pullDown, type Standin, dialog } from './fixtures'
 
 const ORDERS = '/pages/order/order'
 const DETAIL = '/pages/order/createOrder'
@@ -15,7 +15,6 @@ mkdirSync(SHOTS, { recursive: true })
 
 const list = (page: Page) => topPage(page, ORDERS)
 const cards = (page: Page) => list(page).locator('.card')
-const dialog = (page: Page) => page.locator('.app-dialog')
 const card = (page: Page, state: string) => cards(page).filter({ has: page.locator('.card__state', { hasText: new RegExp(`^${state}$`) }) })
 
 async function signedIn(page: Page, who = members.withAddress): Promise<void> {

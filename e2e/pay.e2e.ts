@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { test, expect, open, topPage, signIn, members, type Standin } from './fixtures'
+import { test, expect, open, topPage, signIn, members, type Standin, screenshot } from './fixtures'
 
 const PAY = '/pages/money/pay'
 const SUCCESS = '/pages/money/paySuccess'
@@ -73,11 +73,7 @@ async function landsOn(page: Page, route: string, query: string): Promise<void> 
   }
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  await expect.poll(async () => (await topPage(page).boundingBox())?.x).toBe(0)
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
+const shot = (page: Page, name: string) => screenshot(page, `${SHOTS}/${name}.png`)
 
 test.describe('pay page', () => {
   test('a member pays an order from the balance with the pay password and lands on the order list', async ({ page, standin }) => {

@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { test, expect, open, topPage, signIn, members, logOf } from './fixtures'
+import { test, expect, open, topPage, signIn, members, logOf, dialog, screenshot } from './fixtures'
 
 const CASH = '/pages/user/extract-money'
 const CHOOSER = '/pages/user/chose-card'
@@ -17,15 +17,10 @@ const ALICE_CARD = '6222021234567890123'
 const SHOTS = '/tmp/payout'
 mkdirSync(SHOTS, { recursive: true })
 
-const dialog = (page: Page) => page.locator('.app-dialog')
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)
 const exists = (route: string) => existsSync(`src${route}.vue`)
 
-async function shot(page: Page, name: string): Promise<void> {
-  await expect.poll(async () => (await topPage(page).boundingBox())?.x).toBe(0)
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
+const shot = (page: Page, name: string) => screenshot(page, `${SHOTS}/${name}.png`)
 
 /** The title-bar button opens a route with this query, or the host says the page isn't there yet. */
 async function expectOpened(page: Page, route: string, query: string): Promise<void> {

@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { test, expect, open, topPage, signIn, members, logOf } from './fixtures'
+import { test, expect, open, topPage, signIn, members, logOf, dialog, screenshot } from './fixtures'
 
 const PRODUCT = '/pages/product/product'
 const PROTOCOL = '/pages/product/protocol'
@@ -22,7 +22,6 @@ const SHOTS = '/tmp/shots'
 mkdirSync(SHOTS, { recursive: true })
 
 const goodsPage = (page: Page) => topPage(page, PRODUCT)
-const dialog = (page: Page) => page.locator('.app-dialog')
 const panel = (page: Page) => page.locator('.van-popup.panel')
 
 /** A fresh load of the app at the goods page, keeping what storage holds (the session). */
@@ -71,12 +70,7 @@ async function skuOf(page: Page, id: number): Promise<Record<string, number | st
   return (await res.json()).kpGoodsSku[0]
 }
 
-/** A screenshot once the page has slid fully into place. */
-async function shot(page: Page, name: string, fullPage = false): Promise<void> {
-  await expect.poll(async () => (await topPage(page).boundingBox())?.x).toBe(0)
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage })
-}
+const shot = (page: Page, name: string, fullPage = false) => screenshot(page, `${SHOTS}/${name}.png`, fullPage)
 
 const cents = (v: unknown) => Math.round(Number(v) * 100)
 

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { test, expect, open, topPage, signIn, members, pullDown, type Standin, logOf } from './fixtures'
+import { test, expect, open, topPage, signIn, members, pullDown, type Standin, logOf, screenshot } from './fixtures'
 
 const NOTICES = '/pages/notice/notice'
 const NOTICE = '/pages/notice/notice_Detail'
@@ -12,12 +12,7 @@ const DOWNLOAD = '/pages/download/download'
 const SHOTS = '/tmp/profile'
 mkdirSync(SHOTS, { recursive: true })
 
-/** A screenshot once the page has slid fully into place. */
-async function shot(page: Page, name: string): Promise<void> {
-  await expect.poll(async () => (await topPage(page).boundingBox())?.x).toBe(0)
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
+const shot = (page: Page, name: string) => screenshot(page, `${SHOTS}/${name}.png`)
 
 /** The list pages the app asked for (the journey's own look-up asks for 20 at once). */
 async function noticePages(standin: Standin): Promise<string[]> {

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import * as QRCode from 'qrcode'
-import { test, expect, topPage, signIn, members, type Standin } from './fixtures'
+import { test, expect, topPage, signIn, members, type Standin, dialog } from './fixtures'
 
 const HUB = '/pages/user/user'
 const SHARE = '/pages/user/code_share/code_share'
@@ -15,7 +15,6 @@ const HOME = '/pages/index/index'
 const SHOTS = '/tmp/referral'
 mkdirSync(SHOTS, { recursive: true })
 
-const dialog = (page: Page) => page.locator('.app-dialog')
 const title = (page: Page) => topPage(page).locator('.bar-title')
 
 async function shot(page: Page, name: string, fullPage = false): Promise<void> {

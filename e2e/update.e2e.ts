@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { test, expect, open, topPage, type Standin } from './fixtures'
+import { test, expect, open, topPage, type Standin, dialog } from './fixtures'
 
 const UPDATA = '/pages/user/updata'
 const SET = '/pages/set/set'
@@ -12,7 +12,6 @@ const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KH
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1'
 
 const versionPage = (page: Page) => topPage(page, UPDATA)
-const dialog = (page: Page) => page.locator('.app-dialog')
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)
 const sheet = (page: Page) => page.getByRole('dialog', { name: /模拟/ })
 

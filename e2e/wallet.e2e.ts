@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { test, expect, open, topPage, signIn, members, pullDown, logOf } from './fixtures'
+import { test, expect, open, topPage, signIn, members, pullDown, logOf, dialog, screenshot } from './fixtures'
 
 const HOME = '/pages/index/index'
 const AMOUNT = '/pages/user/amount'
@@ -19,15 +19,9 @@ const fresh = members.withoutAddress
 const SHOTS = '/tmp/wallet'
 mkdirSync(SHOTS, { recursive: true })
 
-const dialog = (page: Page) => page.locator('.app-dialog')
 const rows = (page: Page, route: string) => topPage(page, route).locator('.row')
 
-/** A screenshot once the page has slid fully into place. */
-async function shot(page: Page, name: string): Promise<void> {
-  await expect.poll(async () => (await topPage(page).boundingBox())?.x).toBe(0)
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
+const shot = (page: Page, name: string) => screenshot(page, `${SHOTS}/${name}.png`)
 
 /** Scrolls up a little, then to the bottom, as a finger does. */
 async function reachBottom(page: Page, route: string): Promise<void> {

@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, open, topPage, signIn, members, pullDown, logOf } from './fixtures'
+import { test, expect, open, topPage, signIn, members, pullDown, logOf, dialog } from './fixtures'
 
 const LIST = '/pages/deliveryGoods/deliveryGoods'
 const SELECT = '/pages/deliveryGoods/set-delivery'
@@ -13,7 +13,6 @@ const LOGISTICS = '/pages/logistics/logistics'
 const SHOTS = '/tmp/wholesale'
 mkdirSync(SHOTS, { recursive: true })
 
-const dialog = (page: Page) => page.locator('.app-dialog')
 const title = (page: Page) => topPage(page).locator('.bar-title')
 const cards = (page: Page) => topPage(page, LIST).locator('.card')
 
