@@ -3,7 +3,7 @@ import { installServices, resetServices } from './registry'
 import { createStorage, memoryArea, type StorageService } from './storage'
 import type { CredentialService } from './credentials'
 import type { HttpCompletion, HttpRequest, HttpService } from './http'
-import type { LoadingOptions, ModalOptions, ModalResult, ToastOptions, UiService } from './ui'
+import { modalTracker, type LoadingOptions, type ModalOptions, type ModalResult, type ToastOptions, type UiService } from './ui'
 import type { InstallOptions, InstallResult, SystemService } from './system'
 import type { DownloadCompletion, DownloadProgress, DownloadRequest, DownloadService, DownloadTask, SaveCompletion } from './download'
 import type { ShareRequest, ShareResult, ShareService, SystemShareRequest } from './share'
@@ -42,6 +42,7 @@ export interface FakeUi extends UiService {
 }
 
 export function fakeUi(): FakeUi {
+  const tracker = modalTracker()
   const f: FakeUi = {
     toasts: [],
     modals: [],
@@ -52,12 +53,15 @@ export function fakeUi(): FakeUi {
     },
     hideToast() {},
     modal(o) {
-      return new Promise<ModalResult>((resolve) => {
-        const settle = (r: Partial<ModalResult>) => resolve({ confirm: !!r.confirm, cancel: !!r.cancel })
-        f.modals.push({ title: '提示', showCancel: true, ...o, settle })
-        if (f.autoAnswer) settle(f.autoAnswer)
-      })
+      return tracker.track(
+        new Promise<ModalResult>((resolve) => {
+          const settle = (r: Partial<ModalResult>) => resolve({ confirm: !!r.confirm, cancel: !!r.cancel })
+          f.modals.push({ title: '提示', showCancel: true, ...o, settle })
+          if (f.autoAnswer) settle(f.autoAnswer)
+        }),
+      )
     },
+    modalsIdle: () => tracker.idle(),
     showLoading(o: LoadingOptions = {}) {
       f.loading.visible = true
       f.loading.title = o.title ?? ''

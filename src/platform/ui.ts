@@ -40,6 +40,28 @@ export interface UiService {
   modal(opts: ModalOptions): Promise<ModalResult>
   showLoading(opts?: LoadingOptions): void
   hideLoading(): void
+  /** Settles once no modal is showing or waiting to be shown. */
+  modalsIdle(): Promise<void>
+}
+
+/** Counts the modals asked for and not yet answered, and wakes who waits for none. */
+export function modalTracker() {
+  let open = 0
+  let waiters: (() => void)[] = []
+  return {
+    track<T>(answer: Promise<T>): Promise<T> {
+      open++
+      return answer.finally(() => {
+        if (--open > 0) return
+        const woken = waiters
+        waiters = []
+        woken.forEach((w) => w())
+      })
+    },
+    idle(): Promise<void> {
+      return open === 0 ? Promise.resolve() : new Promise((r) => waiters.push(r))
+    },
+  }
 }
 
 export const loadingState = reactive({ visible: false, title: '', mask: false })
@@ -51,6 +73,26 @@ export function browserUi(): UiService {
       ([t, d]) => ({ ...t, ...d }),
     )
   let pendingToast = 0
+  const modals = modalTracker()
+  async function showModal({ title = '提示', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' }: ModalOptions): Promise<ModalResult> {
+    const v = await vant()
+    try {
+      await v.showDialog({
+        title,
+        message: content,
+        showCancelButton: showCancel,
+        confirmButtonText: confirmText,
+        cancelButtonText: cancelText,
+        className: 'app-dialog',
+        // Our page host keeps the history in step itself; a dialog must not close on it.
+        closeOnPopstate: false,
+      })
+      return { confirm: true, cancel: false }
+    } catch {
+      return { confirm: false, cancel: true }
+    }
+  }
+
   return {
     toast({ title, icon = 'none', duration = 1500, mask = false }) {
       const ticket = ++pendingToast
@@ -64,24 +106,10 @@ export function browserUi(): UiService {
       pendingToast++
       void vant().then((v) => v.closeToast())
     },
-    async modal({ title = '提示', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' }) {
-      const v = await vant()
-      try {
-        await v.showDialog({
-          title,
-          message: content,
-          showCancelButton: showCancel,
-          confirmButtonText: confirmText,
-          cancelButtonText: cancelText,
-          className: 'app-dialog',
-          // Our page host keeps the history in step itself; a dialog must not close on it.
-          closeOnPopstate: false,
-        })
-        return { confirm: true, cancel: false }
-      } catch {
-        return { confirm: false, cancel: true }
-      }
+    modal(opts) {
+      return modals.track(showModal(opts))
     },
+    modalsIdle: () => modals.idle(),
     showLoading({ title = '', mask = false } = {}) {
       loadingState.visible = true
       loadingState.title = title
