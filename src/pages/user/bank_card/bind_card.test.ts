@@ -129,8 +129,8 @@ describe('bank name lookup', () => {
 describe('checks of the bank card form', () => {
   it.each([
     ['an empty number', { icCard: '' }, '银行帐号不能为空'],
-    ['16 digits', { icCard: '6222021234567890' }, '银行帐号格式不正确'],
-    ['15 digits', { icCard: '622202123456789' }, '银行帐号格式不正确'],
+    ['13 digits', { icCard: '6222021234567' }, '银行帐号格式不正确'],
+    ['20 digits', { icCard: '62220212345678901234' }, '银行帐号格式不正确'],
     ['a leading 0', { icCard: '0222021234567890123' }, '银行帐号格式不正确'],
     ['a blank inside', { icCard: '622202123456789 12' }, '银行帐号格式不正确'],
     ['a bank name of spaces', { bank: '   ' }, '银行名称不能为空'],
@@ -148,8 +148,12 @@ describe('checks of the bank card form', () => {
   })
 
   it.each([
-    ['19 digits', '6222021234567890123'],
     ['14 digits', '62220212345678'],
+    ['15 digits', '622202123456789'],
+    ['16 digits', '6222021234567890'],
+    ['17 digits', '62220212345678901'],
+    ['18 digits', '622202123456789012'],
+    ['19 digits', '6222021234567890123'],
   ])('%s passes', async (_n, icCard) => {
     const p = openForm('card')
     Object.assign(p.state.bindForm, goodCard, { icCard })

@@ -14,8 +14,8 @@ import { useSubmitOnce } from '@/common/useSubmitOnce'
 import { bankCard } from '@/platform/registry'
 import { navigateBack, prePage, usePageAlive } from '@/platform/host'
 
-/** 14 or 19 digits, the first of them not 0. */
-export const CARD_NUMBER = /^[1-9](?:\d{13}|\d{18})$/
+/** 14 to 19 digits, the first of them not 0: the lengths banks issue, 16 the most common. */
+export const CARD_NUMBER = /^[1-9]\d{13,18}$/
 
 const succeeded = (r: ReplyEnvelope | null): r is ReplyEnvelope => !!r && String(r.code) === String(appConfig.HTTP_CODE)
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
