@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { installFakes, type Fakes } from '@/platform/testing'
-import { accountMask, cardMask, isBankCard, payoutEntries, payoutFace, storedCard, storeCard } from './payout'
+import { accountMask, cardMask, isBankCard, payoutEntries, payoutFace, samePayout, storedCard, storeCard } from './payout'
 
 let f: Fakes
 beforeEach(() => {
@@ -66,6 +66,22 @@ describe('the stored account', () => {
     const entry = { id: 3, bank: '工行', icCard: '6222', checked: true, extra: 'kept' }
     storeCard(entry)
     expect(storedCard()).toEqual(entry)
+  })
+})
+
+describe('samePayout', () => {
+  const card = { id: 1, bank: '中国工商银行', icCard: '6222021234567890123' }
+  const ali = { id: 1, userName: '林青禾', applyAccount: '13800000001' }
+  it.each([
+    ['a card and itself as stored', card, { ...card, checked: true }, true],
+    ['an id given as text', ali, { ...ali, id: '1' }, true],
+    ['a card and an Alipay account with the same id', card, ali, false],
+    ['two cards with different ids', card, { ...card, id: 2 }, false],
+    ['records without an id', { bank: '工行' }, { bank: '工行' }, false],
+    ['something that is no record', card, null, false],
+  ])('%s', (_n, a, b, same) => {
+    expect(samePayout(a, b)).toBe(same)
+    expect(samePayout(b, a)).toBe(same)
   })
 })
 

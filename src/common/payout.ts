@@ -6,7 +6,7 @@
  */
 import { storage } from '@/platform/registry'
 import type { AlipayAccount, BankCard } from './records'
-import { isRecord } from '@/common/guards'
+import { isRecord, present } from '@/common/guards'
 
 /** A bound bank card or Alipay account, as the list reply gave it; fields may be missing. */
 export type PayoutEntry = Partial<BankCard> & Partial<AlipayAccount> & { checked?: boolean } & Record<string, unknown>
@@ -20,6 +20,15 @@ const text = (v: unknown): string => (v === undefined || v === null ? '' : Strin
 /** A record with a bank name is a card; anything else is taken for an Alipay account. */
 export function isBankCard(entry: unknown): boolean {
   return isRecord(entry) && text(entry.bank) !== ''
+}
+
+/**
+ * The same account: cards and Alipay accounts are numbered apart, so a card and
+ * an Alipay account can share an id; the kind has to match as well.
+ */
+export function samePayout(a: unknown, b: unknown): boolean {
+  if (!isRecord(a) || !isRecord(b) || !present(a.id) || !present(b.id)) return false
+  return isBankCard(a) === isBankCard(b) && String(a.id) === String(b.id)
 }
 
 /** The last four characters of a card number. */

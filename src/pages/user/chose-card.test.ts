@@ -57,7 +57,8 @@ describe('loading and the mark', () => {
     ['the first card when only cards are bound', null, [], [card, card2], [true, false]],
     ['the stored account', { ...card2, checked: true }, [ali], [card, card2], [false, false, true]],
     ['nothing for a stored account since unbound', { id: 99, bank: '农业银行', checked: true }, [ali], [card], [false, false]],
-    ['the earlier Alipay account when it shares the stored card\'s id', { ...card, checked: true }, [ali], [card], [true, false]],
+    ['the stored card, not the Alipay account that shares its id', { ...card, checked: true }, [ali], [card], [false, true]],
+    ['the stored Alipay account, not the card that shares its id', { ...ali, checked: true }, [ali2], [card], [false, false]],
     ['nothing when nothing is bound', null, [], [], []],
   ])('marks %s', async (_n, stored, apply, bank, want) => {
     if (stored) f.storage.setSync('card', stored)

@@ -6,14 +6,12 @@
 import { reactive, ref } from 'vue'
 import { bandapplylist } from '@/common/api'
 import { appConfig } from '@/common/config'
-import { payoutEntries, payoutFace, storedCard, storeCard, type PayoutEntry } from '@/common/payout'
+import { payoutEntries, payoutFace, samePayout, storedCard, storeCard, type PayoutEntry } from '@/common/payout'
 import { navigateBack, navigateTo, usePageAlive } from '@/platform/host'
-import { present } from '@/common/guards'
 
 export const BIND_ROUTE = '/pages/user/bank_card/bind_card'
 
 const succeeded = (code: unknown) => String(code) === String(appConfig.HTTP_CODE)
-const sameId = (a: unknown, b: unknown) => present(a) && present(b) && String(a) === String(b)
 
 export function useChoseCardPage() {
   const alive = usePageAlive()
@@ -41,7 +39,7 @@ export function useChoseCardPage() {
     const stored = storedCard()
     if (stored) {
       state.selectBank = stored
-      const found = list.find((e) => sameId(e.id, stored.id))
+      const found = list.find((e) => samePayout(e, stored))
       if (found) found.checked = true
     } else if (list[0]) {
       list[0].checked = true
