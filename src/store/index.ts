@@ -47,8 +47,12 @@ const mutations = {
   logout(s: SessionState) {
     s.hasLogin = false
     s.userInfo = {}
+    s.token = ''
     runSignOutHooks()
-    return storage.remove('userInfo').catch(() => undefined)
+    return Promise.all([storage.remove('userInfo'), storage.remove('token')]).then(
+      () => undefined,
+      () => undefined,
+    )
   },
   'common/setDictMap'(s: SessionState, map: DictMap) {
     s.common.dictMap = map && typeof map === 'object' ? map : {}
@@ -83,6 +87,22 @@ export async function clearAll(): Promise<void> {
   } catch {
     /* nothing stored */
   }
+}
+
+const idOf = (rec: unknown): string => {
+  const id = rec && typeof rec === 'object' ? (rec as { id?: unknown }).id : undefined
+  return id === undefined || id === null ? '' : String(id)
+}
+
+/**
+ * Before `member`'s records are stored at sign-in: whatever the phone holds of
+ * anyone else goes first, exactly as at sign-out, so nothing one member stored
+ * (payout card, address, figures) is ever shown to another.
+ */
+export async function forgetOtherMember(member: Record<string, unknown>): Promise<void> {
+  const mine = idOf(member)
+  if (mine !== '' && idOf(storage.getSync('userInfo')) === mine) return
+  await clearAll()
 }
 
 export const store = {

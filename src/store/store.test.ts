@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach } from 'vitest'
-import { store, clearAll, onSignedOut, resetSession } from './index'
+import { store, clearAll, forgetOtherMember, onSignedOut, resetSession } from './index'
 import { installFakes, flush, type Fakes } from '@/platform/testing'
 import { launch } from '@/common/launch'
 
@@ -11,18 +11,17 @@ beforeEach(() => {
 })
 
 describe('session store', () => {
-  it('login and token write storage; logout removes userInfo but keeps the token', async () => {
+  it('login and token write storage; logout removes the member and the token, in memory and stored', async () => {
     store.commit('login', { id: 3, nickName: 'a' })
     store.commit('token', 'tk')
     await flush()
     expect(store.state.hasLogin).toBe(true)
     expect(f.storage.getSync('userInfo')).toEqual({ id: 3, nickName: 'a' })
     expect(f.storage.getSync('token')).toBe('tk')
-    store.commit('logout')
-    await flush()
-    expect(store.state.userInfo).toEqual({})
+    await store.commit('logout')
+    expect(store.state).toMatchObject({ hasLogin: false, userInfo: {}, token: '' })
     expect(f.storage.getSync('userInfo')).toBe('')
-    expect(f.storage.getSync('token')).toBe('tk')
+    expect(f.storage.getSync('token')).toBe('')
   })
 
   it('setDictMap replaces the whole map', () => {
@@ -46,6 +45,28 @@ describe('session store', () => {
     expect(emptied).toBe(1)
   })
 
+})
+
+describe('signing in over what another member left', () => {
+  const left = { userInfo: { id: 3, username: '13800000001' }, token: 'tk', card: { id: 1, bank: '中国工商银行', icCard: '6222021234567890123' }, defaultAddress: '{"addressId":4}', searchHistory: ['茶'] }
+
+  it.each([
+    ['another member', { id: 4 }, true],
+    ['the same member again', { id: 3 }, false],
+    ['the same member, id as text', { id: '3' }, false],
+    ['a member record without an id', { username: '13800000001' }, true],
+  ])('%s: cleared %s', async (_n, member, cleared) => {
+    for (const [k, v] of Object.entries(left)) f.storage.setSync(k, v)
+    await f.credentials.set('password', 'pw')
+    await forgetOtherMember(member)
+    if (cleared) {
+      expect(f.storage.keys()).toEqual([])
+      expect(await f.credentials.get('password')).toBe('')
+    } else {
+      expect(Object.fromEntries(f.storage.keys().map((k) => [k, f.storage.getSync(k)]))).toEqual(left)
+      expect(await f.credentials.get('password')).toBe('pw')
+    }
+  })
 })
 
 describe('launch restore', () => {

@@ -5,7 +5,7 @@ import { checker } from '@/common/validate'
 import { msg } from '@/common/helpers'
 import { userEntity } from '@/common/userEntity'
 import { useSubmitOnce } from '@/common/useSubmitOnce'
-import { store } from '@/store'
+import { forgetOtherMember, store } from '@/store'
 import { credentials, storage } from '@/platform/registry'
 import { navigateBack, navigateTo, switchTab } from '@/platform/host'
 import type { AddressRecord } from '@/common/records'
@@ -52,6 +52,7 @@ export function useLoginPage() {
       // A success without a member record and a token signs nobody in: the form stays as typed.
       const { userInfo: member, token } = res
       if (!isRecord(member) || typeof token !== 'string' || token === '') return
+      await forgetOtherMember(member)
       await credentials.set('password', typed).catch(() => undefined)
       void store.commit('login', member)
       // The address read must carry the new token, so wait for it to be stored.
