@@ -89,7 +89,7 @@ test.describe('order confirmation', () => {
     const pay = await landsOn(page, PAY)
     const sent = await logOf(standin, 'order/generate/order')
     expect(sent).toHaveLength(1)
-    expect(sent[0].body).toEqual({ goodsId: String(RETAIL), goodsSkuId: line.goodsSkuId, num: 1, addressId: expect.any(Number), buyerRemark: remark, activityType: 1 })
+    expect(sent[0].body).toEqual({ goodsId: RETAIL, goodsSkuId: line.goodsSkuId, num: 1, addressId: expect.any(Number), buyerRemark: remark, activityType: 1 })
     if (pay) {
       const handed = JSON.parse(pay.get('item')!) as Rec
       expect(handed.orderNo).toMatch(/\S/)

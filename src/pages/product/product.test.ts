@@ -479,7 +479,7 @@ describe('buying', () => {
     p.final_money({ number: 3 })
     await p.selectDone()
     const line = {
-      goodsId: '5',
+      goodsId: 5,
       goodsSkuId: 606,
       num: 3,
       name: '高山乌龙茶',

@@ -30,7 +30,7 @@ type ActivityState = '' | '1' | '2' | '3'
 
 /** One goods line handed to the order confirmation, inside a JSON list. */
 export interface OrderLine {
-  goodsId: string
+  goodsId: number
   goodsSkuId: SkuRecord['goodsSkuId'] | undefined
   num: number
   name: string | undefined
@@ -304,7 +304,8 @@ export function useProductPage() {
     const g = state.goodsList
     const f = first.value
     const base = {
-      goodsId: state.goodsId,
+      // The query hands the id over as text; the order line carries the number.
+      goodsId: Number(state.goodsId),
       num: state.countNum,
       name: g.goodsName,
       freight: g.freight,
