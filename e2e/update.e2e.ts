@@ -16,7 +16,7 @@ const toast = (page: Page, text: string) => page.locator('.van-toast').getByText
 const sheet = (page: Page) => page.getByRole('dialog', { name: /模拟/ })
 
 /** The server names a newer release with these links. */
-async function newerRelease(standin: Standin, links: { androidLink?: string; iosLink?: string }, times = 1): Promise<void> {
+async function newerRelease(standin: Standin, links: { androidLink?: string; iosLink?: string; ver?: number; number?: string }, times = 1): Promise<void> {
   const record = { ver: 101, name: 'Qorvane商城', number: '1.0.1', info: '新增版本页与应用内更新。', packgeSize: 12, type: 'beta', androidLink: '#', iosLink: '#', ...links }
   await standin.fault({ path: LIST, body: { code: 200, msg: 'ok', data: { list: [record] } }, times })
 }
@@ -139,6 +139,25 @@ test.describe('on Android', () => {
     await dialog(page).getByRole('button', { name: '取消' }).click()
     await expect(toast(page, '更新被取消')).toBeVisible()
     expect(await downloadsOf(standin)).toBe(1)
+  })
+
+  test('a package kept from an earlier release is not offered for a later one: the later one is downloaded', async ({ page, standin, baseURL }) => {
+    await openVersionPage(page, standin, () => newerRelease(standin, { androidLink: packageAt(baseURL, 'qorvane-1.0.1.apk') }))
+    await versionPage(page).getByRole('button', { name: '立即更新' }).click()
+    await expect(sheet(page)).toContainText('qorvane-1.0.1.apk')
+    await sheet(page).getByRole('button', { name: '不安装，返回应用' }).click()
+    await dialog(page).getByRole('button', { name: '取消' }).click()
+    await expect(toast(page, '更新被取消')).toBeVisible()
+
+    await openVersionPage(page, standin, () => newerRelease(standin, { ver: 102, number: '1.0.2', androidLink: packageAt(baseURL, 'qorvane-1.0.2.apk') }))
+    const v = versionPage(page)
+    await expect(v.locator('.updata__title')).toHaveText('Qorvane商城 1.0.2 | 公测版')
+    await v.getByRole('button', { name: '立即更新' }).click()
+    await expect(sheet(page)).toContainText('qorvane-1.0.2.apk')
+    await expect(dialog(page)).toHaveCount(0)
+    const fetched = (await standin.log()).filter((e) => e.path.includes('static/package/')).map((e) => e.path.split('/').pop())
+    expect(fetched).toEqual(['qorvane-1.0.1.apk', 'qorvane-1.0.2.apk'])
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('updated'))) ?? 'null')).toMatchObject({ ver: 102, link: packageAt(baseURL, 'qorvane-1.0.2.apk') })
   })
 
   test('a package whose signature does not verify is never installed', async ({ page, standin, baseURL }) => {

@@ -19,6 +19,8 @@ const record = (over: Record<string, unknown> = {}) => ({
   iosLink: 'itms-apps://apps.example/id1',
   ...over,
 })
+/** What the phone keeps after downloading the release of `record()`. */
+const saved101 = { completed: true, packgePath: '_doc/saved/old.apk', ver: 101, link: 'https://cdn.example/pkg/qv-1.0.1.apk' }
 const listOf = (...entries: unknown[]): HttpCompletion => ({ statusCode: 200, data: { code: 200, data: { list: entries } }, header: {} })
 const toasts = () => f.ui.toasts.map((t) => t.title)
 const modals = () => f.ui.modals.map((m) => m.content)
@@ -209,7 +211,7 @@ describe('download and install', () => {
     await flush(10)
     expect(f.system.installs).toEqual([{ path: '_doc/saved/qv-1.0.1.apk', opts: { force: true } }])
     expect(page.state).toMatchObject({ startProgress: false, installed: true, packgePath: '_doc/saved/qv-1.0.1.apk' })
-    expect(f.storage.getSync(UPDATED_KEY)).toEqual({ completed: true, packgePath: '_doc/saved/qv-1.0.1.apk' })
+    expect(f.storage.getSync(UPDATED_KEY)).toEqual({ completed: true, packgePath: '_doc/saved/qv-1.0.1.apk', ver: 101, link: 'https://cdn.example/pkg/qv-1.0.1.apk' })
     // An app package: no restart notice, the system installer has the screen.
     expect(f.ui.modals).toHaveLength(0)
     expect(f.system.restarts).toBe(0)
@@ -258,8 +260,8 @@ describe('download and install', () => {
     expect(f.storage.getSync(UPDATED_KEY)).toBe('')
   })
 
-  it('a package saved earlier is offered at once, without downloading; cancel says "更新被取消"', async () => {
-    f.storage.setSync(UPDATED_KEY, { completed: true, packgePath: '_doc/saved/old.apk' })
+  it('a package saved earlier for this release is offered at once, without downloading; cancel says "更新被取消"', async () => {
+    f.storage.setSync(UPDATED_KEY, saved101)
     f.download.files.set('_doc/saved/old.apk', new Blob(['pkg']))
     const page = await ready()
     page.handleUpdate()
@@ -273,8 +275,37 @@ describe('download and install', () => {
     expect(f.system.installs).toHaveLength(0)
   })
 
+  it.each([
+    ['a newer release', { ver: 102, number: '1.0.2', androidLink: 'https://cdn.example/pkg/qv-1.0.2.apk' }],
+    ['the same version from another link', { androidLink: 'https://mirror.example/pkg/qv-1.0.1.apk' }],
+  ])('a package saved for another release is forgotten and %s is downloaded', async (_n, over) => {
+    f.storage.setSync(UPDATED_KEY, saved101)
+    f.download.files.set('_doc/saved/old.apk', new Blob(['pkg']))
+    const page = await ready(listOf(record(over)))
+    const task = await downloaded(page)
+    expect(f.ui.modals).toHaveLength(0)
+    expect(task.url).toBe(over.androidLink)
+    expect(f.system.installs.map((i) => i.path)).toEqual([`_doc/saved/${over.androidLink.split('/').pop()}`])
+    expect(f.storage.getSync(UPDATED_KEY)).toMatchObject({ packgePath: `_doc/saved/${over.androidLink.split('/').pop()}`, link: over.androidLink })
+  })
+
+  it.each([
+    ['a path alone, as stored before releases were kept', { completed: true, packgePath: '_doc/saved/old.apk' }],
+    ['a release without its link', { completed: true, packgePath: '_doc/saved/old.apk', ver: 101 }],
+    ['a version that is no number', { ...{ completed: true, packgePath: '_doc/saved/old.apk' }, ver: 'v101', link: 'https://cdn.example/pkg/qv-1.0.1.apk' }],
+  ])('%s names no release: the package is downloaded anew', async (_n, value) => {
+    f.storage.setSync(UPDATED_KEY, value)
+    f.download.files.set('_doc/saved/old.apk', new Blob(['pkg']))
+    const page = await ready()
+    page.handleUpdate()
+    await flush()
+    expect(f.ui.modals).toHaveLength(0)
+    expect(f.download.tasks.map((t) => t.url)).toEqual(['https://cdn.example/pkg/qv-1.0.1.apk'])
+    expect(f.storage.getSync(UPDATED_KEY)).toBe('')
+  })
+
   it('a saved package that is no longer on the phone is downloaded again', async () => {
-    f.storage.setSync(UPDATED_KEY, { completed: true, packgePath: '_doc/saved/gone.apk' })
+    f.storage.setSync(UPDATED_KEY, { ...saved101, packgePath: '_doc/saved/gone.apk' })
     const page = await ready()
     page.handleUpdate()
     await flush()

@@ -53,6 +53,25 @@ const hasLink = (v: unknown): v is string => typeof v === 'string' && v.trim() !
 /** Packages come only over the web, from the address the version record names. */
 const isDownloadLink = (v: unknown): v is string => hasLink(v) && /^https?:\/\//i.test(v.trim())
 
+/** The release a saved package was downloaded for: the version and the link it came from. */
+interface Release {
+  ver: number | null
+  link: string
+}
+
+/** Only a package of the very release offered may be installed; any other would be a wrong or older app. */
+const sameRelease = (a: Release | null, b: Release): boolean => !!a && a.ver !== null && a.ver === b.ver && a.link === b.link
+
+/** The saved package record, or null; one without its release (as stored before) names no release. */
+function readSaved(v: unknown): { path: string; release: Release | null } | null {
+  if (!v || typeof v !== 'object' || Array.isArray(v)) return null
+  const rec = v as Record<string, unknown>
+  if (typeof rec.packgePath !== 'string' || !rec.packgePath) return null
+  const ver = versionValue(rec.ver)
+  const release = ver !== null && Number.isFinite(ver) && typeof rec.link === 'string' && rec.link ? { ver, link: rec.link } : null
+  return { path: rec.packgePath, release }
+}
+
 function toast(title: string): void {
   ui.toast({ title, icon: 'none', duration: 3000 })
 }
@@ -76,6 +95,8 @@ export function useUpdataPage() {
   })
 
   let downloadTask: DownloadTask | null = null
+  /** The release of the file at `state.packgePath`. */
+  let savedRelease: Release | null = null
   /** Only the reply to the latest version request is used. */
   let asked = 0
   /** The "更新尚未完成" question is open, or an update tap is still being looked at. */
@@ -145,7 +166,16 @@ export function useUpdataPage() {
     system.openURL(link)
   }
 
+  function forgetSaved(): void {
+    state.packgePath = ''
+    savedRelease = null
+    void storage.remove(UPDATED_KEY).catch(() => undefined)
+  }
+
   async function createTask(link: string): Promise<void> {
+    const release: Release = { ver: versionValue(state.verInfo?.ver), link }
+    // A file saved for another release is never offered for this one.
+    if (state.packgePath && !sameRelease(savedRelease, release)) forgetSaved()
     if (state.packgePath) {
       busy = true
       // A saved file that is no longer on the phone is fetched again rather than offered.
@@ -153,7 +183,7 @@ export function useUpdataPage() {
       busy = false
       if (!alive()) return
       if (file) return haveDownloaded()
-      state.packgePath = ''
+      forgetSaved()
     }
     state.downloadProgress = 0
     state.startProgress = true
@@ -174,6 +204,7 @@ export function useUpdataPage() {
       return
     }
     state.packgePath = saved.savedFilePath
+    savedRelease = release
     void installPackge()
     closeTask()
   }
@@ -189,7 +220,7 @@ export function useUpdataPage() {
     if (!path) return
     const pending = system.install(path, { force: true })
     state.installed = true
-    void storage.set(UPDATED_KEY, { completed: true, packgePath: path })
+    void storage.set(UPDATED_KEY, { completed: true, packgePath: path, ver: savedRelease?.ver ?? null, link: savedRelease?.link ?? '' })
     if (!isResourcePackage(path)) {
       // The system installer takes over; coming back to the page asks again.
       const result = await pending
@@ -226,8 +257,10 @@ export function useUpdataPage() {
 
   function onReady(): void {
     void getLatest()
-    const saved = storage.getSync(UPDATED_KEY) as { packgePath?: unknown } | null
-    if (saved && typeof saved === 'object' && typeof saved.packgePath === 'string' && saved.packgePath) state.packgePath = saved.packgePath
+    const saved = readSaved(storage.getSync(UPDATED_KEY))
+    if (!saved) return
+    state.packgePath = saved.path
+    savedRelease = saved.release
   }
 
   function onShow(): void {
