@@ -84,15 +84,17 @@ test.describe('cart tab', () => {
     const total = goodsCents / 100
     await expect(c.locator('.footer__total')).toHaveText(`¥${total}`)
 
-    // A step up on the first line's stepper counts in the total at once.
-    await c.locator('.line').nth(0).locator('.number-box .plus').click()
-    const stepped = (goodsCents + cents(lines[0].goods.price)) / 100
-    await expect(c.locator('.footer__total')).toHaveText(`¥${stepped}`)
+    // The counts are the ones the server bills: a tap on a stepper changes neither them nor the total.
+    const first = c.locator('.line').nth(0).locator('.number-box')
+    await expect(first).toHaveAttribute('aria-disabled', 'true')
+    await first.locator('.plus').click()
+    await expect(first.locator('.number-box__input')).toHaveValue(String(lines[0].num))
+    await expect(c.locator('.footer__total')).toHaveText(`¥${total}`)
     await shot(page, 'lines-ticked')
 
     await c.getByRole('button', { name: '去结算' }).click()
     const freight = lines.reduce((s, l) => s + cents(l.goods.freight), 0) / 100
-    const totalNum = lines.reduce((s, l) => s + l.num, 0) + 1
+    const totalNum = lines.reduce((s, l) => s + l.num, 0)
     if (exists(ORDER)) await expect(topPage(page)).toHaveAttribute('data-route', ORDER)
     else await expect(page.locator('.van-toast').getByText('页面暂未开放')).toBeVisible()
     if (exists(ORDER)) {
@@ -100,9 +102,9 @@ test.describe('cart tab', () => {
       expect(hash.startsWith(`#${ORDER}?item=`)).toBe(true)
       const handed = JSON.parse(new URLSearchParams(hash.split('?')[1]).get('item') ?? 'null') as Rec[]
       expect(handed).toEqual(
-        lines.map((l, i) => ({
+        lines.map((l) => ({
           goodsId: l.goodsId,
-          num: l.num + (i === 0 ? 1 : 0),
+          num: l.num,
           cartId: l.cartId,
           goodsSkuId: l.goodsSkuId,
           name: l.goods.goodsName,
@@ -110,7 +112,7 @@ test.describe('cart tab', () => {
           imgs: l.goods.imgUrls.split(',')[0],
           spec: '',
           orderNo: '',
-          totalPrice: stepped,
+          totalPrice: total,
           freight,
           totalNum,
           specs: l.goods.goodsSku.specValue,

@@ -28,6 +28,8 @@ describe('number-box bounds', () => {
     ['a missing value starts at min', { min: 1, max: 3 }, '', '1', [1], true, false],
     ['a fractional value shows its whole count', { value: 2.6, min: 1, max: 9 }, '+', '3', [2, 3], false, false],
     ['disabled locks the field, not the buttons', { value: 1, min: 1, max: 5, disabled: true }, '++-', '2', [2, 3, 2], false, false],
+    ['readonly changes nothing and greys both marks', { value: 2, min: 1, max: 5, readonly: true }, '+-+', '2', [], true, true],
+    ['readonly shows a count beyond its bounds as given', { value: 7, min: 1, max: 5, readonly: true }, '-', '7', [], true, true],
   ])('%s', async (_why, props: Props, taps, want, reported, minGrey, maxGrey) => {
     const w = box(props)
     await tap(w, taps)

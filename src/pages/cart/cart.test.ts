@@ -263,16 +263,6 @@ describe('ticking', () => {
     expect(p.state).toMatchObject({ checkedArr: [], total: 0, total_freight: 0, totalNum: 0 })
   })
 
-  it('a stepper change updates the quantity and the totals; a broken one is ignored', async () => {
-    const p = await openCart()
-    p.check('all')
-    p.numberChange({ number: 4, index: 0 })
-    expect(p.state).toMatchObject({ total: 50.3, totalNum: 7 })
-    for (const e of [{ number: 0, index: 0 }, { number: 2.5, index: 0 }, { number: 3, index: 9 }, undefined]) p.numberChange(e)
-    expect(p.state.cartList[0].num).toBe(4)
-    expect(f.http.calls.filter((c) => c.method !== 'GET')).toHaveLength(0)
-  })
-
   it('switching mode leaves ticks and totals as they are', async () => {
     const p = await openCart()
     p.check('item', 0)

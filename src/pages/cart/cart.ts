@@ -2,6 +2,8 @@
  * The cart tab: the member's cart lines as the server keeps them, ticks and
  * the totals of the ticked lines, delete and clear, and the hand-off of the
  * ticked lines to the order confirmation. A visitor sees only a prompt to sign in.
+ * Counts are the server's and are only shown: an order of several lines is
+ * billed at the stored counts, and nothing here can change them there.
  */
 import { computed, reactive } from 'vue'
 import { cartBatchDel as deleteCartLines, getCartList, getNewPopular, getNotifyInform } from '@/common/api'
@@ -149,14 +151,6 @@ export function useCartPage() {
   function clearTicks(): void {
     for (const l of state.cartList) l.checked = false
     rebuild()
-  }
-
-  function numberChange(e: { number?: unknown; index?: unknown } | undefined): void {
-    const n = Number(e?.number)
-    const line = typeof e?.index === 'number' ? state.cartList[e.index] : undefined
-    if (!line || !Number.isInteger(n) || n < 1) return
-    line.num = n
-    calcTotal()
   }
 
   /* ---------- loads ---------- */
@@ -330,7 +324,6 @@ export function useCartPage() {
     onTabItemTap: notifyInform,
     check,
     calcTotal,
-    numberChange,
     createOrder,
     cartBatchDel,
     clearCart,
