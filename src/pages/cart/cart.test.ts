@@ -187,6 +187,19 @@ describe('showing the cart', () => {
     expect(p.state).toMatchObject({ cartList: [], goodsList: [], notifyNumber: 0 })
   })
 
+  it('another member signed in meanwhile never sees the lines of the one before', async () => {
+    const p = await openCart()
+    const theirs = deferred<Record<string, unknown>>()
+    serve({ cart: () => theirs.promise })
+    f.storage.setSync('userInfo', { ...member, id: 10, userId: 10 })
+    p.onShow()
+    expect(p.state).toMatchObject({ cartList: [], goodsList: [], notifyNumber: 0 })
+    expect(p.view.value).toBe('waiting')
+    theirs.resolve({ code: 200, data: [line(5, 1, 1)] })
+    await flush(20)
+    expect(p.state.cartList.map((l) => l.cartId)).toEqual([5])
+  })
+
   it('of two shows, only the reply to the later one counts', async () => {
     const first = deferred<Record<string, unknown>>()
     const p = await openCart({ cart: () => first.promise })

@@ -195,21 +195,26 @@ export function useCartPage() {
     state.userInfo = storedMember()
   }
 
+  /** What the page shows of the member before; their late replies are dropped. */
+  function forgetShown(): void {
+    asked.cart++
+    asked.notify++
+    asked.hot++
+    state.cartList = []
+    state.goodsList = []
+    state.notifyNumber = 0
+    state.cartLoaded = false
+  }
+
   function onShow(): void {
+    const before = state.userInfo
     state.userInfo = storedMember()
+    // A visitor, or another member signed in meanwhile, must not find the lines of the one before.
+    if (!state.userInfo || (before && String(before.id) !== String(state.userInfo.id))) forgetShown()
     if (state.userInfo) {
       void loadData()
       void notifyInform()
       void getHotList()
-    } else {
-      // A visitor must not find the lines of whoever was signed in before; late replies are dropped.
-      asked.cart++
-      asked.notify++
-      asked.hot++
-      state.cartList = []
-      state.goodsList = []
-      state.notifyNumber = 0
-      state.cartLoaded = false
     }
     clearTicks()
   }
