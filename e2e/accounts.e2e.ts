@@ -140,11 +140,12 @@ test.describe('binding', () => {
 
     await b.getByRole('button', { name: '确认' }).click()
     await expect(toast(page)).toHaveText('银行帐号不能为空')
-    await b.locator('input[name=icCard]').fill('6217001234567890')
+    await b.locator('input[name=icCard]').fill('6217001234567')
     await b.getByRole('button', { name: '确认' }).click()
     await expect(toast(page)).toHaveText('银行帐号格式不正确')
 
-    await b.locator('input[name=icCard]').fill('6217001234567890123')
+    // 16 digits, the length most cards have.
+    await b.locator('input[name=icCard]').fill('6217001234567890')
     await b.locator('input[name=bank]').fill('建行')
     await b.locator('input[name=bankAddress]').focus()
     // Focusing the bank name again asks the lookup, whose name replaces the typed one.
@@ -155,7 +156,7 @@ test.describe('binding', () => {
     await b.getByRole('radio', { name: '支付宝' }).click()
     await expect(b.locator('input[name=icCard]')).toHaveCount(0)
     await b.getByRole('radio', { name: '银行卡' }).click()
-    await expect(b.locator('input[name=icCard]')).toHaveValue('6217001234567890123')
+    await expect(b.locator('input[name=icCard]')).toHaveValue('6217001234567890')
 
     await b.locator('input[name=bankAddress]').fill('浙江省杭州市')
     await b.locator('input[name=realName]').fill('周明远')
@@ -163,14 +164,14 @@ test.describe('binding', () => {
     await b.getByRole('button', { name: '确认' }).click()
     await expect(dialog(page)).toContainText('绑定成功')
     const saves = await logOf(standin, 'bank/bind/save')
-    expect(saves.map((s) => s.body)).toEqual([{ icCard: '6217001234567890123', bank: '中国建设银行', bankAddress: '浙江省杭州市', realName: '周明远' }])
+    expect(saves.map((s) => s.body)).toEqual([{ icCard: '6217001234567890', bank: '中国建设银行', bankAddress: '浙江省杭州市', realName: '周明远' }])
     await dialog(page).getByRole('button', { name: '确定' }).click()
 
     await expect(topPage(page)).toHaveAttribute('data-route', ACCOUNTS)
     const a = accounts(page)
     await expect(a.locator('.tabs__item--on')).toHaveText('银行卡')
     await expect(a.locator('.pane--bank .row__name')).toHaveText('中国建设银行')
-    await expect(a.locator('.pane--bank .row__detail')).toHaveText('尾号0123的储蓄卡')
+    await expect(a.locator('.pane--bank .row__detail')).toHaveText('尾号7890的储蓄卡')
   })
 
   test('an unknown card leaves the bank name to the member, and a refused save keeps the form', async ({ page, standin }) => {

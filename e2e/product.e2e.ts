@@ -176,7 +176,7 @@ test.describe('goods page', () => {
     await p.getByRole('button', { name: '立即购买' }).click()
     const [line] = await handedOrder(page)
     expect(line).toMatchObject({
-      goodsId: String(RETAIL),
+      goodsId: RETAIL,
       goodsSkuId: sku.goodsSkuId,
       num: 3,
       totalNum: 3,
@@ -212,7 +212,7 @@ test.describe('goods page', () => {
     await expect(panel(page)).toBeVisible()
     await panel(page).getByRole('button', { name: '立即购买' }).click()
     const [line] = await handedOrder(page)
-    expect(line).toMatchObject({ goodsId: String(RETAIL), num: 1, activityType: 1 })
+    expect(line).toMatchObject({ goodsId: RETAIL, num: 1, activityType: 1 })
   })
 
   test('wholesale goods are refused with too few vouchers and handed over with enough', async ({ page }) => {
@@ -238,7 +238,7 @@ test.describe('goods page', () => {
     await panel(page).locator('.number-box .plus').click()
     await panel(page).getByRole('button', { name: '立即购买' }).click()
     const [line] = await handedOrder(page)
-    expect(line).toMatchObject({ goodsId: String(WHOLESALE), num: 2, price: sku.wsPrice, totalPrice: (cents(sku.wsPrice) * 2) / 100, activityType: 2 })
+    expect(line).toMatchObject({ goodsId: WHOLESALE, num: 2, price: sku.wsPrice, totalPrice: (cents(sku.wsPrice) * 2) / 100, activityType: 2 })
   })
 
   test('an activity that has not started refuses the purchase', async ({ page }) => {
