@@ -142,8 +142,8 @@ test.describe('an address typed or linked opens its page', () => {
     await page.goBack()
     await expect(topPage(page)).toHaveAttribute('data-route', HOME)
     expect(new URL(page.url()).hash).toBe(`#${HOME}`)
-    // And forward once more, then back twice as far as the app goes.
-    await page.evaluate(() => (location.hash = '#/pages/set/set'))
+    // Typed into the address bar this time, then one page further by a tap, and back twice.
+    await page.goto(page.url().replace(/#.*$/, '#/pages/set/set'))
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/set/set')
     await topPage(page).getByText('检查更新').click()
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/user/updata')
