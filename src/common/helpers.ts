@@ -18,10 +18,11 @@ export function alert(text: string, onConfirm?: () => void): void {
   })
 }
 
+/** A modal dropped before it was shown (the session ended) runs neither callback. */
 export function confirm(text: string, onConfirm?: () => void, onCancel?: () => void): void {
   void ui.modal({ title: '提示', content: text, showCancel: true }).then((r) => {
     if (r.confirm) onConfirm?.()
-    else onCancel?.()
+    else if (r.cancel) onCancel?.()
   })
 }
 

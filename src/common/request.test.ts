@@ -117,7 +117,7 @@ describe('request client: expired session', () => {
     const b = get('y').catch(() => 'rejected')
     expect(await a).toBe('rejected')
     expect(await b).toBe('rejected')
-    expect(f.ui.modals.map((m) => m.content)).toEqual(['登录信息已过期，请重新登录', '登录信息已过期，请重新登录'])
+    expect(f.ui.modals.map((m) => m.content)).toEqual(['登录信息已过期，请重新登录'])
     // Nothing happens before the member closes the dialog.
     expect(f.storage.keys().length).toBeGreaterThan(0)
     f.ui.modals[0].settle({ confirm: true })
@@ -126,5 +126,24 @@ describe('request client: expired session', () => {
     expect(await f.credentials.get('password')).toBe('')
     expect(store.state.hasLogin).toBe(false)
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/public/login'])
+  })
+
+  it('the expiry dialog goes ahead of waiting refusals, and once answered they are dropped', async () => {
+    configureHost({ config, pages: { './pages/index/index.vue': async () => ({ default: home }), './pages/public/login.vue': async () => ({ default: login }) } })
+    await reLaunch('/pages/index/index')
+    f.storage.setSync('token', 't')
+    const answers: Record<string, unknown> = { busy: { code: 500, msg: '服务繁忙' }, later: { code: 500, msg: '稍后再试' }, cart: { code: 401 } }
+    f.http.handler = (req) => reply(answers[req.url.split('/').pop()!])()
+    for (const path of ['busy', 'later', 'cart']) await get(path).catch(() => undefined)
+    expect(f.ui.modals.map((m) => m.content)).toEqual(['服务繁忙'])
+    f.ui.modals[0].settle({ confirm: true })
+    await flush()
+    expect(f.ui.modals.map((m) => m.content)).toEqual(['服务繁忙', '登录信息已过期，请重新登录'])
+    f.ui.modals[1].settle({ confirm: true })
+    await flush(20)
+    expect(f.storage.keys()).toEqual([])
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/public/login'])
+    expect(f.ui.modals).toHaveLength(2)
+    await f.ui.modalsIdle()
   })
 })

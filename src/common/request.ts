@@ -85,10 +85,15 @@ export const interceptor = {
   },
 }
 
-async function signOutExpired(): Promise<void> {
-  resetSession()
-  await clearAll()
-  await reLaunch('/pages/public/login')
+// Every request refused for an expired session shares the one dialog, and so one sign-out.
+let signingOut: Promise<void> | null = null
+function signOutExpired(): Promise<void> {
+  signingOut ??= (async () => {
+    resetSession()
+    await clearAll()
+    await reLaunch('/pages/public/login')
+  })().finally(() => (signingOut = null))
+  return signingOut
 }
 
 export async function request<T = unknown>(settings: RequestSettings): Promise<ReplyEnvelope<T>> {
@@ -122,7 +127,8 @@ export async function request<T = unknown>(settings: RequestSettings): Promise<R
   if (isSuccessCode(code)) return body as ReplyEnvelope<T>
   const expired = code === 401 || code === '401'
   const text = expired ? '登录信息已过期，请重新登录' : body && typeof body === 'object' && body.msg ? String(body.msg) : '请求失败'
-  void ui.modal({ title: '提示', content: text, showCancel: false }).then(() => {
+  // The expiry notice goes ahead of other dialogs, and its answer drops those of the pages it leaves.
+  void ui.modal({ title: '提示', content: text, showCancel: false, urgent: expired }).then(() => {
     if (expired) return signOutExpired()
   })
   return reject()

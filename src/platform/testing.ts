@@ -3,7 +3,7 @@ import { installServices, resetServices } from './registry'
 import { createStorage, memoryArea, type StorageService } from './storage'
 import type { CredentialService } from './credentials'
 import type { HttpCompletion, HttpRequest, HttpService } from './http'
-import { modalTracker, type LoadingOptions, type ModalOptions, type ModalResult, type ToastOptions, type UiService } from './ui'
+import { modalLook, modalQueue, modalTracker, type LoadingOptions, type ModalOptions, type ModalResult, type ToastOptions, type UiService } from './ui'
 import type { InstallOptions, InstallResult, SystemService } from './system'
 import type { DownloadCompletion, DownloadProgress, DownloadRequest, DownloadService, DownloadTask, SaveCompletion } from './download'
 import type { ShareRequest, ShareResult, ShareService, SystemShareRequest } from './share'
@@ -43,6 +43,15 @@ export interface FakeUi extends UiService {
 
 export function fakeUi(): FakeUi {
   const tracker = modalTracker()
+  // The same queue as the browser's, in front of a fake dialog that the test answers.
+  const queue = modalQueue(
+    (o) =>
+      new Promise<ModalResult>((resolve) => {
+        const settle = (r: Partial<ModalResult>) => resolve({ confirm: !!r.confirm, cancel: !!r.cancel })
+        f.modals.push({ ...o, ...modalLook(o), settle })
+        if (f.autoAnswer) settle(f.autoAnswer)
+      }),
+  )
   const f: FakeUi = {
     toasts: [],
     modals: [],
@@ -53,13 +62,7 @@ export function fakeUi(): FakeUi {
     },
     hideToast() {},
     modal(o) {
-      return tracker.track(
-        new Promise<ModalResult>((resolve) => {
-          const settle = (r: Partial<ModalResult>) => resolve({ confirm: !!r.confirm, cancel: !!r.cancel })
-          f.modals.push({ title: '提示', showCancel: true, ...o, settle })
-          if (f.autoAnswer) settle(f.autoAnswer)
-        }),
-      )
+      return tracker.track(queue.ask(o))
     },
     modalsIdle: () => tracker.idle(),
     showLoading(o: LoadingOptions = {}) {

@@ -22,8 +22,14 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /**
+   * Shown before every modal still waiting, and its answer drops those (they settle unanswered):
+   * for the session-expiry notice, whose answer leaves every page behind.
+   */
+  urgent?: boolean
 }
 
+/** Neither flag is set for a modal dropped before it was shown (see modalQueue). */
 export interface ModalResult {
   confirm: boolean
   cancel: boolean
@@ -64,6 +70,86 @@ export function modalTracker() {
   }
 }
 
+const UNANSWERED: ModalResult = { confirm: false, cancel: false }
+
+/** A modal with every default filled in, as it is shown. */
+export function modalLook({ title = '提示', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' }: ModalOptions): Required<Omit<ModalOptions, 'urgent'>> {
+  return { title, content, showCancel, confirmText, cancelText }
+}
+
+/**
+ * Puts modals in front of a "show one" that can hold a single modal: they are shown one at a
+ * time in the order asked, so none replaces another and each answer reaches its own caller.
+ * A modal that looks the same as one showing or waiting is not shown again; its caller shares
+ * that one's answer. An urgent modal goes ahead of the waiting ones, and once it is answered
+ * the modals still waiting are dropped: they settle unanswered (neither confirm nor cancel).
+ */
+export function modalQueue(show: (opts: ModalOptions) => Promise<ModalResult>) {
+  interface Item {
+    key: string
+    opts: ModalOptions
+    urgent: boolean
+    answer: Promise<ModalResult>
+    settle: (r: ModalResult) => void
+  }
+  let showing: Item | null = null
+  let waiting: Item[] = []
+
+  const place = (item: Item) => {
+    const at = item.urgent ? waiting.findIndex((w) => !w.urgent) : -1
+    waiting.splice(at < 0 ? waiting.length : at, 0, item)
+  }
+
+  function next(): void {
+    if (showing) return
+    const item = waiting.shift()
+    if (!item) return
+    showing = item
+    let shown: Promise<ModalResult>
+    try {
+      shown = show(item.opts)
+    } catch (e) {
+      shown = Promise.reject(e)
+    }
+    const answered = (r: ModalResult) => {
+      showing = null
+      if (item.urgent) {
+        const dropped = waiting
+        waiting = []
+        dropped.forEach((d) => d.settle(UNANSWERED))
+      }
+      item.settle(r)
+      next()
+    }
+    shown.then(answered, (e: unknown) => {
+      console.error(e)
+      answered(UNANSWERED)
+    })
+  }
+
+  return {
+    ask({ urgent = false, ...opts }: ModalOptions): Promise<ModalResult> {
+      const key = JSON.stringify(modalLook(opts))
+      const same = showing?.key === key ? showing : waiting.find((w) => w.key === key)
+      if (same) {
+        if (urgent && !same.urgent) {
+          same.urgent = true
+          if (same !== showing) {
+            waiting = waiting.filter((w) => w !== same)
+            place(same)
+          }
+        }
+        return same.answer
+      }
+      let settle!: (r: ModalResult) => void
+      const answer = new Promise<ModalResult>((r) => (settle = r))
+      place({ key, opts, urgent, answer, settle })
+      next()
+      return answer
+    },
+  }
+}
+
 export const loadingState = reactive({ visible: false, title: '', mask: false })
 
 export function browserUi(): UiService {
@@ -74,8 +160,14 @@ export function browserUi(): UiService {
     )
   let pendingToast = 0
   const modals = modalTracker()
-  async function showModal({ title = '提示', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' }: ModalOptions): Promise<ModalResult> {
+  // Vant holds one dialog; the next one waits for the last to finish closing, so it reads as new.
+  let closedAt = 0
+  const CLOSE_MS = 300
+  async function showModal(opts: ModalOptions): Promise<ModalResult> {
+    const { title, content, showCancel, confirmText, cancelText } = modalLook(opts)
     const v = await vant()
+    const wait = closedAt + CLOSE_MS - Date.now()
+    if (wait > 0) await new Promise((r) => setTimeout(r, wait))
     try {
       await v.showDialog({
         title,
@@ -90,8 +182,11 @@ export function browserUi(): UiService {
       return { confirm: true, cancel: false }
     } catch {
       return { confirm: false, cancel: true }
+    } finally {
+      closedAt = Date.now()
     }
   }
+  const queue = modalQueue(showModal)
 
   return {
     toast({ title, icon = 'none', duration = 1500, mask = false }) {
@@ -107,7 +202,7 @@ export function browserUi(): UiService {
       void vant().then((v) => v.closeToast())
     },
     modal(opts) {
-      return modals.track(showModal(opts))
+      return modals.track(queue.ask(opts))
     },
     modalsIdle: () => modals.idle(),
     showLoading({ title = '', mask = false } = {}) {

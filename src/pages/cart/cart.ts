@@ -99,7 +99,6 @@ export function useCartPage() {
   const alive = usePageAlive()
   const deleting = useSubmitOnce()
   const clearing = useSubmitOnce()
-  const leaving = useSubmitOnce()
 
   const state = reactive({
     userInfo: null as Record<string, unknown> | null,
@@ -244,14 +243,12 @@ export function useCartPage() {
     }))
   }
 
-  function createOrder(): Promise<void> {
-    return leaving.run(async () => {
-      if (!state.checkedArr.length) {
-        alert('请先选择至少一件商品')
-        return
-      }
-      await navigateTo(`${ORDER_ROUTE}?item=${encodeURIComponent(JSON.stringify(orderLines()))}`)
-    }) as Promise<void>
+  async function createOrder(): Promise<void> {
+    if (!state.checkedArr.length) {
+      alert('请先选择至少一件商品')
+      return
+    }
+    await navigateTo(`${ORDER_ROUTE}?item=${encodeURIComponent(JSON.stringify(orderLines()))}`)
   }
 
   const idsOf = (lines: readonly Line[]) => lines.map((l) => String(l.cartId ?? '')).join(',')

@@ -113,13 +113,9 @@ export function useDeliveryDetail() {
     }) as Promise<void>
   }
 
-  // One tap, one page.
-  // One tap, one page.
-  const leaving = useSubmitOnce()
   async function goLogistics(): Promise<void> {
     const order = state.orderItem
-    if (!order) return
-    await leaving.run(() => redirectTo(`${LOGISTICS_ROUTE}?item=${encodeURIComponent(shown(order.expressNo))}`))
+    if (order) await redirectTo(`${LOGISTICS_ROUTE}?item=${encodeURIComponent(shown(order.expressNo))}`)
   }
 
   return { state, goods, remark, busy: submit.busy, onLoad, confirmRevice, goLogistics }

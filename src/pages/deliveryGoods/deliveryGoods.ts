@@ -22,7 +22,6 @@ import type { ListPage, OrderGoods, WholesaleOrder } from '@/common/records'
 import type { ReplyEnvelope } from '@/common/request'
 import { ui } from '@/platform/registry'
 import { navigateTo, pageScrollTo, setNavigationBarTitle, stopPullDownRefresh, usePageEntry } from '@/platform/host'
-import { useSubmitOnce } from '@/common/useSubmitOnce'
 import { isRecord } from '@/common/guards'
 
 export type HeldOrder = Partial<WholesaleOrder>
@@ -193,10 +192,8 @@ export function useDeliveryGoods() {
     loading.value = false
   }
 
-  // One tap, one page: a second tap while the first page is opening is ignored.
-  const leaving = useSubmitOnce()
   async function go(url: string): Promise<void> {
-    if (!gone) await leaving.run(() => navigateTo(url))
+    if (!gone) await navigateTo(url)
   }
 
   /** Only rows of the order tabs open the detail. */

@@ -524,6 +524,8 @@ describe('order detail actions', () => {
     await p.submitReason()
     expect(modalTexts()).toEqual(['请填写物流单号'])
     expect(paths()).toEqual(['order/info/QV100'])
+    lastModal().settle({ confirm: true })
+    await flush()
 
     serve({ 'sysAdmin/appReturnGoods': { code: 200, msg: '物流信息已提交' } })
     p.state.expressNo = ' YT123456 '

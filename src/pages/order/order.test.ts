@@ -296,14 +296,12 @@ describe('leaving for another page', () => {
     if (action === 'editAddress') expect(handed(url, 'source')).toBe('2')
   })
 
-  it('an order without goods lines or number opens nothing for those buttons; a double tap opens one page', async () => {
+  it('an order without goods lines or number opens nothing for those buttons', async () => {
     const p = await opened()
     await p.onemoreOrder({ orderStatus: 50, orderGoods: 'x' } as unknown as Order)
     await p.editAddress({ orderStatus: 10 })
     expect(host.navigateTo).not.toHaveBeenCalled()
     expect(host.redirectTo).not.toHaveBeenCalled()
-    await Promise.all([p.goDetail(o), p.goDetail(o)])
-    expect(host.navigateTo).toHaveBeenCalledTimes(1)
   })
 })
 

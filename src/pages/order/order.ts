@@ -271,10 +271,8 @@ export function useOrderList() {
 
   /* ---------- leaving for another page ---------- */
 
-  // One tap, one page: a second tap while the first page is opening is ignored.
-  const leaving = useSubmitOnce()
   async function go(open: (url: string) => Promise<boolean>, url: string): Promise<void> {
-    if (!gone) await leaving.run(() => open(url))
+    if (!gone) await open(url)
   }
 
   function goDetail(order: Order): Promise<void> {

@@ -189,7 +189,8 @@ describe('goods list: filter drawer', () => {
     await p.selectionSotr(true)
     await p.onPullDownRefresh()
     await p.onReachBottom()
-    expect(f.ui.modals.map((m) => [m.content, m.showCancel])).toEqual(Array(3).fill(['最小金额不能大于最大金额', false]))
+    // Asked three times while it is open, shown once.
+    expect(f.ui.modals.map((m) => [m.content, m.showCancel])).toEqual([['最小金额不能大于最大金额', false]])
     expect(server.sent()).toHaveLength(before)
     expect(p.cateMaskState.value).toBe(1)
     expect(p.page.value).toBe(1)

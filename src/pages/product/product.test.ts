@@ -326,7 +326,11 @@ describe('spec-group variants and their price lookup', () => {
     expect(p.state.many_spec_buy).toEqual({})
     expect(p.state.specs).toBe('')
     expect(p.panel.value.pay).toBeNull()
+    // The refusal's modal is answered first; the next one waits its turn.
+    f.ui.modals.at(-1)?.settle({ confirm: true })
+    await flush()
     await p.selectDone()
+    await flush()
     expect(modalTexts().at(-1)).toBe('请至少选择一种商品')
     expect(host.navigateTo).not.toHaveBeenCalled()
   })

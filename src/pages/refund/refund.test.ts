@@ -65,17 +65,6 @@ describe('after-sales choice', () => {
     expect(parseOrder(query.get('item'))).toEqual(rec)
   })
 
-  it('a double tap opens the form once', async () => {
-    let done!: (v: boolean) => void
-    host.redirectTo.mockImplementationOnce(() => new Promise((r) => (done = r)))
-    const p = opened(order())
-    const first = p.goDetail(1)
-    await p.goDetail(2)
-    done(true)
-    await first
-    expect(host.redirectTo).toHaveBeenCalledTimes(1)
-  })
-
   it.each([['not json {'], [''], ['[1,2]'], ['null'], ['"text"']])('a broken item %j leaves an empty page that offers nothing', (item) => {
     const p = useRefundChoice()
     expect(() => p.onLoad({ item })).not.toThrow()

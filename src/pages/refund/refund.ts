@@ -7,7 +7,6 @@
 import { computed, reactive, toRaw } from 'vue'
 import { redirectTo } from '@/platform/host'
 import { goodsLines, parseOrder, type Order } from './orderQuery'
-import { useSubmitOnce } from '@/common/useSubmitOnce'
 
 export const FORM_ROUTE = '/pages/refund/refundDetail'
 
@@ -35,8 +34,6 @@ export function choicesFor(orderStatus: unknown): Choice[] {
 
 export function useRefundChoice() {
   const state = reactive({ orderDetail: {} as Order })
-  // A second tap while the form is opening would replace the form itself.
-  const leaving = useSubmitOnce()
 
   function onLoad(query: Record<string, string> | undefined): void {
     state.orderDetail = parseOrder(query?.item)
@@ -47,7 +44,7 @@ export function useRefundChoice() {
 
   async function goDetail(status: AfterSalesMode): Promise<void> {
     const item = encodeURIComponent(JSON.stringify(toRaw(state.orderDetail)))
-    await leaving.run(() => redirectTo(`${FORM_ROUTE}?status=${status}&item=${item}`))
+    await redirectTo(`${FORM_ROUTE}?status=${status}&item=${item}`)
   }
 
   return { state, goods, choices, onLoad, goDetail }

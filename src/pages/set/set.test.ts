@@ -98,8 +98,9 @@ describe('logout', () => {
     const p = useSetPage()
     p.toLogout()
     p.toLogout()
+    // The same question is shown once; its answer reaches both taps.
+    expect(f.ui.modals).toHaveLength(1)
     f.ui.modals[0].settle({ confirm: true })
-    f.ui.modals[1].settle({ confirm: true })
     await vi.advanceTimersByTimeAsync(500)
     expect(host.navigateBack).toHaveBeenCalledTimes(1)
   })

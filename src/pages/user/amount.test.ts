@@ -108,16 +108,4 @@ describe('balance page ways on', () => {
     ])
     expect(host.navigateBack).toHaveBeenCalledTimes(1)
   })
-
-  it('opens one page for a double tap on a tile', async () => {
-    let done!: (v: boolean) => void
-    host.navigateTo.mockImplementationOnce(() => new Promise((r) => (done = r)))
-    const p = useAmountPage()
-    const first = p.navTo(TRANSFER_ROUTE)
-    await p.navTo(TRANSFER_ROUTE)
-    await p.info()
-    done(true)
-    await first
-    expect(host.navigateTo).toHaveBeenCalledTimes(1)
-  })
 })

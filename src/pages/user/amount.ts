@@ -3,7 +3,7 @@
  * asked for again on every show (the opener's `account` is not trusted), and
  * the ways on to the transfer page, the cash-out page and the movement list.
  */
-import { reactive, ref } from 'vue'
+import { reactive } from 'vue'
 import { getAccount as fetchAccount } from '@/common/api'
 import type { MemberRecord } from '@/common/records'
 import { appConfig } from '@/common/config'
@@ -35,7 +35,6 @@ export function useAmountPage() {
   })
   // Only the reply to the latest show may write the figures.
   let asked = 0
-  const navigating = ref(false)
 
   async function getAccount(userId: MemberRecord['userId']): Promise<void> {
     const mine = ++asked
@@ -66,13 +65,7 @@ export function useAmountPage() {
   }
 
   async function go(url: string): Promise<void> {
-    if (navigating.value) return
-    navigating.value = true
-    try {
-      await navigateTo(url)
-    } finally {
-      navigating.value = false
-    }
+    await navigateTo(url)
   }
 
   /** The transfer or cash-out page, with the balance (not the withdrawable amount) in `account`. */

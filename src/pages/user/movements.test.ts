@@ -154,18 +154,6 @@ describe('row tap and movement detail', () => {
     ])
   })
 
-  it('opens the detail once for a double tap', async () => {
-    let done!: (v: boolean) => void
-    host.navigateTo.mockImplementationOnce(() => new Promise((r) => (done = r)))
-    const l = useTransferDetail()
-    const first = l.goDetail(movement(1))
-    await l.goDetail(movement(1))
-    done(true)
-    await first
-    await l.goDetail(movement(2))
-    expect(host.navigateTo).toHaveBeenCalledTimes(2)
-  })
-
   it('shows a transfer row by its own amount and time fields', () => {
     const d = useMovementDetail()
     d.onLoad({ item: JSON.stringify({ createTime: '2026-12-02 09:00', money: 120.5 }) })

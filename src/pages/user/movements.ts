@@ -4,7 +4,6 @@
  * pull-down, the next page on every reach of the bottom (also past the end),
  * and a row tap that hands the whole row to the movement detail.
  */
-import { ref } from 'vue'
 import type { ReplyEnvelope } from '@/common/request'
 import { appConfig } from '@/common/config'
 import { usePagedList } from '@/common/usePagedList'
@@ -35,17 +34,8 @@ export function openDetail(row: Row): Promise<boolean> {
 export function useMovementList(ask: (page: number, size: number) => Promise<ReplyEnvelope>) {
   const size = appConfig.PAGE_SIZE
   const paged = usePagedList<Row>({ size, fetch: async (page, sz) => rowsOf(await ask(page, sz)) })
-  // A second tap while the detail is being opened must not push it twice.
-  const opening = ref(false)
-
   async function goDetail(row: Row): Promise<void> {
-    if (opening.value || !isRecord(row)) return
-    opening.value = true
-    try {
-      await openDetail(row)
-    } finally {
-      opening.value = false
-    }
+    if (isRecord(row)) await openDetail(row)
   }
 
   return {

@@ -249,8 +249,12 @@ describe('guards', () => {
     const p = await showHub({}, false)
     tap(p)
     tap(p)
-    expect(modalTexts()).toEqual([prompt, prompt])
+    // Asked twice, shown once.
+    expect(modalTexts()).toEqual([prompt])
     f.ui.modals[0].settle({ cancel: true })
+    await flush()
+    expect(host[move]).not.toHaveBeenCalled()
+    tap(p)
     f.ui.modals[1].settle({ confirm: true })
     await flush()
     expect(host[move].mock.calls).toEqual([[LOGIN_ROUTE]])

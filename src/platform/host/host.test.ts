@@ -1,8 +1,8 @@
-import { describe, it, expect, beforeEach } from 'vitest'
+import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import HostView from './HostView.vue'
-import { appVisibility, configureHost, getCurrentPages, navigateBack, navigateTo, prePage, reLaunch, redirectTo, switchTab, tapTab, warmRoutes } from './nav'
+import { appVisibility, configureHost, getCurrentPages, navigateBack, navigateTo, onPopState, prePage, reLaunch, redirectTo, SAME_TAP_MS, switchTab, tapTab, warmRoutes } from './nav'
 import { onHide, onLoad, onShow, onTabItemTap, onUnload, setNavigationBarTitle } from './events'
 import { state } from './stack'
 import type { AppConfiguration } from './types'
@@ -257,5 +257,105 @@ describe('loading pages', () => {
       await flush(2)
     }
     expect(idle).toHaveLength(0)
+  })
+})
+
+describe('one tap, one page', () => {
+  const later = (ms: number) => vi.setSystemTime(Date.now() + ms)
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    return () => vi.useRealTimers()
+  })
+
+  it.each<[string, (url: string) => Promise<boolean>, string[]]>([
+    ['navigateTo', navigateTo, ['pages/a/home', 'pages/a/one']],
+    ['redirectTo', redirectTo, ['pages/a/one']],
+    ['reLaunch', reLaunch, ['pages/a/one']],
+  ])('%s: a second call to the same address while the first is under way opens nothing', async (_n, go, stack) => {
+    const calls = [go('/pages/a/one?x=1'), go('/pages/a/one?x=1')]
+    expect(await Promise.all(calls)).toEqual([true, false])
+    await settle()
+    expect(routes()).toEqual(stack)
+    expect(log.filter((l) => l.startsWith('one:load'))).toHaveLength(1)
+  })
+
+  it('drops the same address from the covered page within the tap, and opens it again later or after going back', async () => {
+    await navigateTo('/pages/a/one')
+    expect(await navigateTo('/pages/a/one')).toBe(false)
+    later(SAME_TAP_MS)
+    expect(await navigateTo('/pages/a/one')).toBe(true)
+    await navigateBack()
+    expect(await navigateTo('/pages/a/one')).toBe(true)
+    await settle()
+    expect(routes()).toEqual(['pages/a/home', 'pages/a/one', 'pages/a/one'])
+  })
+
+  it('lets other addresses through, and the same one from another page', async () => {
+    await Promise.all([navigateTo('/pages/a/one'), navigateTo('/pages/a/two'), navigateTo('/pages/a/one?x=2')])
+    expect(await navigateTo('/pages/a/one')).toBe(true)
+    expect(routes()).toEqual(['pages/a/home', 'pages/a/one', 'pages/a/two', 'pages/a/one', 'pages/a/one'])
+  })
+
+  it('a refused address is not opened twice by a double tap either', async () => {
+    await Promise.all([navigateTo('/pages/a/nofile'), navigateTo('/pages/a/nofile')])
+    expect(fakes.ui.toasts.map((t) => t.title)).toEqual(['页面暂未开放'])
+  })
+
+  it('a double tap on a tab switches once, and the tab already shown hears both taps', async () => {
+    await navigateTo('/pages/a/one')
+    await Promise.all([tapTab('/pages/a/tab2'), tapTab('/pages/a/tab2')])
+    await settle()
+    expect(routes()).toEqual(['pages/a/tab2'])
+    expect(log.filter((l) => l === 'tab2:load:{}')).toHaveLength(1)
+    log = []
+    await tapTab('/pages/a/tab2')
+    await tapTab('/pages/a/tab2')
+    await settle()
+    expect(log).toEqual(['tab2:tap', 'tab2:tap'])
+  })
+})
+
+describe('an address the host did not write', () => {
+  const hashes: string[] = []
+  beforeEach(async () => {
+    configureHost({ config, pages: modules, syncHistory: true })
+    history.replaceState(null, '', '#/')
+    await reLaunch('/pages/a/home')
+    await settle()
+    hashes.length = 0
+    log = []
+  })
+  /** The browser's part: a new entry with that address, and its popstate. */
+  async function typed(hash: string) {
+    history.pushState(null, '', hash)
+    onPopState(new PopStateEvent('popstate', { state: null }))
+    await settle()
+  }
+
+  it("opens its page above the one shown, and that entry is the page's own", async () => {
+    await typed('#/pages/a/one?x=%E4%B8%80')
+    expect(routes()).toEqual(['pages/a/home', 'pages/a/one'])
+    expect(log).toContain('one:load:{"x":"一"}')
+    expect(history.state).toEqual({ hostDepth: 2 })
+    expect(location.hash).toBe('#/pages/a/one?x=%E4%B8%80')
+  })
+
+  it('a tab route switches to the tab', async () => {
+    await navigateTo('/pages/a/one')
+    await settle()
+    await typed('#/pages/a/tab2')
+    expect(routes()).toEqual(['pages/a/tab2'])
+  })
+
+  it.each([
+    ['a route without a page', '#/pages/a/nofile', ['页面暂未开放']],
+    ['an address that is no page', '#/elsewhere', []],
+  ])('%s keeps the page and steps back to its entry', async (_n, hash, toasts) => {
+    const back = vi.spyOn(history, 'back').mockImplementation(() => undefined)
+    await typed(hash)
+    expect(routes()).toEqual(['pages/a/home'])
+    expect(fakes.ui.toasts.map((t) => t.title)).toEqual(toasts)
+    expect(back).toHaveBeenCalledTimes(1)
+    back.mockRestore()
   })
 })

@@ -1,7 +1,9 @@
 /**
  * Navigation: push, replace, relaunch, switch-tab and back, with the rule that
  * tab pages are reached only by switch-tab or relaunch. The browser's history
- * follows the top page (`#/pages/...?...`), and its back button pops the stack.
+ * follows the top page (`#/pages/...?...`), and its back button pops the stack;
+ * an address the host did not write (typed, a link) opens its page. A second
+ * tap of a quick double tap opens nothing: see `once`.
  */
 import { nextTick, type Component } from 'vue'
 import { ui } from '../registry'
@@ -29,6 +31,10 @@ export function configureHost(opts: HostOptions): void {
     if (m) loaders.set('/pages/' + m[1], load)
   }
   syncHistory = !!opts.syncHistory
+  underWay.clear()
+  lastMade = null
+  expectedPops = 0
+  afterPops = null
   state.stack = []
   state.tabs = []
 }
@@ -186,22 +192,61 @@ function serial<T>(job: () => Promise<T>): Promise<T> {
   return run
 }
 
+/* ---------- one tap, one page ---------- */
+
+// The second tap of a quick double tap, or a click after its touch, comes within this.
+export const SAME_TAP_MS = 400
+const underWay = new Set<string>()
+let lastMade: { address: string; from?: number; opened?: number; at: number } | null = null
+
+/**
+ * Runs a navigation unless it repeats one: to the same address as one still under way, or as
+ * one made from the same page within the same tap. The page it was made from is then either
+ * still in front or covered by the page that navigation opened. A dropped one answers false.
+ */
+function once(url: string, job: () => Promise<boolean>): NavResult {
+  const { route, search } = splitUrl(url)
+  const address = search ? `${route}?${search}` : route
+  const here = top()?.id
+  const last = lastMade
+  const repeat = last?.address === address && Date.now() - last.at < SAME_TAP_MS && (here === last.from || here === last.opened)
+  if (underWay.has(address) || repeat) return Promise.resolve(false)
+  const made: NonNullable<typeof lastMade> = { address, from: here, at: Date.now() }
+  lastMade = made
+  underWay.add(address)
+  return serial(job).then(
+    (ok) => {
+      underWay.delete(address)
+      if (ok) made.opened = top()?.id
+      return ok
+    },
+    (e: unknown) => {
+      underWay.delete(address)
+      throw e
+    },
+  )
+}
+
 export function navigateTo(arg: NavArg): NavResult {
-  return serial(async () => {
-    const url = urlOf(arg)
+  return push(urlOf(arg), historyPush)
+}
+
+/** Pushes a page; `record` puts it into the browser's history. */
+function push(url: string, record: (e: PageEntry) => void): NavResult {
+  return once(url, async () => {
     if (isTabRoute(splitUrl(url).route)) return false
     const entry = await makeEntry(url)
     if (!entry) return false
     hideTop()
     state.stack.push(entry)
-    historyPush(entry)
+    record(entry)
     return true
   })
 }
 
 export function redirectTo(arg: NavArg): NavResult {
-  return serial(async () => {
-    const url = urlOf(arg)
+  const url = urlOf(arg)
+  return once(url, async () => {
     if (isTabRoute(splitUrl(url).route)) return false
     const entry = await makeEntry(url)
     if (!entry) return false
@@ -218,8 +263,9 @@ export function redirectTo(arg: NavArg): NavResult {
 }
 
 export function reLaunch(arg: NavArg): NavResult {
-  return serial(async () => {
-    const entry = await makeEntry(urlOf(arg))
+  const url = urlOf(arg)
+  return once(url, async () => {
+    const entry = await makeEntry(url)
     if (!entry) return false
     close(live())
     state.stack = [entry]
@@ -230,8 +276,10 @@ export function reLaunch(arg: NavArg): NavResult {
 }
 
 export function switchTab(arg: NavArg): NavResult {
-  return serial(async () => {
-    const { route } = splitUrl(urlOf(arg))
+  const { route } = splitUrl(urlOf(arg))
+  // The tab already shown alone opens nothing, so a tap on it is never a repeat.
+  const shown = state.stack.length === 1 && top()?.route === route
+  return (shown ? serial : (job: () => Promise<boolean>) => once(route, job))(async () => {
     if (!isTabRoute(route)) return false
     let entry = state.tabs.find((t) => t.route === route)
     if (!entry) {
@@ -258,6 +306,8 @@ function popEntries(delta: number, moveHistory: boolean): boolean {
   if (n <= 0) return false
   const gone = state.stack.splice(state.stack.length - n, n)
   close(gone)
+  // Back on the page below, a tap is a new one.
+  lastMade = null
   if (moveHistory) historyBack(n)
   return true
 }
@@ -354,10 +404,31 @@ export function onPopState(ev: PopStateEvent): void {
       return
     }
     void serial(async () => popEntries(state.stack.length - depth, false))
+  } else if (typeof depth !== 'number') {
+    openAddress(t)
   } else {
-    // Forward, or an address typed by hand that we did not push: show the top page again.
+    // Forward to a page that is closed: show the top page again.
     historyReplace(t)
   }
+}
+
+/**
+ * An address the host did not write (typed, a link, `location.hash`) is a new history entry
+ * above the top page's: it takes the place a push would have made, and opens its page as a
+ * tap would. Should it open nothing, the browser goes back to the top page's entry.
+ */
+function openAddress(shownBefore: PageEntry): void {
+  const wanted = location.hash.replace(/^#/, '')
+  const { route } = splitUrl(wanted)
+  history.replaceState({ hostDepth: state.stack.length + 1 } satisfies HistState, '', location.href)
+  const opened = !wanted.startsWith('/pages/') ? Promise.resolve(false) : isTabRoute(route) ? switchTab(route) : push(wanted, historyReplace)
+  void opened.then((ok) => {
+    if (ok || !syncHistory) return
+    expectedPops++
+    // Unless another navigation has moved the stack meanwhile, the top page's entry is below.
+    if (top() !== shownBefore) afterPops = () => top() && historyReplace(top()!)
+    history.back()
+  })
 }
 
 /** Opens the entry page, then the page the address names, if any. */

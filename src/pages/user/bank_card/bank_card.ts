@@ -54,7 +54,6 @@ export function useBankCardPage() {
   // Per tab: a reply to a load that a newer load of the same tab replaced is dropped.
   const generation: Record<Kind, number> = { bank: 0, ali: 0 }
   const pending: Record<Kind, number> = { bank: 0, ali: 0 }
-  let opening = false
 
   const shownKind = (): Kind => (state.isbank ? 'bank' : 'ali')
 
@@ -162,13 +161,7 @@ export function useBankCardPage() {
   }
 
   async function goAdd(kind: BindStatus): Promise<void> {
-    if (opening) return
-    opening = true
-    try {
-      await navigateTo(`${BIND_ROUTE}?status=${encodeURIComponent(kind)}`)
-    } finally {
-      opening = false
-    }
+    await navigateTo(`${BIND_ROUTE}?status=${encodeURIComponent(kind)}`)
   }
 
   return {

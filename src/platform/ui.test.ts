@@ -1,0 +1,124 @@
+import { describe, it, expect } from 'vitest'
+import { modalQueue, type ModalOptions, type ModalResult } from './ui'
+import { fakeUi, flush } from './testing'
+
+/** A "show one" that records what is on screen and lets the test answer it. */
+function screen() {
+  const shown: { opts: ModalOptions; answer: (r: ModalResult) => void }[] = []
+  const show = (opts: ModalOptions) => new Promise<ModalResult>((answer) => shown.push({ opts, answer }))
+  const ok = { confirm: true, cancel: false }
+  const no = { confirm: false, cancel: true }
+  /** Answers the modal shown n-th and lets the queue move on. */
+  const answer = async (n: number, r: ModalResult) => {
+    shown[n].answer(r)
+    await flush()
+  }
+  return { shown, show, ok, no, answer, texts: () => shown.map((s) => s.opts.content) }
+}
+
+describe('modal queue', () => {
+  it('shows one modal at a time, in order, each settling with its own answer', async () => {
+    const s = screen()
+    const q = modalQueue(s.show)
+    const a = q.ask({ content: 'a' })
+    const b = q.ask({ content: 'b', showCancel: true })
+    const c = q.ask({ content: 'c' })
+    expect(s.texts()).toEqual(['a'])
+    await s.answer(0, s.ok)
+    expect(s.texts()).toEqual(['a', 'b'])
+    await s.answer(1, s.no)
+    await s.answer(2, s.ok)
+    expect(await Promise.all([a, b, c])).toEqual([s.ok, s.no, s.ok])
+  })
+
+  it.each([
+    ['showing', true],
+    ['waiting', false],
+  ])('the same modal asked again while %s is shown once and shares its answer', async (_when, whileShowing) => {
+    const s = screen()
+    const q = modalQueue(s.show)
+    const first = whileShowing ? q.ask({ content: 'x' }) : q.ask({ content: 'before' })
+    const again = [q.ask({ content: 'x' }), q.ask({ content: 'x' })]
+    if (!whileShowing) await s.answer(0, s.ok)
+    s.shown[s.shown.length - 1].answer(s.ok)
+    expect(await Promise.all(again)).toEqual([s.ok, s.ok])
+    await first
+    await flush()
+    expect(s.texts().filter((t) => t === 'x')).toHaveLength(1)
+  })
+
+  it('keeps apart modals of the same text that ask different things', async () => {
+    const s = screen()
+    const q = modalQueue(s.show)
+    void q.ask({ content: 'x', showCancel: false })
+    void q.ask({ content: 'x', showCancel: true })
+    await s.answer(0, s.ok)
+    expect(s.shown).toHaveLength(2)
+  })
+
+  it('shows an urgent modal next, and its answer drops the waiting ones as unanswered', async () => {
+    const s = screen()
+    const q = modalQueue(s.show)
+    const open = q.ask({ content: 'open' })
+    const waiting = q.ask({ content: 'waiting' })
+    const urgent = q.ask({ content: 'expired', urgent: true })
+    const late = q.ask({ content: 'late' })
+    await s.answer(0, s.no)
+    expect(s.texts()).toEqual(['open', 'expired'])
+    await s.answer(1, s.ok)
+    const unanswered = { confirm: false, cancel: false }
+    expect(await Promise.all([open, urgent, waiting, late])).toEqual([s.no, s.ok, unanswered, unanswered])
+    expect(s.texts()).toEqual(['open', 'expired'])
+    // Modals asked afterwards are shown again.
+    void q.ask({ content: 'after' })
+    expect(s.texts()).toEqual(['open', 'expired', 'after'])
+  })
+
+  it('a text already waiting that is asked again as urgent goes first', async () => {
+    const s = screen()
+    const q = modalQueue(s.show)
+    void q.ask({ content: 'open' })
+    void q.ask({ content: 'other' })
+    const plain = q.ask({ content: 'expired' })
+    const urgent = q.ask({ content: 'expired', urgent: true })
+    await s.answer(0, s.ok)
+    expect(s.texts()).toEqual(['open', 'expired'])
+    await s.answer(1, s.ok)
+    expect(await Promise.all([plain, urgent])).toEqual([s.ok, s.ok])
+    expect(s.texts()).toEqual(['open', 'expired'])
+  })
+
+  it('a modal that fails to show settles unanswered and the next one is shown', async () => {
+    const s = screen()
+    let broken = true
+    const q = modalQueue((o) => (broken ? ((broken = false), Promise.reject(new Error('no dialog'))) : s.show(o)))
+    const a = q.ask({ content: 'a' })
+    const b = q.ask({ content: 'b' })
+    expect(await a).toEqual({ confirm: false, cancel: false })
+    await flush()
+    expect(s.texts()).toEqual(['b'])
+    await s.answer(0, s.ok)
+    expect(await b).toEqual(s.ok)
+  })
+})
+
+describe('fake UI', () => {
+  it('queues modals as the browser does, and is idle once every one is answered', async () => {
+    const ui = fakeUi()
+    let idle = false
+    const a = ui.modal({ content: 'a' })
+    void ui.modal({ content: 'a' })
+    const b = ui.modal({ content: 'b' })
+    void ui.modalsIdle().then(() => (idle = true))
+    expect(ui.modals.map((m) => m.content)).toEqual(['a'])
+    ui.modals[0].settle({ confirm: true })
+    await a
+    await flush()
+    expect(ui.modals.map((m) => m.content)).toEqual(['a', 'b'])
+    expect(idle).toBe(false)
+    ui.modals[1].settle({ cancel: true })
+    expect(await b).toEqual({ confirm: false, cancel: true })
+    await flush()
+    expect(idle).toBe(true)
+  })
+})
