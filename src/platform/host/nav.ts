@@ -186,6 +186,11 @@ function serial<T>(job: () => Promise<T>): Promise<T> {
   return run
 }
 
+/** Settles once every navigation asked for so far has run. */
+export function navigationsIdle(): Promise<void> {
+  return queue.then(() => undefined)
+}
+
 export function navigateTo(arg: NavArg): NavResult {
   return serial(async () => {
     const url = urlOf(arg)
