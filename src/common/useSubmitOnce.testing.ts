@@ -3,7 +3,8 @@ import { vi } from 'vitest'
 import type { Fakes } from '@/platform/testing'
 
 export async function guardsSettled(): Promise<void> {
-  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(20)
+  // Fake timers mark the functions they replace with their clock.
+  if ('clock' in setTimeout) await vi.advanceTimersByTimeAsync(20)
   else await new Promise((r) => setTimeout(r, 20))
 }
 

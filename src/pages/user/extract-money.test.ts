@@ -149,7 +149,7 @@ describe('submitting', () => {
     ['a negative stored balance', { balance: -1 }, '12.5', GOOD_PWD, '余额不足'],
     ['no amount', {}, '', GOOD_PWD, '请输入提现金额'],
     ['blanks for an amount', {}, '  ', GOOD_PWD, '请输入提现金额'],
-    ...['0x10', '1e3', '0b101', '.5', '.', '1.2.3', '1.234', '-5', 'Infinity'].map((m) => [`the amount ${JSON.stringify(m)}`, {}, m, GOOD_PWD, '请输入提现金额'] as const),
+    ...['0x10', '1e3', '0b101', '.5', '.', '1.2.3', '1.234', '-5', 'Infinity'].map((m): [string, object, string, string, string] => [`the amount ${JSON.stringify(m)}`, {}, m, GOOD_PWD, '请输入提现金额']),
     ['no pay password', {}, '12.5', '', '支付密码不能为空'],
   ])('stops at %s', async (_n, over, money, pwd, toast) => {
     const p = await openPage()
