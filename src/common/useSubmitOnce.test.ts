@@ -7,6 +7,7 @@ import { state, type PageEntry } from '@/platform/host/stack'
 import { alert } from './helpers'
 import { post } from './request'
 import { UNKNOWN_OUTCOME, useSubmitOnce, type SubmitOptions } from './useSubmitOnce'
+import { guardsSettled as settle } from './useSubmitOnce.testing'
 
 let f: Fakes
 beforeEach(() => {
@@ -31,8 +32,6 @@ function guardOn(entry: PageEntry | null, opts?: SubmitOptions) {
   return guard
 }
 
-/** Waits out the guard's settling (a few turns of the event loop). */
-const settle = () => new Promise((r) => setTimeout(r, 20))
 
 describe('submit once', () => {
   it('one job at a time; run resolves with the job as soon as it ends', async () => {

@@ -5,7 +5,8 @@ import type { Fakes } from '@/platform/testing'
 export async function guardsSettled(): Promise<void> {
   // Fake timers mark the functions they replace with their clock.
   if ('clock' in setTimeout) await vi.advanceTimersByTimeAsync(20)
-  else await new Promise((r) => setTimeout(r, 20))
+  // The guard waits a few turns of the event loop, each after the last; so do we, turn by turn.
+  else for (let i = 0; i < 12; i++) await new Promise((r) => setTimeout(r, 0))
 }
 
 /** Answers every modal still open (OK by default), then lets the guards settle. */
