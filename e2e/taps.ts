@@ -8,8 +8,9 @@ import type { Locator, Page } from '@playwright/test'
 
 const MOMENTS_MS = [0, 1, 2, 4, 6, 8, 10, 13, 16, 20, 25, 30, 40, 50, 65, 80, 100, 130, 170, 220, 300]
 
-export async function tapOnReply(page: Page, path: string, target: Locator): Promise<void> {
+export async function tapOnReply(page: Page, path: string, target: Locator, untilMs = 300): Promise<void> {
   const box = (await target.boundingBox())!
+  const moments = MOMENTS_MS.filter((ms) => ms <= untilMs)
   await page.evaluate(
     ({ path, x, y, moments }) => {
       const real = window.fetch.bind(window)
@@ -24,7 +25,7 @@ export async function tapOnReply(page: Page, path: string, target: Locator): Pro
         return res
       }
     },
-    { path, x: box.x + box.width / 2, y: box.y + box.height / 2, moments: MOMENTS_MS },
+    { path, x: box.x + box.width / 2, y: box.y + box.height / 2, moments },
   )
 }
 

@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach, vi } from 'vitest'
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
 import { installFakes, type Fakes } from '@/platform/testing'
@@ -6,21 +6,25 @@ import { PAGE_KEY } from '@/platform/host/events'
 import { state, type PageEntry } from '@/platform/host/stack'
 import { alert } from './helpers'
 import { post } from './request'
-import { UNKNOWN_OUTCOME, useSubmitOnce, type SubmitOptions } from './useSubmitOnce'
+import { FRESH_PAGE_MS, UNKNOWN_OUTCOME, useSubmitOnce, type SubmitOptions } from './useSubmitOnce'
 import { guardsSettled as settle } from './useSubmitOnce.testing'
 
 let f: Fakes
 beforeEach(() => {
   f = installFakes()
   state.stack = []
+  vi.useFakeTimers({ toFake: ['Date'] })
+})
+afterEach(() => {
+  vi.useRealTimers()
 })
 
 function page(id: number): PageEntry {
   return reactive({ id, route: `/pages/p${id}`, query: {}, style: {}, isTab: false, title: '', hooks: {}, vm: null, refreshing: false, alive: true, closing: false, loaded: 1, component: {} }) as PageEntry
 }
 
-/** The guard as a page's composable holds it, inside that page. */
-function guardOn(entry: PageEntry | null, opts?: SubmitOptions) {
+/** The guard as a page's composable holds it, inside that page (open a while, unless `fresh`). */
+function guardOn(entry: PageEntry | null, opts?: SubmitOptions, fresh = false) {
   let guard!: ReturnType<typeof useSubmitOnce>
   const C = defineComponent({
     setup() {
@@ -29,6 +33,7 @@ function guardOn(entry: PageEntry | null, opts?: SubmitOptions) {
     },
   })
   mount(C, entry ? { global: { provide: { [PAGE_KEY as symbol]: entry } } } : {})
+  if (!fresh) vi.advanceTimersByTime(FRESH_PAGE_MS)
   return guard
 }
 
@@ -108,6 +113,17 @@ describe('submit once', () => {
     state.stack = [entry]
     await settle()
     expect(g.busy.value).toBe(false)
+  })
+
+  it('a page just opened takes no submit for a moment: such a quick tap belongs to the gesture that opened it', async () => {
+    const entry = page(1)
+    state.stack = [entry]
+    const g = guardOn(entry, {}, true)
+    expect(await g.run(async () => 'sent')).toBeUndefined()
+    vi.advanceTimersByTime(FRESH_PAGE_MS - 1)
+    expect(await g.run(async () => 'sent')).toBeUndefined()
+    vi.advanceTimersByTime(1)
+    expect(await g.run(async () => 'sent')).toBe('sent')
   })
 
   it('a page that closes while covered stays held', async () => {

@@ -22,6 +22,13 @@ export interface SubmitOptions {
   unknown?: { text?: string; reload?: () => unknown }
 }
 
+/**
+ * A page just opened takes no submit for this long: taps that quick belong to the
+ * gesture that opened it (the rest of a multiple tap that fell through a page
+ * that has just gone back onto the one below, and opened this one again).
+ */
+export const FRESH_PAGE_MS = 250
+
 const nextTask = () => new Promise<void>((r) => setTimeout(r, 0))
 
 /** Resolves true once the page is on top again, false once it has closed. */
@@ -48,6 +55,7 @@ function pageBack(entry: PageEntry): Promise<boolean> {
  * - another page covers it (the job or its modal opened one): held until the
  *   member comes back to this page, then it works again;
  * - otherwise it works again.
+ * A page just opened takes no submit for a moment (FRESH_PAGE_MS).
  * `run` itself resolves with the job's result as soon as the job ends.
  */
 export function useSubmitOnce(opts: SubmitOptions = {}) {
@@ -56,6 +64,8 @@ export function useSubmitOnce(opts: SubmitOptions = {}) {
   let unanswered = false
 
   const leaving = () => !!entry && (!entry.alive || entry.closing)
+  const openedAt = Date.now()
+  const fresh = () => !!entry && Date.now() - openedAt < FRESH_PAGE_MS
 
   async function outcomeShown(): Promise<void> {
     // A modal answered may open another, or start a navigation; wait until all is still.
@@ -85,7 +95,7 @@ export function useSubmitOnce(opts: SubmitOptions = {}) {
   }
 
   async function run<T>(job: () => Promise<T>): Promise<T | undefined> {
-    if (busy.value || leaving()) return undefined
+    if (busy.value || leaving() || fresh()) return undefined
     busy.value = true
     try {
       return await job()
