@@ -94,13 +94,16 @@ describe('logout', () => {
     expect(host.navigateBack).toHaveBeenCalledTimes(1)
   })
 
-  it('a second confirmation in the 200 ms goes back only once', async () => {
+  it('a second tap while the question is open, or in the 200 ms, asks nothing more and goes back once', async () => {
     const p = useSetPage()
     p.toLogout()
     p.toLogout()
+    expect(f.ui.modals).toHaveLength(1)
     f.ui.modals[0].settle({ confirm: true })
-    f.ui.modals[1].settle({ confirm: true })
+    await vi.advanceTimersByTimeAsync(100)
+    p.toLogout()
     await vi.advanceTimersByTimeAsync(500)
+    expect(f.ui.modals).toHaveLength(1)
     expect(host.navigateBack).toHaveBeenCalledTimes(1)
   })
 
