@@ -50,8 +50,8 @@ function pageBack(entry: PageEntry): Promise<boolean> {
  * its reply leads to has happened: every modal it opened (success, refusal,
  * unknown outcome) answered and the navigations those answers started carried
  * out. Then:
- * - the page has closed, or is closing: the button stays held (a leaving page
- *   still takes taps for the length of its slide);
+ * - the page has closed, or is closing: the button stays held (a page on its
+ *   way out may still be under the finger);
  * - another page covers it (the job or its modal opened one): held until the
  *   member comes back to this page, then it works again;
  * - otherwise it works again.
