@@ -65,7 +65,7 @@ export function useSetDelivery() {
       const body = { orderNo: tickedOrderNos(paged.list.value) }
       const send = state.type === '1' ? wholesaleConsign : wholesalePkGood
       const res = await submit.send(send(body))
-      // A refused or failed request has been reported by the request client; the ticks stay.
+      // A refusal was shown by the request client, an unanswered request by the guard; the ticks stay.
       if (!res || !alive()) return
       if (replied(res.code)) {
         msg('操作成功')
