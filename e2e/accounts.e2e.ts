@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect, open, topPage, signIn, members, pullDown, logOf, dialog } from './fixtures'
+import { tapOnReply } from './taps'
 
 const ACCOUNTS = '/pages/user/bank_card/bank_card'
 const BIND = '/pages/user/bank_card/bind_card'
@@ -211,5 +212,29 @@ test.describe('add-card form', () => {
     await page.waitForTimeout(300)
     await expect(dialog(page)).toHaveCount(0)
     expect((await standin.log()).length).toBe(before)
+  })
+
+  test('a tap timed on the save\'s reply binds one card, and a save that times out is said unknown', async ({ page, standin }) => {
+    await openAccounts(page, bob)
+    await accounts(page).getByRole('button', { name: '添加银行卡' }).click()
+    const b = bind(page)
+    await b.locator('input[name=icCard]').fill('6217001234567890123')
+    await b.locator('input[name=bank]').fill('中国建设银行')
+    await b.locator('input[name=bankAddress]').fill('浙江省杭州市')
+    await b.locator('input[name=realName]').fill('周明远')
+    const save = b.getByRole('button', { name: '确认' })
+
+    await standin.fault({ path: 'bank/bind/save', delayMs: 4500, times: 1 })
+    await save.click()
+    await expect(dialog(page)).toContainText('网络异常，请稍后在账户列表中确认', { timeout: 6000 })
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', BIND)
+    await expect.poll(async () => (await logOf(standin, 'bank/bind/save')).length).toBe(1)
+
+    await tapOnReply(page, 'bank/bind/save', save)
+    await save.click()
+    await expect(dialog(page)).toContainText('绑定成功')
+    await page.waitForTimeout(500)
+    expect(await logOf(standin, 'bank/bind/save')).toHaveLength(2)
   })
 })

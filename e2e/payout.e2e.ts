@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect, open, topPage, signIn, members, logOf, dialog, screenshot } from './fixtures'
+import { balanceOf, tapOnReply } from './taps'
 
 const CASH = '/pages/user/extract-money'
 const CHOOSER = '/pages/user/chose-card'
@@ -181,5 +182,97 @@ test.describe('transfer', () => {
     await expect(tr.locator('input[name=remark]')).toHaveValue('自己')
     await tr.locator('.bar-button').click()
     await expectOpened(page, HISTORY, 'type=1')
+  })
+})
+
+test.describe('one gesture, one movement of money', () => {
+  test('a tap timed on the cash-out\'s reply sends nothing more, and the amount being withdrawn moves once', async ({ page, standin }) => {
+    await signIn(page, alice)
+    const before = await balanceOf(page)
+    await open(page, `${CASH}?account=5000`)
+    const cash = topPage(page, CASH)
+    await expect(cash.locator('.payee__name')).toHaveText('支付宝')
+    await cash.locator('input[name=money]').fill('10')
+    await cash.locator('input[name=cardPwd]').fill(alice.payPassword)
+    const submit = cash.getByRole('button', { name: '提交申请' })
+    await tapOnReply(page, 'kpCash/save', submit)
+    await submit.click()
+    await expect(dialog(page)).toContainText('申请成功')
+    await page.waitForTimeout(500)
+    expect(await logOf(standin, 'kpCash/save')).toHaveLength(1)
+    expect((await balanceOf(page)).cashMoney).toBe(before.cashMoney + 10)
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', ENTRY)
+    await page.waitForTimeout(300)
+    expect(await logOf(standin, 'kpCash/save')).toHaveLength(1)
+  })
+
+  test('a tap timed on the transfer\'s reply sends nothing more, and the balance moves once', async ({ page, standin }) => {
+    await signIn(page, alice)
+    const before = await balanceOf(page)
+    await open(page, `${TRANSFER}?account=5000`)
+    const tr = topPage(page, TRANSFER)
+    await tr.locator('input[name=money]').fill('1')
+    await tr.locator('input[name=toMobile]').fill(bob.mobile)
+    await tr.locator('input[name=payPWD]').fill(alice.payPassword)
+    const send = tr.getByRole('button', { name: '确认转账' })
+    await tapOnReply(page, 'kptransfer/save', send)
+    await send.click()
+    await expect(dialog(page)).toContainText('转账成功')
+    await page.waitForTimeout(500)
+    expect(await logOf(standin, 'kptransfer/save')).toHaveLength(1)
+    expect((await balanceOf(page)).balance).toBe(before.balance - 1)
+  })
+
+  test('an amount that is not plain digits with at most two decimals is refused before any request', async ({ page, standin }) => {
+    await signIn(page, alice)
+    await open(page, `${CASH}?account=5000`)
+    const cash = topPage(page, CASH)
+    await expect(cash.locator('.payee__name')).toHaveText('支付宝')
+    await cash.locator('input[name=cardPwd]').fill(alice.payPassword)
+    for (const typed of ['0x10', '1e3', '.5']) {
+      await cash.locator('input[name=money]').fill(typed)
+      await cash.getByRole('button', { name: '提交申请' }).click()
+      await expect(toast(page, '请输入提现金额')).toBeVisible()
+    }
+    expect(await logOf(standin, 'kpCash/save')).toEqual([])
+
+    await open(page, `${TRANSFER}?account=5000`)
+    const tr = topPage(page, TRANSFER)
+    await tr.locator('input[name=money]').fill('1e3')
+    await tr.locator('input[name=toMobile]').fill(bob.mobile)
+    await tr.locator('input[name=payPWD]').fill(alice.payPassword)
+    await tr.getByRole('button', { name: '确认转账' }).click()
+    await expect(toast(page, '请输入金额')).toBeVisible()
+    expect(await logOf(standin, 'kptransfer/save')).toEqual([])
+    // Spaces around a plain amount are only spaces: it goes as the amount.
+    await tr.locator('input[name=money]').fill(' 2.50 ')
+    await tr.getByRole('button', { name: '确认转账' }).click()
+    await expect(dialog(page)).toContainText('转账成功')
+    expect((await logOf(standin, 'kptransfer/save')).map((r) => (r.body as { money: unknown }).money)).toEqual(['2.50'])
+  })
+
+  test('a cash-out that times out says its outcome is unknown and shows the balance as the server has it', async ({ page, standin }) => {
+    await signIn(page, alice)
+    await open(page, `${CASH}?account=1`)
+    const cash = topPage(page, CASH)
+    await expect(cash.locator('.payee__name')).toHaveText('支付宝')
+    await cash.locator('input[name=money]').fill('10')
+    await cash.locator('input[name=cardPwd]').fill(alice.payPassword)
+    await standin.fault({ path: 'kpCash/save', delayMs: 4500, times: 1 })
+    const balanceReads = async () => (await standin.log()).filter((r) => r.path.includes('sys/user/getUserBalance/')).length
+    const balances = await balanceReads()
+    const submit = cash.getByRole('button', { name: '提交申请' })
+    await submit.click()
+    await expect(dialog(page)).toContainText('网络异常，请稍后在明细中确认', { timeout: 6000 })
+    await shot(page, 'cash-out-unknown')
+    await expect.poll(balanceReads).toBe(balances + 1)
+    const now = await balanceOf(page)
+    await expect(cash.locator('.balance')).toHaveText(new RegExp(`￥${now.balance}\\s*可提现金额`))
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', CASH)
+    // The form works again once the figures are in.
+    await submit.click()
+    await expect(dialog(page)).toContainText('申请成功')
   })
 })

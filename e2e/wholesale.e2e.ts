@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, open, topPage, signIn, members, pullDown, logOf, dialog } from './fixtures'
+import { tapOnReply } from './taps'
 
 const LIST = '/pages/deliveryGoods/deliveryGoods'
 const SELECT = '/pages/deliveryGoods/set-delivery'
@@ -142,6 +143,39 @@ test.describe('wholesale holdings', () => {
     expect((await logOf(standin, 'order/wholesale/lists')).length).toBe(held + 1)
     await tab(page, '寄售中')
     await expect(cards(page)).toHaveCount(4)
+  })
+
+  test('taps on "确认寄售" that go on after its reply send nothing more, on this page or one opened by them', async ({ page, standin }) => {
+    await signedIn(page)
+    await open(page, `${LIST}?state=0&type=1`)
+    await expect(cards(page)).toHaveCount(3)
+    await topPage(page, LIST).locator('.action__btn').click()
+    const s = topPage(page, SELECT)
+    await expect(s.locator('.card')).toHaveCount(3)
+    await s.locator('.check').nth(0).click()
+    const button = s.locator('.bar__btn')
+    // A quick triple tap: the taps after the reply fall on the list below, once the page has gone back.
+    await tapOnReply(page, 'order/wholesale/consign', button, 200)
+    await button.click()
+    await expect(page.locator('.van-toast').getByText('操作成功')).toBeVisible()
+    await page.waitForTimeout(800)
+    expect(await logOf(standin, 'order/wholesale/consign')).toHaveLength(1)
+    await expect(dialog(page).getByText('请选择要寄售的订单')).toHaveCount(0)
+  })
+
+  test('a consignment that times out is said unknown and the list is asked again', async ({ page, standin }) => {
+    await signedIn(page)
+    await open(page, `${SELECT}?type=1`)
+    const s = topPage(page, SELECT)
+    await expect(s.locator('.card')).toHaveCount(3)
+    await s.locator('.check').nth(0).click()
+    const lists = (await logOf(standin, 'order/wholesale/lists')).length
+    await standin.fault({ path: 'order/wholesale/consign', delayMs: 4500, times: 1 })
+    await s.locator('.bar__btn').click()
+    await expect(dialog(page)).toContainText('网络异常，请稍后在订单中确认', { timeout: 6000 })
+    await expect.poll(async () => (await logOf(standin, 'order/wholesale/lists')).length).toBe(lists + 1)
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', SELECT)
   })
 
   test('the pick-up list: the detail of a shipped order, its tracking, and confirming its receipt', async ({ page, standin }) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { add, decimalText, mul, sub } from './decimal'
+import { add, decimalText, mul, sub, amountText } from './decimal'
 
 describe('decimal arithmetic', () => {
   it.each([
@@ -47,5 +47,21 @@ describe('decimalText', () => {
     ['x', ''],
   ])('%s reads %j', (v, want) => {
     expect(decimalText(v)).toBe(want)
+  })
+})
+
+describe('amountText: a typed money amount', () => {
+  it.each([
+    ['10', '10'],
+    [' 10.5 ', '10.5'],
+    ['0.01', '0.01'],
+    ['007', '007'],
+    ['12.34', '12.34'],
+  ])('accepts %j as %j', (typed, want) => {
+    expect(amountText(typed)).toBe(want)
+  })
+
+  it.each(['', '   ', '0x10', '1e3', '0b101', '0o7', '.5', '5.', '1.234', '-1', '+1', '1,000', '１０', 'Infinity', 'NaN', '1 0', '¥10'])('refuses %j', (typed) => {
+    expect(amountText(typed)).toBeNull()
   })
 })

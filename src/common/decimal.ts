@@ -79,3 +79,16 @@ export function decimalText(v: DecimalInput): string {
   const d = parse(v)
   return d ? text(d) : ''
 }
+
+const AMOUNT_TEXT = /^\d+(?:\.\d{1,2})?$/
+
+/**
+ * A money amount the member typed: digits with at most two decimals, spaces
+ * around it allowed. Anything else ("0x10", "1e3", ".5", "-1", "1,000") gives
+ * null, so pasted text that plain number parsing would read is refused.
+ */
+export function amountText(typed: unknown): string | null {
+  if (typeof typed !== 'string' && typeof typed !== 'number') return null
+  const t = String(typed).trim()
+  return AMOUNT_TEXT.test(t) ? t : null
+}

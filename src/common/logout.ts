@@ -4,6 +4,7 @@
  * moment later the page moves on (each page says where).
  */
 import { confirm } from './helpers'
+import { useSubmitOnce } from './useSubmitOnce'
 import { clearAll, store } from '@/store'
 
 export const LOGOUT_QUESTION = '确定要退出登录么'
@@ -33,27 +34,37 @@ export interface Logout {
  * so a page that was left in the meantime never navigates.
  */
 export function useLogout(next: () => unknown, canMove: () => boolean): Logout {
+  // One gesture, one sign-out: the question, the sign-out and the move are one job.
+  const guard = useSubmitOnce()
   let timer: ReturnType<typeof setTimeout> | null = null
+  let wake: (() => void) | null = null
   let stopped = false
 
   function stop(): void {
     stopped = true
     if (timer !== null) clearTimeout(timer)
     timer = null
+    // The job ends, so the button works again when the member comes back.
+    wake?.()
+    wake = null
   }
 
   function toLogout(): void {
-    confirm(LOGOUT_QUESTION, () => {
-      // A second confirmation while the first is still on its way changes nothing.
-      if (timer !== null) return
+    void guard.run(async () => {
+      const ok = await new Promise<boolean>((r) => confirm(LOGOUT_QUESTION, () => r(true), () => r(false)))
+      if (!ok) return
       stopped = false
       const removed = signOut().catch(() => undefined)
-      timer = setTimeout(() => {
-        timer = null
-        void removed.then(() => {
-          if (!stopped && canMove()) void next()
-        })
-      }, LOGOUT_DELAY_MS)
+      await new Promise<void>((r) => {
+        wake = r
+        timer = setTimeout(() => {
+          timer = null
+          wake = null
+          r()
+        }, LOGOUT_DELAY_MS)
+      })
+      await removed
+      if (!stopped && canMove()) await next()
     })
   }
 

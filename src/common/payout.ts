@@ -7,6 +7,9 @@
 import { storage } from '@/platform/registry'
 import type { AlipayAccount, BankCard } from './records'
 import { isRecord, present } from '@/common/guards'
+import { getAccount } from './api'
+import { appConfig } from './config'
+import { storedMember } from './session'
 
 /** A bound bank card or Alipay account, as the list reply gave it; fields may be missing. */
 export type PayoutEntry = Partial<BankCard> & Partial<AlipayAccount> & { checked?: boolean } & Record<string, unknown>
@@ -72,4 +75,14 @@ export function storeCard(entry: PayoutEntry): void {
 export function payoutFace(entry: PayoutEntry, withAccount: boolean): { bank: boolean; picture: string; name: string; detail: string } {
   if (isBankCard(entry)) return { bank: true, picture: BANK_PICTURE, name: text(entry.bank), detail: `尾号${cardMask(entry.icCard)}储蓄卡` }
   return { bank: false, picture: ALIPAY_PICTURE, name: '支付宝', detail: withAccount ? accountMask(entry.applyAccount) : '' }
+}
+
+/** The signed-in member's balance as the server has it now; undefined when it cannot be read. */
+export async function freshBalance(): Promise<number | string | undefined> {
+  const member = storedMember()
+  if (!member || !present(member.userId)) return undefined
+  const res = await getAccount(member.userId as string | number).catch(() => null)
+  if (!res || String(res.code) !== String(appConfig.HTTP_CODE) || !isRecord(res.data)) return undefined
+  const balance = res.data.balance
+  return present(balance) && Number.isFinite(Number(balance)) ? (balance as number | string) : undefined
 }

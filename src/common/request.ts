@@ -134,6 +134,14 @@ export async function request<T = unknown>(settings: RequestSettings): Promise<R
   return reject()
 }
 
+/**
+ * True when a request's rejection says it got no reply (time-out, network
+ * failure): unlike a refusal, the server may still have carried it out.
+ */
+export function isUnanswered(e: unknown): boolean {
+  return !!e && typeof e === 'object' && 'config' in e && !isReply(e as unknown as HttpCompletion)
+}
+
 type Verb = <T = unknown>(url: string, data?: unknown, settings?: RequestSettings) => Promise<ReplyEnvelope<T>>
 const verb =
   (method: HttpMethod): Verb =>

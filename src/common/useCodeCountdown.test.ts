@@ -1,6 +1,5 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { useCodeCountdown } from './useCodeCountdown'
-import { useSubmitOnce } from './useSubmitOnce'
 
 afterEach(() => void vi.useRealTimers())
 
@@ -34,19 +33,5 @@ describe('verification-code countdown', () => {
     c.stop()
     vi.advanceTimersByTime(10000)
     expect(c.codeMsg.value).toBe('58秒')
-  })
-})
-
-describe('submit once', () => {
-  it('ignores taps while pending and works again after a failure', async () => {
-    const s = useSubmitOnce()
-    let calls = 0
-    let fail!: (e: Error) => void
-    const first = s.run(() => new Promise((_r, rej) => ((calls++), (fail = rej))))
-    expect(await s.run(async () => calls++)).toBeUndefined()
-    fail(new Error('x'))
-    await expect(first).rejects.toThrow('x')
-    await s.run(async () => calls++)
-    expect(calls).toBe(2)
   })
 })

@@ -19,6 +19,7 @@ vi.mock('@/platform/host', () => ({
 }))
 
 import { placeOf, useAddressPage, EDITOR_ROUTE } from './address'
+import { answerModals } from '@/common/useSubmitOnce.testing'
 
 let f: Fakes
 
@@ -214,6 +215,7 @@ describe('row taps by caller', () => {
     expect(f.ui.modals).toHaveLength(modals)
     expect(host.below.value?.addressData).toBeUndefined()
     expect(host.navigateBack).not.toHaveBeenCalled()
+    await answerModals(f)
     serve([addr(1), addr(2)])
     await p.rowTap(p.state.addressList[1])
     expect(host.navigateBack).toHaveBeenCalledTimes(1)

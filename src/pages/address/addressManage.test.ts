@@ -15,6 +15,7 @@ vi.mock('@/platform/host', () => ({
 }))
 
 import { formProblem, useAddressManagePage, REGION_DEFAULT_CODE, SAVED_BACK_MS } from './addressManage'
+import { answerModals } from '@/common/useSubmitOnce.testing'
 
 let f: Fakes
 
@@ -249,6 +250,7 @@ describe('saving', () => {
     expect(host.navigateBack).not.toHaveBeenCalled()
     expect(stored()).toEqual({ addressId: 1 })
     expect(p.state.addressData.name).toBe('王小二')
+    await answerModals(f)
     serve()
     await saveAndWait(p)
     expect(sentBodies()).toHaveLength(2)

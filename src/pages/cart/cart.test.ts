@@ -16,6 +16,7 @@ vi.mock('@/platform/host', () => ({
 }))
 
 import { roundTotal, stepperMax, toLine, totalsOf, useCartPage, type CartOrderLine } from './cart'
+import { guardsSettled } from '@/common/useSubmitOnce.testing'
 
 let f: Fakes
 
@@ -369,6 +370,7 @@ describe('delete and clear', () => {
     await flush()
     f.ui.modals[0].settle({ cancel: true })
     await cancelled
+    await guardsSettled()
     expect(f.ui.modals[0]).toMatchObject({ content: '清空购物车？', showCancel: true })
     expect(p.state.checkedArr).toHaveLength(1)
     expect(paths().filter((x) => x.startsWith('cart/batch'))).toEqual([])

@@ -9,6 +9,7 @@ const host = vi.hoisted(() => ({
 vi.mock('@/platform/host', () => ({ redirectTo: host.redirectTo, usePageAlive: () => () => host.alive.value }))
 
 import { amountsOf, bannerOf, footerOf, timeRowOf, useDeliveryDetail, type HeldOrder } from './delivery-detail'
+import { answerModals } from '@/common/useSubmitOnce.testing'
 
 let f: Fakes
 let server: ReturnType<typeof scriptedReplies>
@@ -112,6 +113,7 @@ describe('confirming receipt', () => {
     await p.confirmRevice()
     expect(modalTexts()).toEqual(texts)
     expect(host.redirectTo).not.toHaveBeenCalled()
+    await answerModals(f)
     expect(p.busy.value).toBe(false)
   })
 

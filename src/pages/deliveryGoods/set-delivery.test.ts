@@ -142,6 +142,5 @@ describe('handing over', () => {
     server.held[0].reply({ code: 200 })
     await first
     expect(host.navigateBack).not.toHaveBeenCalled()
-    expect(p.busy.value).toBe(false)
   })
 })

@@ -9,7 +9,7 @@ import { appConfig } from '@/common/config'
 import { msg } from '@/common/helpers'
 import type { OrderGoods, WholesaleOrder } from '@/common/records'
 import { usePagedList } from '@/common/usePagedList'
-import { useSubmitOnce } from '@/common/useSubmitOnce'
+import { UNKNOWN_OUTCOME, useSubmitOnce } from '@/common/useSubmitOnce'
 import { navigateBack, setNavigationBarTitle, usePageAlive, usePageEntry } from '@/platform/host'
 import { isRecord } from '@/common/guards'
 
@@ -32,7 +32,7 @@ const BUTTONS: Readonly<Record<string, string>> = { 1: '确认寄售', 2: '确�
 export function useSetDelivery() {
   const entry = usePageEntry()
   const alive = usePageAlive()
-  const submit = useSubmitOnce()
+  const submit = useSubmitOnce({ unknown: { text: UNKNOWN_OUTCOME.orders, reload: () => paged.refresh() } })
   const state = reactive({ type: '' })
 
   const paged = usePagedList<PickRow>({
@@ -64,8 +64,8 @@ export function useSetDelivery() {
     return submit.run(async () => {
       const body = { orderNo: tickedOrderNos(paged.list.value) }
       const send = state.type === '1' ? wholesaleConsign : wholesalePkGood
-      const res = await send(body).catch(() => null)
-      // A refused or failed request has been reported by the request client; the ticks stay.
+      const res = await submit.send(send(body))
+      // A refusal was shown by the request client, an unanswered request by the guard; the ticks stay.
       if (!res || !alive()) return
       if (replied(res.code)) {
         msg('操作成功')

@@ -15,6 +15,7 @@ vi.mock('@/platform/host', () => ({
 }))
 
 import { usePayPage, secondsFormat, parseOrder, PAY_ALIPAY, PAY_BALANCE, TEXT } from './pay'
+import { answerModals } from '@/common/useSubmitOnce.testing'
 
 let f: Fakes
 
@@ -269,6 +270,7 @@ describe('paying from the balance', () => {
     const p = await payWithBalance({ pay: () => (answers++ === 0 ? { code: 500, msg: '支付密码错误' } : { code: 200 }) })
     expect(modalTexts()).toEqual(['支付密码错误'])
     expect([p.state.payType, p.state.payPassword]).toEqual([PAY_BALANCE, 'Pay12345'])
+    await answerModals(f)
     await p.confirm()
     await flush(20)
     expect(payments()).toHaveLength(2)

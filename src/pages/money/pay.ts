@@ -10,7 +10,7 @@ import type { OrderRecord } from '@/common/records'
 import { appConfig } from '@/common/config'
 import { isSuccessCode } from '@/common/request'
 import { storedMember } from '@/common/session'
-import { useSubmitOnce } from '@/common/useSubmitOnce'
+import { UNKNOWN_OUTCOME, useSubmitOnce } from '@/common/useSubmitOnce'
 import { payment, ui } from '@/platform/registry'
 import { navigateBack, redirectTo, usePageAlive } from '@/platform/host'
 import { isRecord, present } from '@/common/guards'
@@ -57,7 +57,7 @@ export function parseOrder(text: unknown): Order | null {
 
 export function usePayPage() {
   const alive = usePageAlive()
-  const submit = useSubmitOnce()
+  const submit = useSubmitOnce({ unknown: { text: UNKNOWN_OUTCOME.orders, reload: () => loadAccount() } })
 
   const state = reactive({
     orderInfo: {} as Order,
@@ -156,7 +156,7 @@ export function usePayPage() {
       return
     }
     const o = state.orderInfo
-    const res = await payOrder({ payType: 10, orderNo: o.orderNo as string, password: state.payPassword }).catch(() => null)
+    const res = await submit.send(payOrder({ payType: 10, orderNo: o.orderNo as string, password: state.payPassword }))
     if (!res || Number(res.code) !== appConfig.HTTP_CODE || !alive()) return
     paidOff()
     void afterPaid()
@@ -164,7 +164,7 @@ export function usePayPage() {
 
   async function payapp(): Promise<void> {
     const o = state.orderInfo
-    const res = await payOrder({ payType: 30, orderId: o.orderId as string, orderNo: o.orderNo as string, password: '' }).catch(() => null)
+    const res = await submit.send(payOrder({ payType: 30, orderId: o.orderId as string, orderNo: o.orderNo as string, password: '' }))
     if (!res || !isSuccessCode(res.code) || !alive()) return
     const orderInfo = typeof res.payInfo === 'string' ? res.payInfo : ''
     const result = await payment.requestPayment({ provider: 'alipay', orderInfo }).catch(() => ({ ok: false as const }))

@@ -18,6 +18,7 @@ vi.mock('@/platform/host', () => ({
 }))
 
 import { useCreateOrder, type OrderLine } from './createOrder'
+import { answerModals, guardsSettled } from '@/common/useSubmitOnce.testing'
 
 let f: Fakes
 
@@ -243,11 +244,13 @@ describe('submitting the order', () => {
     expect(modalTexts()).toEqual(['请先选择收货地址'])
     expect(f.http.calls).toHaveLength(0)
 
+    await answerModals(f)
     await p.selectAddress()
     expect(lastPush()).toBe('/pages/address/address?source=1')
     // What the address list writes into this page while it is hidden.
     p.addressData.value = { ...home, addressId: 9, name: '林母' }
     expect(p.confirmScreen.value.address?.who).toBe('林母')
+    await guardsSettled()
     await p.submitOrder()
     expect((bodyOf('order/generate/order') as Body).addressId).toBe(9)
   })
@@ -275,6 +278,7 @@ describe('submitting the order', () => {
     expect(host.navigateTo).not.toHaveBeenCalled()
     expect(modalTexts()).toEqual(texts)
     expect(p.state.buyer_remark).toBe('备注')
+    await answerModals(f)
     expect(p.submitting.value).toBe(false)
   })
 
@@ -290,6 +294,7 @@ describe('submitting the order', () => {
     await first
     expect(host.navigateTo).toHaveBeenCalledTimes(1)
     // Back from the pay page, another tap makes another order.
+    await guardsSettled()
     serve({ 'order/generate/order': { code: 200, data: newOrder } })
     await p.submitOrder()
     expect(f.http.calls).toHaveLength(2)
@@ -440,11 +445,14 @@ describe('order detail actions', () => {
     await p.orderReturn()
     expect(JSON.parse(handed(lastPush(), 'item')!)).toEqual(o)
     expect(lastPush().startsWith('/pages/refund/refund?item=')).toBe(true)
+    await guardsSettled()
     await p.onemoreOrder()
     expect(lastPush()).toBe('/pages/product/product?item=12')
+    await guardsSettled()
     await p.goLogistics()
     expect(lastReplace().startsWith('/pages/logistics/logistics?item=')).toBe(true)
     expect(handed(lastReplace(), 'item')).toBe('SF 14/001')
+    await guardsSettled()
     await p.editAddress()
     expect(lastReplace().startsWith('/pages/address/address?source=2&orderNo=')).toBe(true)
     expect(handed(lastReplace(), 'orderNo')).toBe('QV/1&2')
@@ -527,6 +535,7 @@ describe('order detail actions', () => {
     lastModal().settle({ confirm: true })
     await flush()
 
+    await answerModals(f)
     serve({ 'sysAdmin/appReturnGoods': { code: 200, msg: '物流信息已提交' } })
     p.state.expressNo = ' YT123456 '
     await p.submitReason()

@@ -12,7 +12,7 @@ import { add, decimalText } from '@/common/decimal'
 import { alert, confirm } from '@/common/helpers'
 import { appConfig } from '@/common/config'
 import { checker } from '@/common/validate'
-import { useSubmitOnce } from '@/common/useSubmitOnce'
+import { UNKNOWN_OUTCOME, useSubmitOnce } from '@/common/useSubmitOnce'
 import { storage } from '@/platform/registry'
 import { navigateTo, redirectTo, setNavigationBarTitle, usePageAlive, usePageEntry } from '@/platform/host'
 import {
@@ -103,7 +103,7 @@ export function secondsToPay(createTime: unknown, now: number): number {
 export function useCreateOrder() {
   const alive = usePageAlive()
   const entry = usePageEntry()
-  const submitting = useSubmitOnce()
+  const submitting = useSubmitOnce({ unknown: { text: UNKNOWN_OUTCOME.orders } })
   // Cancelling, confirming receipt, sending the waybill and leaving the page: one at a time.
   const acting = useSubmitOnce()
 
@@ -181,7 +181,7 @@ export function useCreateOrder() {
       const one = lines.length === 1
       const line = lines[0]
       const hasType = present(line.activityType)
-      const res = await (one
+      const sent = one
         ? api.submitOrder({
             goodsId: line.goodsId as string,
             goodsSkuId: line.goodsSkuId as string,
@@ -192,7 +192,7 @@ export function useCreateOrder() {
             ...(hasType ? { activityType: line.activityType } : {}),
           } as api.SubmitOrderRequest)
         : api.cartOrderList({ cartIds: lines.map((l) => l.cartId as string), addressId: address.addressId, buyerRemark: state.buyer_remark })
-      ).catch(() => null)
+      const res = await submitting.send<ReplyEnvelope>(sent)
       if (!alive()) return
       if (passedAsZero(res)) {
         alert('订单提交失败')

@@ -19,6 +19,7 @@ vi.mock('@/platform/host', () => ({
 }))
 
 import { useOrderList, orderButtons, statusLabel, payTimeLeft, LOADED_MS, type Order } from './order'
+import { answerModals, guardsSettled } from '@/common/useSubmitOnce.testing'
 
 const LIST = 'order/list'
 let f: Fakes
@@ -331,6 +332,7 @@ describe('paying within the hour', () => {
     await p.goPay(order('P2', 10))
     expect(host.navigateTo).toHaveBeenCalledTimes(1)
     expect(modalTexts()).toEqual(['支付时间已过,请重新下单'])
+    await answerModals(f)
     await p.goPay(order('P3', 10, { createTime: undefined }))
     expect(host.navigateTo).toHaveBeenCalledTimes(2)
   })
@@ -361,6 +363,7 @@ describe('cancel and confirm receipt', () => {
     await p.cancelOrder(order('A1', 10))
     expect(server.sent().filter((r) => r.path.startsWith('order/cancel'))).toHaveLength(0)
 
+    await guardsSettled()
     server.on('order/cancel/A1', () => ({ code: 0, msg: '订单状态已变化' }))
     f.ui.autoAnswer = { confirm: true }
     await p.cancelOrder(order('A1', 10))
@@ -380,6 +383,7 @@ describe('cancel and confirm receipt', () => {
     expect(server.held).toHaveLength(1)
     server.held[0].fail()
     await first
+    await guardsSettled()
     expect(p.busy.value).toBe(false)
     expect(listQueries()).toHaveLength(1)
     server.on('order/receiving/C1', () => ({ code: 200 }))

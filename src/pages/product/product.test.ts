@@ -22,6 +22,7 @@ vi.mock('@/platform/host', () => ({
 import { formatRichText, useProductPage, PANEL_CLOSE_MS, type OrderLine } from './product'
 import { store } from '@/store'
 import { appConfig } from '@/common/config'
+import { answerModals } from '@/common/useSubmitOnce.testing'
 
 let f: Fakes
 
@@ -340,6 +341,7 @@ describe('spec-group variants and their price lookup', () => {
     p.toggleSpec()
     await p.addCar()
     expect(modalTexts()).toEqual(['请选择商品规格'])
+    await answerModals(f)
     await p.changeSpecPriceCar(0, 1)
     await p.changeSpecPriceCar(1, 0)
     await p.addCar()
@@ -451,6 +453,7 @@ describe('buying', () => {
     p.box_change()
     await p.selectDone()
     expect(modalTexts()).toEqual(['请先阅读协议内容'])
+    await answerModals(f)
     p.box_change()
     await p.selectDone()
     expect(host.navigateTo).toHaveBeenCalledTimes(1)
@@ -460,8 +463,7 @@ describe('buying', () => {
     const p = await buyer({}, { visitor: true })
     await p.selectDone()
     expect(f.ui.modals[0]).toMatchObject({ title: '提示', content: '游客请登录', showCancel: true })
-    f.ui.modals[0].settle({ cancel: true })
-    await flush()
+    await answerModals(f, { cancel: true })
     expect(host.navigateTo).not.toHaveBeenCalled()
     await p.selectDone()
     f.ui.modals[1].settle({ confirm: true })
@@ -553,6 +555,7 @@ describe('add to cart and the bottom bar', () => {
     reply.resolve({ code: 200 })
     await first
     expect(f.http.calls.filter((c) => c.url.endsWith('cart/save'))).toHaveLength(1)
+    await answerModals(f)
     await p.addCar()
     expect(f.http.calls.filter((c) => c.url.endsWith('cart/save'))).toHaveLength(2)
   })

@@ -16,6 +16,7 @@ import { useRegisterPage } from './register'
 import { useResetPage } from './forget-password'
 import { userEntity } from '@/common/userEntity'
 import { store, resetSession } from '@/store'
+import { guardsSettled } from '@/common/useSubmitOnce.testing'
 
 let f: Fakes
 type Route = (req: HttpRequest) => unknown
@@ -114,6 +115,7 @@ describe('login page', () => {
     expect(store.state.hasLogin).toBe(false)
     expect([nav.switchTab, nav.navigateBack].map((m) => m.mock.calls.length)).toEqual([0, 0])
     expect(p.userInfo).toMatchObject({ username: '13800000001', password: 'abc12345' })
+    await guardsSettled()
     expect(p.busy.value).toBe(false)
   })
 
@@ -196,10 +198,12 @@ describe('registration page', () => {
     await p.getCode()
     expect(f.http.calls).toHaveLength(0)
     p.userInfo.username = '13800000009'
+    await guardsSettled()
     serve({ 'api/user/getVerfityCode': () => ({ code: 0 }) })
     await p.getCode()
     expect(toasts()).toContain('发送失败，请稍后再试')
     expect(p.isDisabled.value).toBe(false)
+    await guardsSettled()
     serve({ 'api/user/getVerfityCode': () => ({ code: 200 }) })
     await p.getCode()
     expect(f.http.calls.at(-1)?.data).toBe('13800000009')
@@ -224,6 +228,7 @@ describe('password reset form', () => {
     p.userInfo.name = '13800000001'
     await p.resetPassword()
     expect(toasts()).toEqual(['请填写手机验证码'])
+    await guardsSettled()
     Object.assign(p.userInfo, { verCode: '123456', payPsw: 'newpay123' })
     p.newpayPsw.value = 'newpay123'
     await p.resetPassword()

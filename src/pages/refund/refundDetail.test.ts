@@ -17,6 +17,7 @@ vi.mock('@/platform/host', () => ({
 }))
 
 import { BACK_ITEM, ORDER_LIST_ROUTE, freightOf, useRefundForm } from './refundDetail'
+import { answerModals } from '@/common/useSubmitOnce.testing'
 
 let f: Fakes
 
@@ -138,6 +139,7 @@ describe('after-sales form', () => {
     expect(host.navigateTo).not.toHaveBeenCalled()
     expect(host.navigateBack).not.toHaveBeenCalled()
     expect([p.state.reason, p.state.desc]).toEqual(['我不想要了', '说明'])
+    await answerModals(f)
     await p.submitReason()
     expect(f.http.calls).toHaveLength(2)
   })
@@ -154,6 +156,7 @@ describe('after-sales form', () => {
     expect(p.busy.value).toBe(true)
     release({ statusCode: 200, data: { code: 200 }, header: {} })
     await first
+    await answerModals(f)
     expect(p.busy.value).toBe(false)
   })
 

@@ -94,14 +94,17 @@ describe('logout', () => {
     expect(host.navigateBack).toHaveBeenCalledTimes(1)
   })
 
-  it('a second confirmation in the 200 ms goes back only once', async () => {
+  it('a second tap while the question is open, or in the 200 ms, asks nothing more and goes back once', async () => {
     const p = useSetPage()
     p.toLogout()
     p.toLogout()
     // The same question is shown once; its answer reaches both taps.
     expect(f.ui.modals).toHaveLength(1)
     f.ui.modals[0].settle({ confirm: true })
+    await vi.advanceTimersByTimeAsync(100)
+    p.toLogout()
     await vi.advanceTimersByTimeAsync(500)
+    expect(f.ui.modals).toHaveLength(1)
     expect(host.navigateBack).toHaveBeenCalledTimes(1)
   })
 

@@ -14,6 +14,8 @@ vi.mock('@/platform/host', () => ({
 }))
 
 import { useExtractMoneyPage } from './extract-money'
+import { UNKNOWN_OUTCOME } from '@/common/useSubmitOnce'
+import { answerModals, guardsSettled } from '@/common/useSubmitOnce.testing'
 
 let f: Fakes
 
@@ -147,6 +149,7 @@ describe('submitting', () => {
     ['a negative stored balance', { balance: -1 }, '12.5', GOOD_PWD, '余额不足'],
     ['no amount', {}, '', GOOD_PWD, '请输入提现金额'],
     ['blanks for an amount', {}, '  ', GOOD_PWD, '请输入提现金额'],
+    ...['0x10', '1e3', '0b101', '.5', '.', '1.2.3', '1.234', '-5', 'Infinity'].map((m): [string, object, string, string, string] => [`the amount ${JSON.stringify(m)}`, {}, m, GOOD_PWD, '请输入提现金额']),
     ['no pay password', {}, '12.5', '', '支付密码不能为空'],
   ])('stops at %s', async (_n, over, money, pwd, toast) => {
     const p = await openPage()
@@ -196,8 +199,7 @@ describe('submitting', () => {
     ['12.5', 12.5],
     ['0', 0],
     ['100', 100],
-    ['.', null],
-    ['1.2.3', null],
+    [' 8.05 ', 8.05],
   ])('sends the amount %j as %j', async (money, want) => {
     const p = await filled()
     p.state.money = money
@@ -230,6 +232,7 @@ describe('submitting', () => {
     await p.kpCashSave()
     expect(f.ui.modals.map((m) => m.content)).toEqual(modals)
     expect([p.state.money, p.state.cardPwd, p.state.selectBank]).toEqual(['12.5', GOOD_PWD, ali])
+    await answerModals(f)
     await p.kpCashSave()
     expect(saves()).toHaveLength(2)
     expect(host.navigateBack).not.toHaveBeenCalled()
@@ -243,8 +246,30 @@ describe('submitting', () => {
     await flush(20)
     expect(saves()).toHaveLength(1)
     slow.resolve({ code: 200 })
-    await flush(20)
-    expect(p.busy.value).toBe(false)
+    await guardsSettled()
+    // The reply has come; until "申请成功" is answered a tap still sends nothing.
+    void p.kpCashSave()
+    await guardsSettled()
+    expect(saves()).toHaveLength(1)
+    expect(p.busy.value).toBe(true)
+  })
+
+  it('a time-out says the outcome is unknown, shows the server\'s balance, and only then takes a tap', async () => {
+    const p = await filled({ save: () => Promise.reject(new Error('unused')) })
+    f.http.handler = async (req): Promise<HttpCompletion> => {
+      if (req.url.endsWith('kpCash/save')) return { errMsg: 'request:fail timeout' }
+      return { statusCode: 200, data: { code: 200, data: { balance: 4987.5 } }, header: {} }
+    }
+    await p.kpCashSave()
+    await guardsSettled()
+    expect(f.ui.modals.map((m) => m.content)).toEqual([UNKNOWN_OUTCOME.movements])
+    expect(p.state.account).toBe('4987.5')
+    await p.kpCashSave()
+    expect(saves()).toHaveLength(1)
+    await answerModals(f)
+    await p.kpCashSave()
+    expect(saves()).toHaveLength(2)
+    expect(host.navigateBack).not.toHaveBeenCalled()
   })
 
   it('does not open "申请成功" for a page already gone', async () => {

@@ -9,7 +9,8 @@ import { bandapplylist, kpCashSave as sendCashOut } from '@/common/api'
 import type { CashOutRequest, CashType, MemberRecord } from '@/common/records'
 import { appConfig } from '@/common/config'
 import { alert, msg } from '@/common/helpers'
-import { isBankCard, payoutEntries, payoutFace, storedCard, type PayoutEntry } from '@/common/payout'
+import { freshBalance, isBankCard, payoutEntries, payoutFace, storedCard, type PayoutEntry } from '@/common/payout'
+import { amountText } from '@/common/decimal'
 import { storedMember } from '@/common/session'
 import { checker } from '@/common/validate'
 import { useSubmitOnce } from '@/common/useSubmitOnce'
@@ -27,7 +28,7 @@ const succeeded = (code: unknown) => String(code) === String(appConfig.HTTP_CODE
 
 export function useExtractMoneyPage() {
   const alive = usePageAlive()
-  const sending = useSubmitOnce()
+  const sending = useSubmitOnce({ unknown: { reload: reloadBalance } })
 
   const state = reactive({
     account: '',
@@ -40,6 +41,11 @@ export function useExtractMoneyPage() {
     cashType: undefined as CashType | undefined,
     idCard: '',
   })
+
+  async function reloadBalance(): Promise<void> {
+    const balance = await freshBalance()
+    if (balance !== undefined && alive()) state.account = String(balance)
+  }
 
   function onLoad(query: Record<string, string> | undefined): void {
     const account = query?.account
@@ -93,7 +99,7 @@ export function useExtractMoneyPage() {
     // Nobody signed in: there is no balance to test and nobody to pay out to.
     if (!me) return toast('游客请登录')
     if (Number(me.balance) <= 0) return toast('余额不足')
-    if (state.money.trim() === '') return toast('请输入提现金额')
+    if (amountText(state.money) === null) return toast('请输入提现金额')
     if (!checker.verifyPassword(1, state.cardPwd)) return true
     if (!state.selectBank) return toast('请选择提现方式')
     return false
@@ -105,16 +111,14 @@ export function useExtractMoneyPage() {
     const card = isBankCard(bank)
     state.cashType = card ? 1 : 0
     state.idCard = String((card ? bank.icCard : bank.applyAccount) ?? '')
-    const amount = Number(state.money)
-    const request = {
+    const request: CashOutRequest = {
       cashType: state.cashType,
       idCard: state.idCard,
       cardPwd: state.cardPwd,
-      // What reads as no number goes as null; the server refuses it with its own message.
-      money: Number.isFinite(amount) ? amount : null,
-    } as unknown as CashOutRequest
+      money: Number(amountText(state.money)),
+    }
     return sending.run(async () => {
-      const res = await sendCashOut(request).catch(() => null)
+      const res = await sending.send(sendCashOut(request))
       if (!res || !succeeded(res.code) || !alive()) return
       alert('申请成功', () => {
         if (alive()) void navigateBack()

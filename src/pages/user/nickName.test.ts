@@ -15,6 +15,7 @@ vi.mock('@/platform/host', () => ({
 
 import { useNicknamePage } from './nickName'
 import { appConfig } from '@/common/config'
+import { answerModals } from '@/common/useSubmitOnce.testing'
 
 let f: Fakes
 
@@ -149,6 +150,7 @@ describe('saving', () => {
     expect(p.save()).toBeUndefined()
     first.resolve({ errMsg: 'request:fail' })
     await pending
+    await answerModals(f)
     f.http.handler = () => reply({ code: 0 })
     await p.save()
     expect(f.http.calls).toHaveLength(2)

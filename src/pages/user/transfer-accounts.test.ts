@@ -14,6 +14,8 @@ vi.mock('@/platform/host', () => ({
 }))
 
 import { useTransferPage } from './transfer-accounts'
+import { UNKNOWN_OUTCOME } from '@/common/useSubmitOnce'
+import { answerModals, guardsSettled } from '@/common/useSubmitOnce.testing'
 
 let f: Fakes
 
@@ -114,6 +116,7 @@ describe('sending', () => {
     await p.saveTrans()
     expect(f.ui.modals.map((m) => m.content)).toEqual(modals)
     expect(p.state.form).toEqual(good)
+    await answerModals(f)
     await p.saveTrans()
     expect(sent()).toHaveLength(2)
     expect(host.navigateBack).not.toHaveBeenCalled()
@@ -129,8 +132,46 @@ describe('sending', () => {
     await flush(20)
     expect(sent()).toEqual([good])
     done({ code: 200 })
-    await flush(20)
+    await guardsSettled()
+    // Held until "转账成功" has been answered, and then the page has gone back.
+    expect(p.busy.value).toBe(true)
+    await p.saveTrans()
+    expect(sent()).toEqual([good])
+  })
+
+  it('a time-out says the outcome is unknown and shows the balance as the server has it', async () => {
+    f.storage.setSync('userInfo', { userId: 7 })
+    f.http.handler = async (req): Promise<HttpCompletion> => {
+      if (req.url.endsWith('kptransfer/save')) return { errMsg: 'request:fail timeout' }
+      return { statusCode: 200, data: { code: 200, data: { balance: 48 } }, header: {} }
+    }
+    const p = useTransferPage()
+    p.onLoad({ account: '50' })
+    Object.assign(p.state.form, good)
+    await p.saveTrans()
+    await guardsSettled()
+    expect(f.ui.modals.map((m) => m.content)).toEqual([UNKNOWN_OUTCOME.movements])
+    expect(f.http.calls.map((c) => c.url.replace(/.*qvshop\/+/, ''))).toEqual(['kptransfer/save', 'sys/user/getUserBalance/7'])
+    expect(p.state.account).toBe('48')
+    expect(p.busy.value).toBe(true)
+    await answerModals(f)
     expect(p.busy.value).toBe(false)
+    expect(host.navigateBack).not.toHaveBeenCalled()
+  })
+})
+
+describe('the amount', () => {
+  it.each(['0x10', '1e3', '.5', '1.234', '-1', '12元'])('%j is refused with the amount message before any request', async (money) => {
+    const p = openPage(undefined, { ...good, money })
+    await p.saveTrans()
+    expect(toasts()).toEqual(['请输入金额'])
+    expect(sent()).toEqual([])
+  })
+
+  it('is sent trimmed', async () => {
+    const p = openPage(undefined, { ...good, money: ' 12.50 ' })
+    await p.saveTrans()
+    expect(sent()).toEqual([{ ...good, money: '12.50' }])
   })
 })
 

@@ -9,6 +9,8 @@ import type { TransferRequest } from '@/common/records'
 import { appConfig } from '@/common/config'
 import { alert, msg } from '@/common/helpers'
 import { checker } from '@/common/validate'
+import { amountText } from '@/common/decimal'
+import { freshBalance } from '@/common/payout'
 import { useSubmitOnce } from '@/common/useSubmitOnce'
 import { navigateBack, navigateTo, usePageAlive } from '@/platform/host'
 
@@ -24,11 +26,16 @@ export const FIELDS = [
 
 export function useTransferPage() {
   const alive = usePageAlive()
-  const sending = useSubmitOnce()
+  const sending = useSubmitOnce({ unknown: { reload: reloadBalance } })
   const state = reactive({
     account: '0',
     form: { money: '', toMobile: '', remark: '', payPWD: '' } as TransferRequest,
   })
+
+  async function reloadBalance(): Promise<void> {
+    const balance = await freshBalance()
+    if (balance !== undefined && alive()) state.account = String(balance)
+  }
 
   function onLoad(query: Record<string, string> | undefined): void {
     const account = query?.account
@@ -42,7 +49,7 @@ export function useTransferPage() {
   /** The first check the form fails, after showing its toast; false when it may be sent. */
   function refused(): boolean {
     const f = state.form
-    if (f.money.trim() === '') {
+    if (amountText(f.money) === null) {
       msg('请输入金额')
       return true
     }
@@ -51,10 +58,10 @@ export function useTransferPage() {
 
   function saveTrans(): Promise<void> | undefined {
     if (sending.busy.value || refused()) return undefined
-    // Sent exactly as typed; a copy, so typing on while it travels changes nothing sent.
-    const request: TransferRequest = { ...state.form }
+    // A copy, so typing on while it travels changes nothing sent.
+    const request: TransferRequest = { ...state.form, money: amountText(state.form.money) as string }
     return sending.run(async () => {
-      const res = await transferSave(request).catch(() => null)
+      const res = await sending.send(transferSave(request))
       if (!res || String(res.code) !== String(appConfig.HTTP_CODE) || !alive()) return
       alert('转账成功', () => {
         if (alive()) void navigateBack()

@@ -9,6 +9,7 @@ vi.mock('@/platform/host', () => ({ navigateTo: host.navigateTo, usePageAlive: (
 import { useProfilePage, readUploadReply, UPLOAD_FAILED } from './user-edit'
 import { appConfig } from '@/common/config'
 import { resetSession, store } from '@/store'
+import { answerModals } from '@/common/useSubmitOnce.testing'
 
 let f: Fakes
 
@@ -153,6 +154,7 @@ describe('avatar', () => {
     expect(p.updatePhoto()).toBeUndefined()
     answer.resolve(uploadReply({ code: 200, data: uploaded }))
     await first
+    await answerModals(f)
     f.upload.handler = () => uploadReply({ code: 200, data: uploaded })
     await p.updatePhoto()
     expect(f.album.opened).toHaveLength(2)

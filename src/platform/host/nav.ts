@@ -227,6 +227,11 @@ function once(url: string, job: () => Promise<boolean>): NavResult {
   )
 }
 
+/** Settles once every navigation asked for so far has run. */
+export function navigationsIdle(): Promise<void> {
+  return queue.then(() => undefined)
+}
+
 export function navigateTo(arg: NavArg): NavResult {
   return push(urlOf(arg), historyPush)
 }

@@ -15,6 +15,7 @@ vi.mock('@/platform/host', () => ({
 }))
 
 import { accountLine, cardLine, useBankCardPage, BIND_ROUTE } from './bank_card'
+import { guardsSettled } from '@/common/useSubmitOnce.testing'
 
 let f: Fakes
 
@@ -275,6 +276,7 @@ describe('unbinding', () => {
     wait.resolve({ code: 500, msg: '服务繁忙' })
     await first
     expect(requests('bank/bind/delete')).toHaveLength(1)
+    await guardsSettled()
     server.del = undefined
     await p.ListDel(p.state.bindList[1], 'bank')
     await flush(20)

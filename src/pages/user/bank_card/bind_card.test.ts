@@ -15,6 +15,7 @@ vi.mock('@/platform/host', () => ({
 }))
 
 import { useBindCardPage } from './bind_card'
+import { guardsSettled } from '@/common/useSubmitOnce.testing'
 
 let f: Fakes
 const pathOf = (req: HttpRequest) => req.url.replace(/^.*\/qvshop\/+/, '')
@@ -201,6 +202,7 @@ describe('saving a bank card', () => {
     expect(p.bindSave()).toBeUndefined()
     wait.resolve({ code: 0 })
     await first
+    await guardsSettled()
     reply({ code: 0 })
     await p.bindSave()
     expect(saves()).toHaveLength(2)

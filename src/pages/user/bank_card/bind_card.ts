@@ -10,7 +10,7 @@ import type { ReplyEnvelope } from '@/common/request'
 import { appConfig } from '@/common/config'
 import { alert } from '@/common/helpers'
 import { checker } from '@/common/validate'
-import { useSubmitOnce } from '@/common/useSubmitOnce'
+import { UNKNOWN_OUTCOME, useSubmitOnce } from '@/common/useSubmitOnce'
 import { bankCard } from '@/platform/registry'
 import { navigateBack, prePage, usePageAlive } from '@/platform/host'
 
@@ -27,7 +27,7 @@ function refuse(message: string): false {
 
 export function useBindCardPage() {
   const alive = usePageAlive()
-  const saving = useSubmitOnce()
+  const saving = useSubmitOnce({ unknown: { text: UNKNOWN_OUTCOME.accounts } })
 
   const state = reactive({
     card: true,
@@ -110,14 +110,14 @@ export function useBindCardPage() {
       if (!cardFormPasses()) return undefined
       const form = { ...state.bindForm }
       return saving.run(async () => {
-        const res = await bindSave(form).catch(() => null)
+        const res = await saving.send(bindSave(form))
         if (succeeded(res) && alive()) done(res, false)
       })
     }
     if (!aliFormPasses()) return undefined
     const form = { ...state.applyForm }
     return saving.run(async () => {
-      const res = await applySave(form).catch(() => null)
+      const res = await saving.send(applySave(form))
       if (succeeded(res) && alive()) done(res, true)
     })
   }
