@@ -67,6 +67,17 @@ test.describe('home tab', () => {
     }
   })
 
+  test('a cold start asks once for the app icon and gets it', async ({ page }) => {
+    const icons: { url: string; status: number; type: string }[] = []
+    page.on('response', (r) => {
+      if (/favicon/.test(r.url())) icons.push({ url: new URL(r.url()).pathname, status: r.status(), type: r.headers()['content-type'] ?? '' })
+    })
+    await ready(page)
+    await expect.poll(() => icons.length).toBeGreaterThan(0)
+    await page.waitForTimeout(500)
+    expect(icons).toEqual([{ url: '/static/favicon.png', status: 200, type: 'image/png' }])
+  })
+
   test('a category tab reloads the grid; the bottom of the page brings its next page', async ({ page, standin }) => {
     await ready(page)
     const h = home(page)

@@ -114,6 +114,7 @@ describe('login page', () => {
     expect(store.state.hasLogin).toBe(false)
     expect([nav.switchTab, nav.navigateBack].map((m) => m.mock.calls.length)).toEqual([0, 0])
     expect(p.userInfo).toMatchObject({ username: '13800000001', password: 'abc12345' })
+    expect(toasts()).toEqual(['登录失败，请重试'])
     expect(p.busy.value).toBe(false)
   })
 
