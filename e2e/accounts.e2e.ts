@@ -24,6 +24,9 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}.png` })
 }
 
+/** The rows take taps again once an unbinding has been answered, drawn and stood still. */
+const settled = (page: Page) => expect(accounts(page).locator('.accounts')).toHaveAttribute('aria-busy', 'false')
+
 async function openAccounts(page: Page, who = alice): Promise<void> {
   await signIn(page, who)
   await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/index')
@@ -81,12 +84,14 @@ test.describe('payout accounts', () => {
 
     // The server refuses once with code 0: its message, and the card stays.
     await standin.fault({ path: 'bank/bind/delete/*', code: 0, msg: '该卡有提现处理中' })
+    await settled(page)
     await off.click()
     await dialog(page).getByRole('button', { name: '确定' }).click()
     await expect(dialog(page)).toContainText('该卡有提现处理中')
     await dialog(page).getByRole('button', { name: '确定' }).click()
     await expect(a.locator('.pane--bank .row')).toHaveCount(1)
 
+    await settled(page)
     await off.click()
     await dialog(page).getByRole('button', { name: '确定' }).click()
     await expect(dialog(page)).toContainText('解绑成功')

@@ -1,8 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
+import { installFakes, type Fakes } from '@/platform/testing'
+import { ui } from '@/platform/registry'
 import { ROW_SETTLE_MS, useRowAction } from './useRowAction'
 
-beforeEach(() => void vi.useFakeTimers())
+let f: Fakes
+beforeEach(() => {
+  vi.useFakeTimers()
+  f = installFakes()
+})
 afterEach(() => void vi.useRealTimers())
 
 /** A list whose delete removes the first row after `replyMs`, as a fast or slow server would. */
@@ -56,5 +62,17 @@ describe('one row action per gesture', () => {
     expect(await rowAction.run(() => 'ignored')).toBeUndefined()
     await vi.advanceTimersByTimeAsync(ROW_SETTLE_MS + 50)
     expect(await rowAction.run(() => 'done')).toBe('done')
+  })
+
+  it('stays still until a modal the action showed has been answered, then for the settle time', async () => {
+    const rowAction = useRowAction()
+    await rowAction.run(() => void ui.modal({ title: '提示', content: '解绑成功', showCancel: false }))
+    await vi.advanceTimersByTimeAsync(ROW_SETTLE_MS * 3)
+    expect(rowAction.busy.value).toBe(true)
+    f.ui.modals[0].settle({ confirm: true })
+    await vi.advanceTimersByTimeAsync(ROW_SETTLE_MS - 50)
+    expect(rowAction.busy.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(rowAction.busy.value).toBe(false)
   })
 })

@@ -1,4 +1,5 @@
 import { computed, ref } from 'vue'
+import { ui } from '@/platform/registry'
 import { afterPaint } from './afterPaint'
 import { useSubmitOnce } from './useSubmitOnce'
 
@@ -9,8 +10,9 @@ export const ROW_SETTLE_MS = 500
  * One finger gesture, one row action. When an action removes a row, the rows
  * below move up under the finger and the rest of a double tap lands on the
  * next row. So a list takes one row action at a time, and none from the
- * moment it starts until the list has been drawn as it now stands and has
- * stood still for a moment.
+ * moment it starts until what it led to has been answered (a modal over the
+ * list takes the taps meanwhile), the list has been drawn as it now stands and
+ * it has stood still for a moment.
  */
 export function useRowAction(settleMs = ROW_SETTLE_MS) {
   const submit = useSubmitOnce()
@@ -24,10 +26,12 @@ export function useRowAction(settleMs = ROW_SETTLE_MS) {
   function settle(): void {
     settling.value = true
     clearTimeout(settleTimer)
-    afterPaint(() => {
-      clearTimeout(settleTimer)
-      settleTimer = setTimeout(() => (settling.value = false), settleMs)
-    })
+    void ui.modalsIdle().then(() =>
+      afterPaint(() => {
+        clearTimeout(settleTimer)
+        settleTimer = setTimeout(() => (settling.value = false), settleMs)
+      }),
+    )
   }
 
   async function run<T>(job: () => T | Promise<T>): Promise<T | undefined> {

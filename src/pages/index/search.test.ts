@@ -9,6 +9,7 @@ const host = vi.hoisted(() => ({ navigateTo: vi.fn(async (_url: string) => true)
 vi.mock('@/platform/host', () => host)
 
 import { useSearchPage } from './search'
+import { ROW_SETTLE_MS } from '@/common/useRowAction'
 
 let f: Fakes
 beforeEach(() => {
@@ -76,6 +77,23 @@ describe('search page: searching and the history', () => {
     p.delSearch(1)
     expect(p.searchHistory.value).toEqual(['a', 'c'])
     expect(visit().searchHistory.value).toEqual(['a', 'c'])
+  })
+
+  it('a double tap on the first entry deletes that entry only; the list takes taps again once it stands still', async () => {
+    vi.useFakeTimers()
+    try {
+      f.storage.setSync('searchHistory', ['a', 'b', 'c'])
+      const p = visit()
+      void p.delSearch(0)
+      await vi.advanceTimersByTimeAsync(150)
+      void p.delSearch(0)
+      expect(stored()).toEqual(['b', 'c'])
+      await vi.advanceTimersByTimeAsync(ROW_SETTLE_MS)
+      void p.delSearch(0)
+      expect(stored()).toEqual(['c'])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('deleting the only entry stores an empty list', () => {
