@@ -187,6 +187,11 @@ test.describe('binding', () => {
     await b.locator('input[name=bank]').fill('某地方银行')
     await b.locator('input[name=bankAddress]').fill('   ')
     await b.locator('input[name=realName]').fill('周明远')
+    // An address of spaces is no address.
+    await b.getByRole('button', { name: '确认' }).click()
+    await expect(toast(page)).toHaveText('地址不能为空')
+    expect(await logOf(standin, 'bank/bind/save')).toHaveLength(0)
+    await b.locator('input[name=bankAddress]').fill('江苏省南京市')
     await standin.fault({ path: 'bank/bind/save', code: 500, msg: '服务繁忙，请稍后再试' })
     await b.getByRole('button', { name: '确认' }).click()
     await expect(dialog(page)).toContainText('服务繁忙，请稍后再试')
@@ -194,8 +199,7 @@ test.describe('binding', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', BIND)
     await expect(b.locator('input[name=bank]')).toHaveValue('某地方银行')
     const [save] = await logOf(standin, 'bank/bind/save')
-    // An address of spaces is sent as typed.
-    expect(save.body).toEqual({ icCard: '12345678901234', bank: '某地方银行', bankAddress: '   ', realName: '周明远' })
+    expect(save.body).toEqual({ icCard: '12345678901234', bank: '某地方银行', bankAddress: '江苏省南京市', realName: '周明远' })
   })
 })
 

@@ -129,7 +129,14 @@ test.describe('address list', () => {
     // Every check fails: only the first speaks.
     await save.click()
     await expect(toast(page, '请填写收货人姓名')).toBeVisible()
-    await e.locator('input[name=name]').fill('王小二')
+    // Spaces alone are no name; the phone check has not spoken yet.
+    await expect(page.locator('.van-toast')).toBeHidden()
+    await e.locator('input[name=name]').fill('   ')
+    await save.click()
+    await expect(page.locator('.van-toast')).toBeVisible()
+    await expect(page.locator('.van-toast')).toHaveText('请填写收货人姓名')
+    // A direction override typed into the name is not sent.
+    await e.locator('input[name=name]').fill('王\u202E小二')
     await e.locator('input[name=phone]').fill('15412345678')
     await save.click()
     await expect(toast(page, '请输入正确的手机号码')).toBeVisible()
@@ -148,6 +155,10 @@ test.describe('address list', () => {
 
     await save.click()
     await expect(toast(page, '请输入详细地址')).toBeVisible()
+    await e.locator('input[name=detail]').fill('　 ')
+    await save.click()
+    await expect(toast(page, '请输入详细地址')).toBeVisible()
+    expect(await logOf(standin, 'address/save')).toHaveLength(0)
     await e.locator('input[name=detail]').fill('文一西路969号')
     await e.locator('.van-switch').click()
     await expect(e.locator('.van-switch')).toHaveClass(/van-switch--on/)

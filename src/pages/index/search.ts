@@ -4,6 +4,7 @@
  */
 import { ref } from 'vue'
 import { alert, confirm } from '@/common/helpers'
+import { checker } from '@/common/validate'
 import type { DictEntry } from '@/common/records'
 import { useRowAction } from '@/common/useRowAction'
 import { storage } from '@/platform/registry'
@@ -43,7 +44,7 @@ export function useSearchPage() {
 
   function getSearch(): Promise<unknown> | undefined {
     const text = goodsName.value
-    if (text === '') {
+    if (checker.isEmpty(text)) {
       alert('请输入关键字搜索')
       return
     }
