@@ -24,6 +24,7 @@ describe('sanitised rich text', () => {
     ['background colour, decoration and fonts', 'background-color:rgb(255, 240, 0);text-decoration:underline;font-size:16px;font-weight:bold;font-style:italic;line-height:1.5', false, 'background-color:rgb(255, 240, 0);text-decoration:underline;font-size:16px;font-weight:bold;font-style:italic;line-height:1.5'],
     ['margins and paddings', 'margin:5px auto;padding-left:2em;MARGIN-TOP:4px', false, 'margin:5px auto;padding-left:2em;margin-top:4px'],
     ['the picture style of the description', 'max-width:100%;height:auto;display:inline-block;margin:5px auto;', true, 'max-width:100%;height:auto;display:inline-block;margin:5px auto'],
+    ['an editor\'s !important', 'color:red !important;font-size:14px!IMPORTANT;position:fixed !important', false, 'color:red !important;font-size:14px !important'],
     ['sizes on text', 'width:9999px;height:100vh;display:none;color:red', false, 'color:red'],
     ['a picture hidden', 'display:none;width:50%', true, 'width:50%'],
     ['placing and layering', 'position:fixed;top:0;z-index:9999;transform:scale(9);color:red', false, 'color:red'],

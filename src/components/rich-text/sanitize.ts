@@ -27,6 +27,7 @@ const TOKEN_TRICKS = /\\|\/\*|\*\//
 const UNSAFE_VALUE = /url\(|expression|javascript:|@import/i
 /** Colours, lengths, keywords and rgb()/hsl(): nothing needs quotes, colons or slashes. */
 const PLAIN_VALUE = /^[\w\s#%.,()+-]+$/
+const IMPORTANT = /\s*!\s*important\s*$/i
 
 /** The declarations of an inline style that may stay, as a style text ("" when none may). */
 export function safeStyle(style: string, picture: boolean): string {
@@ -36,11 +37,12 @@ export function safeStyle(style: string, picture: boolean): string {
     const colon = declaration.indexOf(':')
     if (colon < 0) continue
     const name = declaration.slice(0, colon).trim().toLowerCase()
-    const value = declaration.slice(colon + 1).trim()
+    const raw = declaration.slice(colon + 1)
+    const value = raw.replace(IMPORTANT, '').trim()
     if (!LOOK.has(name) && !(picture && PICTURE_ONLY.has(name))) continue
     if (!PLAIN_VALUE.test(value) || UNSAFE_VALUE.test(value)) continue
     if (name === 'display' && !PICTURE_DISPLAY.test(value)) continue
-    kept.push(`${name}:${value}`)
+    kept.push(`${name}:${value}${IMPORTANT.test(raw) ? ' !important' : ''}`)
   }
   return kept.join(';')
 }
