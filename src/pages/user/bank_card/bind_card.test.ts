@@ -136,6 +136,7 @@ describe('checks of the bank card form', () => {
     ['a bank name of spaces', { bank: '   ' }, '银行名称不能为空'],
     ['no address', { bankAddress: '' }, '地址不能为空'],
     ['an address of spaces', { bankAddress: '   ' }, '地址不能为空'],
+    ['a card number of spaces', { icCard: '    ' }, '银行帐号不能为空'],
     ['no holder', { realName: '' }, '开户名不能为空'],
     ['a holder of spaces and direction marks', { realName: ' \u202E\u2066 ' }, '开户名不能为空'],
     ['several faults: the first one', { icCard: '', bank: '', realName: '' }, '银行帐号不能为空'],

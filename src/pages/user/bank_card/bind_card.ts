@@ -74,7 +74,7 @@ export function useBindCardPage() {
 
   function cardFormPasses(): boolean {
     const f = state.bindForm
-    if (f.icCard === '') return refuse('银行帐号不能为空')
+    if (checker.isEmpty(f.icCard)) return refuse('银行帐号不能为空')
     if (!CARD_NUMBER.test(f.icCard)) return refuse('银行帐号格式不正确')
     if (checker.isEmpty(f.bank)) return refuse('银行名称不能为空')
     if (checker.isEmpty(f.bankAddress)) return refuse('地址不能为空')
