@@ -25,6 +25,9 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}.png` })
 }
 
+/** The rows take taps again once an unbinding has been answered, drawn and stood still. */
+const settled = (page: Page) => expect(accounts(page).locator('.accounts')).toHaveAttribute('aria-busy', 'false')
+
 async function openAccounts(page: Page, who = alice): Promise<void> {
   await signIn(page, who)
   await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/index')
@@ -82,12 +85,14 @@ test.describe('payout accounts', () => {
 
     // The server refuses once with code 0: its message, and the card stays.
     await standin.fault({ path: 'bank/bind/delete/*', code: 0, msg: '该卡有提现处理中' })
+    await settled(page)
     await off.click()
     await dialog(page).getByRole('button', { name: '确定' }).click()
     await expect(dialog(page)).toContainText('该卡有提现处理中')
     await dialog(page).getByRole('button', { name: '确定' }).click()
     await expect(a.locator('.pane--bank .row')).toHaveCount(1)
 
+    await settled(page)
     await off.click()
     await dialog(page).getByRole('button', { name: '确定' }).click()
     await expect(dialog(page)).toContainText('解绑成功')
@@ -184,6 +189,11 @@ test.describe('binding', () => {
     await b.locator('input[name=bank]').fill('某地方银行')
     await b.locator('input[name=bankAddress]').fill('   ')
     await b.locator('input[name=realName]').fill('周明远')
+    // An address of spaces is no address.
+    await b.getByRole('button', { name: '确认' }).click()
+    await expect(toast(page)).toHaveText('地址不能为空')
+    expect(await logOf(standin, 'bank/bind/save')).toHaveLength(0)
+    await b.locator('input[name=bankAddress]').fill('江苏省南京市')
     await standin.fault({ path: 'bank/bind/save', code: 500, msg: '服务繁忙，请稍后再试' })
     await b.getByRole('button', { name: '确认' }).click()
     await expect(dialog(page)).toContainText('服务繁忙，请稍后再试')
@@ -191,8 +201,7 @@ test.describe('binding', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', BIND)
     await expect(b.locator('input[name=bank]')).toHaveValue('某地方银行')
     const [save] = await logOf(standin, 'bank/bind/save')
-    // An address of spaces is sent as typed.
-    expect(save.body).toEqual({ icCard: '12345678901234', bank: '某地方银行', bankAddress: '   ', realName: '周明远' })
+    expect(save.body).toEqual({ icCard: '12345678901234', bank: '某地方银行', bankAddress: '江苏省南京市', realName: '周明远' })
   })
 })
 

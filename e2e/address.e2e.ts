@@ -49,6 +49,20 @@ async function addOnServer(page: Page, n: number): Promise<void> {
   }
 }
 
+/** The list takes row taps again once a delete has been drawn and the rows stand still. */
+const settled = (page: Page) => expect(list(page).locator('.address')).toHaveAttribute('aria-busy', 'false')
+
+/** Taps with a finger that stays where `target` is now, as a double or triple tap does. */
+async function tapsAt(page: Page, target: ReturnType<Page['locator']>, n: number, gapMs = 120): Promise<void> {
+  const box = (await target.boundingBox())!
+  for (let i = 0; i < n; i++) {
+    if (i) await page.waitForTimeout(gapMs)
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  }
+}
+
+const deletes = async (standin: import('./fixtures').Standin) => (await standin.log()).filter((r) => /\/address\/delete\//.test(r.path)).length
+
 /** What the page below received in `addressData`, read from the mounted page tree. */
 async function handedTo(page: Page): Promise<Record<string, unknown> | undefined> {
   return page.evaluate(() => {
@@ -115,7 +129,14 @@ test.describe('address list', () => {
     // Every check fails: only the first speaks.
     await save.click()
     await expect(toast(page, '请填写收货人姓名')).toBeVisible()
-    await e.locator('input[name=name]').fill('王小二')
+    // Spaces alone are no name; the phone check has not spoken yet.
+    await expect(page.locator('.van-toast')).toBeHidden()
+    await e.locator('input[name=name]').fill('   ')
+    await save.click()
+    await expect(page.locator('.van-toast')).toBeVisible()
+    await expect(page.locator('.van-toast')).toHaveText('请填写收货人姓名')
+    // A direction override typed into the name is not sent.
+    await e.locator('input[name=name]').fill('王\u202E小二')
     await e.locator('input[name=phone]').fill('15412345678')
     await save.click()
     await expect(toast(page, '请输入正确的手机号码')).toBeVisible()
@@ -134,6 +155,10 @@ test.describe('address list', () => {
 
     await save.click()
     await expect(toast(page, '请输入详细地址')).toBeVisible()
+    await e.locator('input[name=detail]').fill('　 ')
+    await save.click()
+    await expect(toast(page, '请输入详细地址')).toBeVisible()
+    expect(await logOf(standin, 'address/save')).toHaveLength(0)
     await e.locator('input[name=detail]').fill('文一西路969号')
     await e.locator('.van-switch').click()
     await expect(e.locator('.van-switch')).toHaveClass(/van-switch--on/)
@@ -186,15 +211,47 @@ test.describe('address list', () => {
     await rows(page).nth(2).locator('.row__delete').click()
     await expect(rows(page)).toHaveCount(2)
     expect(await storedDefault(page)).toMatchObject({ isDefault: 1 })
+    await settled(page)
     await rows(page).first().locator('.row__delete').click()
     await expect(rows(page)).toHaveCount(1)
     await expect.poll(() => storedDefault(page)).toBeUndefined()
+    await settled(page)
     await rows(page).first().locator('.row__delete').click()
     await expect(rows(page)).toHaveCount(0)
     await expect(list(page).locator('.empty__text')).toHaveText('暂无添加地址')
     // The server agrees, and a pull-down finds nothing.
     await pullDown(page)
     await expect.poll(() => storedDefault(page)).toBeNull()
+  })
+
+  test('one gesture deletes one address: a double tap, a triple tap, on a fast or a slow server', async ({ page, standin }) => {
+    await signIn(page, rich)
+    await addOnServer(page, 4)
+    await openList(page)
+    await expect(rows(page)).toHaveCount(7)
+    const names = () => rows(page).locator('.row__name').allTextContents()
+    const before = await names()
+    // The stand-in answers in milliseconds: the next row is under the finger before the second tap.
+    await tapsAt(page, rows(page).first().locator('.row__delete'), 2, 250)
+    await expect(rows(page)).toHaveCount(6)
+    await settled(page)
+    await page.waitForTimeout(300)
+    expect(await deletes(standin)).toBe(1)
+    expect(await names()).toEqual(before.slice(1))
+    await tapsAt(page, rows(page).first().locator('.row__delete'), 3)
+    await settled(page)
+    await expect(rows(page)).toHaveCount(5)
+    expect(await deletes(standin)).toBe(2)
+    await standin.fault({ path: 'address/delete/*', delayMs: 400, times: 5 })
+    await tapsAt(page, rows(page).first().locator('.row__delete'), 3, 200)
+    await settled(page)
+    await expect(rows(page)).toHaveCount(4)
+    expect(await deletes(standin)).toBe(3)
+    await shot(page, 'after-double-taps')
+    // Once the list stands still, the next tap deletes the next address.
+    await rows(page).first().locator('.row__delete').click()
+    await expect(rows(page)).toHaveCount(3)
+    expect(await names()).toEqual(before.slice(4))
   })
 
   test('a screen that five rows leave unfilled asks for the next page at once', async ({ page, standin }) => {

@@ -162,11 +162,14 @@ test.describe('cart tab', () => {
     // A refused delete keeps the lines and the tick.
     await c.locator('.line__name').nth(0).click()
     await standin.fault({ path: 'cart/batch/delete', code: 500, msg: '系统繁忙' })
+    await expect(c.locator('.lines')).toHaveAttribute('aria-busy', 'false')
     await c.getByRole('button', { name: '删除' }).click()
     await okDialog(page, '系统繁忙')
     await expect(c.locator('.line')).toHaveCount(2)
     await expect(c.locator('.bar__count')).toHaveText('共1件商品')
 
+    // The lines take a further delete once the refusal has been answered and they stand still.
+    await expect(c.locator('.lines')).toHaveAttribute('aria-busy', 'false')
     await c.getByRole('button', { name: '删除' }).click()
     await okDialog(page, '删除成功')
     await expect(c.locator('.line')).toHaveCount(1)

@@ -67,6 +67,23 @@ test.describe('home tab', () => {
     }
   })
 
+  test('a cold start asks once for the app icon and gets it', async ({ page }) => {
+    // What reached the network, as the browser saw it; answers from its own cache are not asks.
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Network.enable')
+    const fromCache = new Set<string>()
+    cdp.on('Network.requestServedFromCache', (e) => void fromCache.add(e.requestId))
+    const icons: { id: string; url: string; status: number; type: string; disk: boolean }[] = []
+    cdp.on('Network.responseReceived', (e) => {
+      if (/favicon/.test(e.response.url)) icons.push({ id: e.requestId, url: new URL(e.response.url).pathname, status: e.response.status, type: e.response.mimeType, disk: !!e.response.fromDiskCache })
+    })
+    await ready(page)
+    await expect.poll(() => icons.length).toBeGreaterThan(0)
+    await page.waitForTimeout(800)
+    const asked = icons.filter((r) => !r.disk && !fromCache.has(r.id)).map(({ url, status, type }) => ({ url, status, type }))
+    expect(asked).toEqual([{ url: '/static/favicon.png', status: 200, type: 'image/png' }])
+  })
+
   test('a category tab reloads the grid; the bottom of the page brings its next page', async ({ page, standin }) => {
     await ready(page)
     const h = home(page)

@@ -27,6 +27,20 @@ test.describe('sign-in pages', () => {
     expect(await page.evaluate(() => localStorage.getItem('userInfo'))).toBeNull()
   })
 
+  test('a sign-in success without a token says it failed and keeps the form', async ({ page, standin }) => {
+    await standin.fault({ path: 'sys/appLogin', body: { code: 200, msg: '登录成功' } })
+    await open(page, '/pages/public/login')
+    const login = topPage(page, '/pages/public/login')
+    await login.locator('input[name=username]').fill(members.withAddress.mobile)
+    await login.locator('input[name=password]').fill(members.withAddress.password)
+    await login.getByRole('button', { name: '登录' }).click()
+    await expect(page.locator('.van-toast')).toContainText('登录失败，请重试')
+    await page.screenshot({ path: '/tmp/shots/h4-login-failed.png' })
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/public/login')
+    await expect(login.locator('input[name=password]')).toHaveValue(members.withAddress.password)
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+  })
+
   test('a malformed number is refused before anything is sent', async ({ page, standin }) => {
     await open(page, '/pages/public/login')
     const login = topPage(page, '/pages/public/login')
@@ -88,7 +102,9 @@ test.describe('sign-in pages', () => {
     const hostile = {
       name: '用户注册协议',
       intro: '<p>欢迎<img src="data:image/png;base64,AAAA" onerror="window.__pwned=1"></p>',
-      content: '<script>window.__pwned=2</script><p onclick="window.__pwned=3">条款正文</p><a href="javascript:window.__pwned=4">链接</a>',
+      content:
+        '<script>window.__pwned=2</script><p onclick="window.__pwned=3">条款正文</p><a href="javascript:window.__pwned=4">链接</a>' +
+        '<p class="styled" style="color:rgb(204, 0, 0);text-align:center;position:fixed;top:0;background-image:url(/evil.png)">重点条款</p>',
     }
     await standin.fault({ path: 'api/protocol/register', body: { code: 200, msg: 'ok', data: [hostile] } })
     await open(page, '/pages/public/register')
@@ -99,6 +115,12 @@ test.describe('sign-in pages', () => {
     expect(await agreement.locator('script').count()).toBe(0)
     await expect(agreement.getByText('条款正文')).toBeVisible()
     expect(await agreement.locator('[onerror],[onclick],[onload],a[href^="javascript"]').count()).toBe(0)
+    // Its look stays; where it sits and what it would fetch do not.
+    const look = await agreement.locator('.styled').evaluate((el) => {
+      const s = getComputedStyle(el)
+      return { color: s.color, align: s.textAlign, position: s.position, picture: s.backgroundImage }
+    })
+    expect(look).toEqual({ color: 'rgb(204, 0, 0)', align: 'center', position: 'static', picture: 'none' })
     await agreement.getByText('条款正文').click()
     await agreement.getByText('链接').click()
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()

@@ -92,6 +92,12 @@ const zoneTile = (file: string, from: string, to: string, emblem: string): Pictu
     `<circle cx="45" cy="45" r="45" fill="url(#g)"/>${emblem}`,
 })
 
+/** The app's logo: a shopping bag on an orange tile, on a 70 × 70 grid. */
+const LOGO =
+  `<rect width="70" height="70" rx="16" fill="${ACCENT}"/>` +
+  line('#fff', '<path d="M19 26h32l-3 26H22z"/><path d="M28 30v-6a7 7 0 0 1 14 0v6"/>', 4) +
+  '<circle cx="35" cy="41" r="4" fill="#fff"/>'
+
 const pictures = (): Picture[] => [
   ...tabIcons(),
   {
@@ -266,16 +272,9 @@ const pictures = (): Picture[] => [
     body: `<circle cx="40" cy="40" r="40" fill="#EBEEF5"/><circle cx="40" cy="31" r="13" fill="${GREY}"/><path d="M15 68c3-13 13-20 25-20s22 7 25 20a40 40 0 0 1-50 0z" fill="${GREY}"/>`,
   },
   // Download page: the app's logo tile and the two store marks, drawn white for the purple poster.
-  {
-    file: 'comment/logo-icon.png',
-    width: 140,
-    height: 140,
-    viewBox: '0 0 70 70',
-    body:
-      `<rect width="70" height="70" rx="16" fill="${ACCENT}"/>` +
-      line('#fff', '<path d="M19 26h32l-3 26H22z"/><path d="M28 30v-6a7 7 0 0 1 14 0v6"/>', 4) +
-      '<circle cx="35" cy="41" r="4" fill="#fff"/>',
-  },
+  { file: 'comment/logo-icon.png', width: 140, height: 140, viewBox: '0 0 70 70', body: LOGO },
+  // The same tile as the browser's tab icon, small enough not to weigh on the first screen.
+  { file: 'favicon.png', width: 32, height: 32, viewBox: '0 0 70 70', body: LOGO },
   {
     file: 'change/apple.png',
     width: 64,

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { ENDPOINTS } from './endpoints'
 import { DEMO, VERIFY_CODE } from './seed'
+import { SESSIONS_PER_MEMBER } from './state'
 import { call, signIn, testServer } from './testing'
 
 type Row = Record<string, unknown>
@@ -191,5 +192,15 @@ describe('state changes', () => {
     expect(r.body).toMatchObject({ code: 200, data: { nickName: '青禾 & 朋友' } })
     const again = await call(app, 'POST', '/qvshop//sys/appLogin', { body: { username: DEMO.alice.mobile, password: DEMO.alice.password } })
     expect(again.body.userInfo).toMatchObject({ nickName: '青禾 & 朋友' })
+  })
+
+  it('keeps a bounded number of sessions per member, ending the oldest first', async () => {
+    const bob = await signIn(app, DEMO.bob.mobile, DEMO.bob.password)
+    const tokens: string[] = []
+    for (let i = 0; i < SESSIONS_PER_MEMBER + 2; i++) tokens.push(await alice())
+    const codes = await Promise.all(tokens.map(async (token) => (await call(app, 'POST', '/qvshop/sys/user/getUserBalance/2', { token })).body.code))
+    expect(codes).toEqual([401, 401, ...Array(SESSIONS_PER_MEMBER).fill(200)])
+    // Another member's sign-in is not one of alice's.
+    expect((await call(app, 'GET', '/qvshop/notify/is/notice', { token: bob })).body.code).toBe(200)
   })
 })

@@ -233,9 +233,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       // The build writes brotli and gzip copies beside its files; those are sent as they are.
       preCompressed: true,
       setHeaders(res, filePath) {
-        // Hashed names under assets/ never change content; everything else is asked for afresh.
-        const hashed = relative(dist, filePath).split(sep)[0] === 'assets'
-        res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
+        // Hashed names under assets/ never change content. The app's pictures change only with a release,
+        // and the browser asks for the tab icon again at each change of address: a day's cache answers it.
+        // Everything else is asked for afresh.
+        const top = relative(dist, filePath).split(sep)[0]
+        res.setHeader('cache-control', top === 'assets' ? 'public, max-age=31536000, immutable' : top === 'static' ? 'public, max-age=86400' : 'no-cache')
         res.setHeader('vary', 'accept-encoding')
       },
     })

@@ -113,11 +113,15 @@ describe('serving', () => {
     mkdirSync(join(dist, 'assets'))
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Qorvane商城</title>')
     writeFileSync(join(dist, 'assets', 'index-3f9a1c.js'), 'export const x = 1;\n'.repeat(400))
+    mkdirSync(join(dist, 'static'))
+    writeFileSync(join(dist, 'static', 'favicon.png'), 'png')
     const site = buildServer({ testSwitch: false, distDir: dist })
     try {
       const index = await site.inject({ method: 'GET', url: '/' })
       expect(index.body).toContain('Qorvane商城')
       expect(index.headers['cache-control']).toBe('no-cache')
+      // The browser asks for the tab icon again at each change of address; its cache answers.
+      expect((await site.inject({ method: 'GET', url: '/static/favicon.png' })).headers['cache-control']).toBe('public, max-age=86400')
       const asset = await site.inject({ method: 'GET', url: '/assets/index-3f9a1c.js', headers: { 'accept-encoding': 'gzip' } })
       expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable')
       expect(asset.headers['content-encoding']).toBe('gzip')

@@ -304,6 +304,18 @@ export function memberById(state: State, id: number): Member | undefined {
   return state.members.find((m) => m.id === id)
 }
 
+/** Sign-ins a member keeps at once; a further one ends the oldest, so sessions never pile up. */
+export const SESSIONS_PER_MEMBER = 10
+
+/** Starts a session for the member under `token`, ending their oldest ones beyond the bound. */
+export function openSession(state: State, token: string, memberId: number): void {
+  // A Map iterates in insertion order: the member's first tokens are their oldest.
+  const mine: string[] = []
+  for (const [t, id] of state.sessions) if (id === memberId) mine.push(t)
+  for (const t of mine.slice(0, Math.max(0, mine.length - SESSIONS_PER_MEMBER + 1))) state.sessions.delete(t)
+  state.sessions.set(token, memberId)
+}
+
 export function memberByMobile(state: State, mobile: string): Member | undefined {
   return state.members.find((m) => m.mobile === mobile)
 }

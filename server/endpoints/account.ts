@@ -5,7 +5,7 @@ import { hashSecret, verifySecret } from '../passwords'
 import { IMAGE_EXT, sniffImage, uploadRef } from '../pictures'
 import { int, isMobile, isPasswordForm, MINUTE, newestFirst, obj, ok, okData, okPage, refuse, str, yuan } from '../reply'
 import { VERIFY_CODE } from '../seed'
-import { memberByMobile, nextId, type Member, type State } from '../state'
+import { memberByMobile, nextId, openSession, type Member, type State } from '../state'
 import { balanceRecord, fanRecord, memberRecord, noticeRecord, referralSummary, teamScoreFen, voucherEntry } from '../views'
 import { member, open, type Endpoint } from './kit'
 
@@ -97,7 +97,7 @@ export const accountEndpoints: Endpoint[] = [
     // The same answer for an unknown number and a wrong password.
     if (!m || !(await verifySecret(str(b.password), m.passwordHash))) refuse('手机号或密码错误')
     const token = randomBytes(24).toString('hex')
-    s.sessions.set(token, m.id)
+    openSession(s, token, m.id)
     return ok({ userInfo: memberRecord(m), token }, '登录成功')
   }),
 

@@ -28,7 +28,7 @@ describe('checks', () => {
     ['155123456789', false, ['手机号格式不正确']],
     ['1551234567a', false, ['手机号格式不正确']],
     ['155 1234567', false, ['手机号格式不正确']],
-    ['           ', false, ['手机号格式不正确']],
+    ['           ', false, ['手机号不能为空']],
     ['12012345678', false, ['手机号格式不正确']],
   ])('isPhone(%j) is %s', (value, ok, shown) => {
     expect(checker.isPhone(value)).toBe(ok)
@@ -77,7 +77,8 @@ describe('checks', () => {
     ['a'.repeat(21), false, ['4-20字符']],
     ['小明同学', true, []],
     ['小明', false, ['4-20字符']],
-    ['    ', true, []],
+    ['    ', false, ['昵称不能为空']],
+    ['\u3000\u3000\u3000\u3000', false, ['昵称不能为空']],
   ])('isNickname(%j) is %s', (value, ok, shown) => {
     expect(checker.isNickname(value)).toBe(ok)
     expect(toasts()).toEqual(shown)
@@ -97,6 +98,7 @@ describe('checks', () => {
     ['', true],
     ['   ', true],
     ['\t\n ', true],
+    ['\u3000\u00a0\ufeff', true],
     [' a ', false],
     ['中', false],
   ])('isEmpty(%j) is %s, silently', (value, empty) => {
@@ -113,6 +115,15 @@ describe('checks', () => {
   ])('iscardReg(%j) never passes', (value, shown) => {
     expect(checker.iscardReg(value)).toBe(false)
     expect(toasts()).toEqual(shown)
+  })
+
+  it.each([
+    ['an override that reverses the rest', '张三\u202Egnp.exe', '张三gnp.exe'],
+    ['every embedding, override and isolate', '\u202A\u202B\u202C\u202D\u202Ea\u2066\u2067\u2068\u2069b', 'ab'],
+    ['ordinary names, emoji and spaces as typed', ' 李 四😀 O\'Neil ', ' 李 四😀 O\'Neil '],
+    ['nothing', null, ''],
+  ])('plainName drops bidirectional controls: %s', (_n, value, plain) => {
+    expect(checker.plainName(value)).toBe(plain)
   })
 
   it('takes a missing value as the empty text', () => {

@@ -44,6 +44,8 @@ const PASSWORD = /^(?![0-9]+$)(?![A-Za-z]+$)[0-9A-Za-z]{8,20}$/
 const BANK_CARD = /^[1-9](?:\d{14}|\d{18})$/
 const PICTURE = /\.(?:jpe?g|png|bmp|gif)$/i
 const EDGE_SPACE = /^[\s\uFEFF\xA0]+|[\s\uFEFF\xA0]+$/g
+/** Embeddings, overrides and isolates: invisible, yet they reorder what other members see of a name. */
+const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g
 const PICKER_SUFFIX: Record<PickerKind, string> = { year: '年', month: '月', day: '日', hour: '时', minute: '分' }
 const DATE_FORMATS = ['yyyy-MM-dd HH:mm:ss', 'yyyy-MM-dd HH:mm', 'yyyy-MM-dd', 'yyyy-MM', 'HH:mm'] as const
 export type DateFormat = (typeof DATE_FORMATS)[number]
@@ -63,6 +65,11 @@ function kindWord(kind: PasswordKind): string {
 
 function text(value: Text): string {
   return value ?? ''
+}
+
+/** Spaces alone are no answer: every form check reads "empty" this way. */
+function blank(value: Text): boolean {
+  return text(value).trim() === ''
 }
 
 function pad(n: number): string {
@@ -91,7 +98,7 @@ function fail(message: string): false {
 /** The shared shape of a pattern check: empty first, then the pattern. */
 function matches(value: Text, pattern: RegExp, emptyMessage: string, badMessage: string): boolean {
   const v = text(value)
-  if (v === '') return fail(emptyMessage)
+  if (blank(v)) return fail(emptyMessage)
   if (!pattern.test(v)) return fail(badMessage)
   return true
 }
@@ -117,7 +124,7 @@ export const checker = {
 
   isNickname(value: Text): boolean {
     const v = text(value)
-    if (v === '') return fail('昵称不能为空')
+    if (blank(v)) return fail('昵称不能为空')
     // Counted by code point: one Chinese character or emoji is one character.
     const length = [...v].length
     if (length < 4 || length > 20) return fail('4-20字符')
@@ -130,7 +137,12 @@ export const checker = {
   },
 
   isEmpty(value: Text): boolean {
-    return text(value).trim() === ''
+    return blank(value)
+  },
+
+  /** A name as a member typed it (nickname, consignee, card holder), without bidirectional controls. */
+  plainName(value: Text): string {
+    return text(value).replace(BIDI_CONTROLS, '')
   },
 
   /** Toasts what is wrong with a card number; it never passes, and no page relies on it. */
@@ -264,6 +276,7 @@ export const {
   isNickname,
   isApply,
   isEmpty,
+  plainName,
   iscardReg,
   checkTel,
   getValueByKey,

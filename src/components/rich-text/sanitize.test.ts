@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, it, expect } from 'vitest'
-import { sanitizeHtml } from './sanitize'
+import { safeStyle, sanitizeHtml } from './sanitize'
 
 describe('sanitised rich text', () => {
   it.each([
@@ -9,7 +9,7 @@ describe('sanitised rich text', () => {
     ['a javascript link', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
     ['an in-app link', '<a href="#/pages/user/user">x</a>', '<a>x</a>'],
     ['an iframe', '<iframe src="https://h"></iframe><b>ok</b>', '<b>ok</b>'],
-    ['inline style', '<p style="position:fixed">t</p>', '<p>t</p>'],
+    ['a style that only places', '<p style="position:fixed">t</p>', '<p>t</p>'],
   ])('removes %s', (_n, input, out) => {
     expect(sanitizeHtml(input)).toBe(out)
   })
@@ -17,6 +17,34 @@ describe('sanitised rich text', () => {
   it('keeps ordinary markup and opens web links outside', () => {
     expect(sanitizeHtml('<h3>标题</h3><p>正文<img src="https://h/p.jpg" alt="图"></p>')).toBe('<h3>标题</h3><p>正文<img src="https://h/p.jpg" alt="图"></p>')
     expect(sanitizeHtml('<a href="https://h/x">x</a>')).toBe('<a href="https://h/x" target="_blank" rel="noopener noreferrer">x</a>')
+  })
+
+  it.each([
+    ['colour and alignment', 'color: #f00; text-align:center', false, 'color:#f00;text-align:center'],
+    ['background colour, decoration and fonts', 'background-color:rgb(255, 240, 0);text-decoration:underline;font-size:16px;font-weight:bold;font-style:italic;line-height:1.5', false, 'background-color:rgb(255, 240, 0);text-decoration:underline;font-size:16px;font-weight:bold;font-style:italic;line-height:1.5'],
+    ['margins and paddings', 'margin:5px auto;padding-left:2em;MARGIN-TOP:4px', false, 'margin:5px auto;padding-left:2em;margin-top:4px'],
+    ['the picture style of the description', 'max-width:100%;height:auto;display:inline-block;margin:5px auto;', true, 'max-width:100%;height:auto;display:inline-block;margin:5px auto'],
+    ['an editor\'s !important', 'color:red !important;font-size:14px!IMPORTANT;position:fixed !important', false, 'color:red !important;font-size:14px !important'],
+    ['sizes on text', 'width:9999px;height:100vh;display:none;color:red', false, 'color:red'],
+    ['a picture hidden', 'display:none;width:50%', true, 'width:50%'],
+    ['placing and layering', 'position:fixed;top:0;z-index:9999;transform:scale(9);color:red', false, 'color:red'],
+    ['a background picture', 'background:url(https://h/x.png);background-color:url(https://h/x.png);color:blue', false, 'color:blue'],
+    ['an old-browser expression', 'color:expression(alert(1));font-size:12px', false, 'font-size:12px'],
+    ['a script address', 'color:javascript:alert(1)', false, ''],
+    ['an import', '@import "https://h/x.css";color:red', false, 'color:red'],
+    ['quotes and angle brackets', 'color:"red";font-weight:<b>', false, ''],
+    ['an escape anywhere', 'color:red;background-color:\\75rl(x)', false, ''],
+    ['a comment anywhere', 'color:red;/* position:fixed */font-size:1px', false, ''],
+    ['declarations without a value or name', 'color;:red;font-size:', false, ''],
+  ])('inline style: %s', (_n, style, picture, out) => {
+    expect(safeStyle(style, picture)).toBe(out)
+  })
+
+  it('keeps the look of text and pictures in markup, and only their look', () => {
+    expect(sanitizeHtml('<p style="color:#c00;position:absolute">红</p><img src="https://h/p.jpg" style="max-width:100%;height:auto">')).toBe(
+      '<p style="color:#c00">红</p><img src="https://h/p.jpg" style="max-width:100%;height:auto">',
+    )
+    expect(sanitizeHtml('<span style="width:1px;background:url(x)">t</span>')).toBe('<span>t</span>')
   })
 
   it.each([null, undefined, 42, ''])('gives empty text for %j', (v) => {

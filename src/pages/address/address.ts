@@ -9,6 +9,7 @@ import { reactive } from 'vue'
 import { changeAddress, DeleteId, getAddressList } from '@/common/api'
 import type { AddressRecord } from '@/common/records'
 import { alert } from '@/common/helpers'
+import { useRowAction } from '@/common/useRowAction'
 import { useSubmitOnce } from '@/common/useSubmitOnce'
 import { storage, ui } from '@/platform/registry'
 import { navigateBack, navigateTo, prePage, stopPullDownRefresh, usePageAlive, usePageEntry } from '@/platform/host'
@@ -33,6 +34,7 @@ export function useAddressPage() {
   const entry = usePageEntry()
   const alive = usePageAlive()
   const change = useSubmitOnce()
+  const rowDelete = useRowAction()
 
   const state = reactive({
     source: undefined as string | undefined,
@@ -40,7 +42,7 @@ export function useAddressPage() {
     page: 1,
     size: PAGE_SIZE,
     addressList: [] as Address[],
-    /** Rows whose delete is on its way; a second tap on them is ignored. */
+    /** Rows whose delete is on its way, shown as such. */
     deleting: [] as Address[],
   })
 
@@ -134,7 +136,12 @@ export function useAddressPage() {
   }
 
   async function deleteAddress(a: Address): Promise<void> {
-    if (isDeleting(a) || !present(a.addressId)) return
+    if (!present(a.addressId)) return
+    // The rows below move up under the finger: the rest of the gesture must not delete the next one.
+    await rowDelete.run(() => removeAddress(a))
+  }
+
+  async function removeAddress(a: Address): Promise<void> {
     state.deleting = [...state.deleting, a]
     try {
       const ok = await DeleteId(a.addressId as string | number).then(
@@ -161,7 +168,7 @@ export function useAddressPage() {
     void navigateTo(`${EDITOR_ROUTE}?type=add&data=`)
   }
 
-  return { state, placeOf, isDefault, isDeleting, onLoad, reload, onReachBottom, rowTap, deleteAddress, editAddress, addAddress }
+  return { state, rowsBusy: rowDelete.busy, placeOf, isDefault, isDeleting, onLoad, reload, onReachBottom, rowTap, deleteAddress, editAddress, addAddress }
 }
 
 export type AddressPage = ReturnType<typeof useAddressPage>

@@ -109,7 +109,8 @@ describe('checks', () => {
   const good = { name: '王小二', phone: '13912345678', provinceId: '浙江省', detail: '文一西路969号' }
   it.each([
     ['everything missing: only the first message', {}, '请填写收货人姓名'],
-    ['a name of blanks passes', { name: '   ' }, null],
+    ['a name of blanks', { name: '   ' }, '请填写收货人姓名'],
+    ['a name of direction controls only', { name: '\u202E\u2067' }, '请填写收货人姓名'],
     ['second digit 2', { phone: '12912345678' }, '请输入正确的手机号码'],
     ['begins 154', { phone: '15412345678' }, '请输入正确的手机号码'],
     ['begins 169', { phone: '16912345678' }, '请输入正确的手机号码'],
@@ -118,6 +119,7 @@ describe('checks', () => {
     ['begins 191', { phone: '19112345678' }, null],
     ['no region', { provinceId: '' }, '请选择所在省、市、区'],
     ['no detail', { detail: '' }, '请输入详细地址'],
+    ['a detail of blanks', { detail: ' \u3000 ' }, '请输入详细地址'],
   ])('%s', (_name, over, message) => {
     const form = Object.keys(over).length ? { ...good, ...over } : {}
     expect(formProblem(form, { result: '' })).toBe(message)

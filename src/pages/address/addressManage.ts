@@ -9,7 +9,7 @@ import { exchangeAddress } from '@/common/api'
 import type { AddressRecord } from '@/common/records'
 import { msg } from '@/common/helpers'
 import { useSubmitOnce } from '@/common/useSubmitOnce'
-import { MOBILE } from '@/common/validate'
+import { checker, MOBILE } from '@/common/validate'
 import { storage } from '@/platform/registry'
 import { navigateBack, setNavigationBarTitle, usePageAlive, usePageEntry } from '@/platform/host'
 
@@ -72,10 +72,10 @@ const blankForm = (): Form => ({
 
 /** The first failed check's message, or null when the form may be sent. */
 export function formProblem(form: Form, region: Pick<RegionResult, 'result'>): string | null {
-  if (text(form.name) === '') return '请填写收货人姓名'
+  if (checker.isEmpty(checker.plainName(text(form.name)))) return '请填写收货人姓名'
   if (!MOBILE.test(text(form.phone))) return '请输入正确的手机号码'
-  if (text(form.provinceId) === '' && text(region.result) === '') return '请选择所在省、市、区'
-  if (text(form.detail) === '') return '请输入详细地址'
+  if (checker.isEmpty(text(form.provinceId)) && checker.isEmpty(text(region.result))) return '请选择所在省、市、区'
+  if (checker.isEmpty(text(form.detail))) return '请输入详细地址'
   return null
 }
 
@@ -159,9 +159,9 @@ export function useAddressManagePage() {
   /** What goes to the server: a copy taken as the save starts. */
   function body(): AddressRecord {
     const f = state.addressData
-    if (state.type === 'edit') return { ...f } as AddressRecord
+    if (state.type === 'edit') return { ...f, name: checker.plainName(text(f.name)) } as AddressRecord
     return {
-      name: text(f.name),
+      name: checker.plainName(text(f.name)),
       phone: text(f.phone),
       detail: text(f.detail),
       isDefault: Number(f.isDefault) === 1 ? 1 : 0,

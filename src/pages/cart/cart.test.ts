@@ -17,6 +17,7 @@ vi.mock('@/platform/host', () => ({
 
 import { roundTotal, stepperMax, toLine, totalsOf, useCartPage, type CartOrderLine } from './cart'
 import { guardsSettled } from '@/common/useSubmitOnce.testing'
+import { ROW_SETTLE_MS } from '@/common/useRowAction'
 
 let f: Fakes
 
@@ -349,6 +350,26 @@ describe('delete and clear', () => {
     expect(p.state).toMatchObject({ checkedArr: [], total: 0, totalNum: 0 })
     await flush(20)
     expect(paths().filter((x) => x.startsWith('cart/current'))).toHaveLength(2)
+  })
+
+  it('takes no further "删除" until its outcome has been answered and the lines stand still', async () => {
+    const p = await openCart()
+    vi.useFakeTimers()
+    try {
+      p.check('item', 1)
+      await p.cartBatchDel()
+      await p.cartBatchDel()
+      f.ui.modals[0].settle({ confirm: true })
+      await vi.advanceTimersByTimeAsync(100)
+      await p.cartBatchDel()
+      expect(modalTexts()).toEqual(['删除成功'])
+      await vi.advanceTimersByTimeAsync(ROW_SETTLE_MS)
+      await p.cartBatchDel()
+      expect(modalTexts()).toEqual(['删除成功', '请选择要删除的商品'])
+      expect(paths().filter((x) => x.startsWith('cart/batch'))).toEqual(['cart/batch/delete?ids=2'])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it.each([

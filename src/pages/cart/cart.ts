@@ -14,6 +14,7 @@ import { add, decimalText, mul } from '@/common/decimal'
 import { cover } from '@/common/goods'
 import { alert, confirm } from '@/common/helpers'
 import { storedMember } from '@/common/session'
+import { useRowAction } from '@/common/useRowAction'
 import { useSubmitOnce } from '@/common/useSubmitOnce'
 import { navigateTo, reLaunch, redirectTo, usePageAlive } from '@/platform/host'
 import { isRecord } from '@/common/guards'
@@ -97,7 +98,8 @@ export function stepperMax(line: Line): number | string | undefined | null {
 
 export function useCartPage() {
   const alive = usePageAlive()
-  const deleting = useSubmitOnce()
+  // The lines below a deleted one move up: one gesture deletes once.
+  const deleting = useRowAction()
   const clearing = useSubmitOnce()
 
   const state = reactive({
@@ -320,7 +322,8 @@ export function useCartPage() {
     state,
     view,
     totalText,
-    busy: computed(() => deleting.busy.value || clearing.busy.value),
+    busy: computed(() => deleting.pending.value || clearing.busy.value),
+    linesBusy: deleting.busy,
     onLoad,
     onShow,
     onTabItemTap: notifyInform,

@@ -9,6 +9,7 @@ const host = vi.hoisted(() => ({ navigateTo: vi.fn(async (_url: string) => true)
 vi.mock('@/platform/host', () => host)
 
 import { useSearchPage } from './search'
+import { ROW_SETTLE_MS } from '@/common/useRowAction'
 
 let f: Fakes
 beforeEach(() => {
@@ -39,7 +40,7 @@ describe('search page: searching and the history', () => {
     expect(visit().searchHistory.value).toEqual(['A', 'A', 'B'])
   })
 
-  it.each(['50%&x', '  ', 'a=b#c?d', '一二三四五六七八九十一二三四五六七八九十'])(
+  it.each(['50%&x', ' 耳机 ', 'a=b#c?d', '一二三四五六七八九十一二三四五六七八九十'])(
     'the text %j reaches the goods list as typed',
     async (text) => {
       const p = visit()
@@ -53,8 +54,9 @@ describe('search page: searching and the history', () => {
     },
   )
 
-  it('an empty text shows "请输入关键字搜索" and changes nothing', async () => {
+  it.each(['', '   '])('the text %j shows "请输入关键字搜索" and changes nothing', async (text) => {
     const p = visit()
+    p.goodsName.value = text
     p.getSearch()
     await flush()
     expect(f.ui.modals.map((m) => [m.title, m.content, m.showCancel])).toEqual([['提示', '请输入关键字搜索', false]])
@@ -76,6 +78,23 @@ describe('search page: searching and the history', () => {
     p.delSearch(1)
     expect(p.searchHistory.value).toEqual(['a', 'c'])
     expect(visit().searchHistory.value).toEqual(['a', 'c'])
+  })
+
+  it('a double tap on the first entry deletes that entry only; the list takes taps again once it stands still', async () => {
+    vi.useFakeTimers()
+    try {
+      f.storage.setSync('searchHistory', ['a', 'b', 'c'])
+      const p = visit()
+      void p.delSearch(0)
+      await vi.advanceTimersByTimeAsync(150)
+      void p.delSearch(0)
+      expect(stored()).toEqual(['b', 'c'])
+      await vi.advanceTimersByTimeAsync(ROW_SETTLE_MS)
+      void p.delSearch(0)
+      expect(stored()).toEqual(['c'])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('deleting the only entry stores an empty list', () => {

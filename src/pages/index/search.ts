@@ -4,7 +4,9 @@
  */
 import { ref } from 'vue'
 import { alert, confirm } from '@/common/helpers'
+import { checker } from '@/common/validate'
 import type { DictEntry } from '@/common/records'
+import { useRowAction } from '@/common/useRowAction'
 import { storage } from '@/platform/registry'
 import { navigateTo } from '@/platform/host'
 import { store } from '@/store'
@@ -23,6 +25,8 @@ export function useSearchPage() {
   const searchHistory = ref<string[]>([])
   /** Undefined while the dictionary has no hot-word group: the section shows its placeholder. */
   const hots = ref<DictEntry[] | undefined>([])
+  // The entries below a deleted one move up under the finger: one gesture deletes one entry.
+  const rowDelete = useRowAction()
 
   function save(): void {
     storage.setSync(HISTORY_KEY, [...searchHistory.value])
@@ -40,7 +44,7 @@ export function useSearchPage() {
 
   function getSearch(): Promise<unknown> | undefined {
     const text = goodsName.value
-    if (text === '') {
+    if (checker.isEmpty(text)) {
       alert('请输入关键字搜索')
       return
     }
@@ -54,9 +58,11 @@ export function useSearchPage() {
     return getSearch()
   }
 
-  function delSearch(index: number): void {
-    searchHistory.value = searchHistory.value.filter((_, i) => i !== index)
-    save()
+  function delSearch(index: number): Promise<void> {
+    return rowDelete.run(() => {
+      searchHistory.value = searchHistory.value.filter((_, i) => i !== index)
+      save()
+    })
   }
 
   function clearStory(): void {
@@ -66,5 +72,5 @@ export function useSearchPage() {
     })
   }
 
-  return { goodsName, searchHistory, hots, onLoad, getProductHot, getSearch, tip, delSearch, clearStory }
+  return { goodsName, searchHistory, hots, rowsBusy: rowDelete.busy, onLoad, getProductHot, getSearch, tip, delSearch, clearStory }
 }

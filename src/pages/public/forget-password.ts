@@ -27,7 +27,7 @@ export function useResetPage() {
     return submit.run(async () => {
       const phone = userInfo.name ?? ''
       if (!checker.isPhone(phone)) return
-      if (userInfo.verCode === '') return msg('请填写手机验证码')
+      if (checker.isEmpty(userInfo.verCode)) return msg('请填写手机验证码')
       let password: string
       if (status.value === '1') {
         if (!checker.verifyPassword(0, userInfo.password) || !checker.doubleValidation(0, userInfo.password, newPassword.value)) return

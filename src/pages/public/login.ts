@@ -51,7 +51,10 @@ export function useLoginPage() {
       }
       // A success without a member record and a token signs nobody in: the form stays as typed.
       const { userInfo: member, token } = res
-      if (!isRecord(member) || typeof token !== 'string' || token === '') return
+      if (!isRecord(member) || typeof token !== 'string' || token === '') {
+        msg('登录失败，请重试')
+        return
+      }
       await forgetOtherMember(member)
       await credentials.set('password', typed).catch(() => undefined)
       void store.commit('login', member)

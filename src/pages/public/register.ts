@@ -42,9 +42,9 @@ export function useRegisterPage() {
   }
 
   function formDataverify(): boolean {
-    if (userInfo.username === '') return msg('请填写手机号'), false
-    if (userInfo.verCode === '') return msg('请填写验证码'), false
-    if (userInfo.invitationCode === '') return msg('请填写邀请码'), false
+    if (checker.isEmpty(userInfo.username)) return msg('请填写手机号'), false
+    if (checker.isEmpty(userInfo.verCode)) return msg('请填写验证码'), false
+    if (checker.isEmpty(userInfo.invitationCode)) return msg('请填写邀请码'), false
     if (!isAgree.value) return msg('请同意用户协议'), false
     return (
       checker.verifyPassword(1, userInfo.payPsw) &&

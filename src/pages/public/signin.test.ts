@@ -116,6 +116,7 @@ describe('login page', () => {
     expect([nav.switchTab, nav.navigateBack].map((m) => m.mock.calls.length)).toEqual([0, 0])
     expect(p.userInfo).toMatchObject({ username: '13800000001', password: 'abc12345' })
     await guardsSettled()
+    expect(toasts()).toEqual(['登录失败，请重试'])
     expect(p.busy.value).toBe(false)
   })
 
@@ -161,6 +162,9 @@ describe('registration page', () => {
     ['everything empty', (p: ReturnType<typeof filled>) => Object.assign(p.userInfo, { username: '', verCode: '', invitationCode: '' }), '请填写手机号'],
     ['no code', (p: ReturnType<typeof filled>) => (p.userInfo.verCode = ''), '请填写验证码'],
     ['no invitation code', (p: ReturnType<typeof filled>) => (p.userInfo.invitationCode = ''), '请填写邀请码'],
+    ['a number, code and invitation code of spaces', (p: ReturnType<typeof filled>) => Object.assign(p.userInfo, { username: '  ', verCode: ' ', invitationCode: ' ' }), '请填写手机号'],
+    ['a code of spaces', (p: ReturnType<typeof filled>) => (p.userInfo.verCode = '   '), '请填写验证码'],
+    ['an invitation code of spaces', (p: ReturnType<typeof filled>) => (p.userInfo.invitationCode = '\u3000'), '请填写邀请码'],
     ['the box unticked with bad passwords', (p: ReturnType<typeof filled>) => ((p.isAgree.value = false), (p.userInfo.password = '1')), '请同意用户协议'],
     ['both passwords malformed', (p: ReturnType<typeof filled>) => ((p.userInfo.password = '1'), (p.userInfo.payPsw = '2')), /^支付密码/],
     ['a malformed number', (p: ReturnType<typeof filled>) => (p.userInfo.username = '12345'), '手机号格式不正确'],
@@ -228,6 +232,10 @@ describe('password reset form', () => {
     p.userInfo.name = '13800000001'
     await p.resetPassword()
     expect(toasts()).toEqual(['请填写手机验证码'])
+    await guardsSettled()
+    p.userInfo.verCode = '   '
+    await p.resetPassword()
+    expect(toasts()).toEqual(['请填写手机验证码', '请填写手机验证码'])
     await guardsSettled()
     Object.assign(p.userInfo, { verCode: '123456', payPsw: 'newpay123' })
     p.newpayPsw.value = 'newpay123'

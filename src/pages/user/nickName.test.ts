@@ -65,7 +65,9 @@ describe('loading', () => {
 describe('saving', () => {
   it.each([
     ['', '昵称不能为空'],
+    ['    ', '昵称不能为空'],
     ['abc', '4-20字符'],
+    ['ab\u202E\u202Ec', '4-20字符'],
     ['一二三', '4-20字符'],
   ])('stops at the check for %j with %s', async (name, toast) => {
     const p = await openPage()
@@ -78,7 +80,6 @@ describe('saving', () => {
   it.each([
     ['four characters', 'abcd'],
     ['twenty characters', 'a'.repeat(20)],
-    ['four blanks', '    '],
     ['signs that mean something in a query, and Chinese', 'a&b #=c+中文%'],
   ])('sends %s whole, as a POST without a body', async (_n, name) => {
     const p = await openPage()
@@ -87,6 +88,13 @@ describe('saving', () => {
     expect(sentName()).toBe(name)
     expect(f.http.calls[0].method).toBe('POST')
     expect(f.http.calls[0].data).toEqual({})
+  })
+
+  it('sends the nickname without the direction controls that would reorder it for others', async () => {
+    const p = await openPage()
+    p.state.userInfo.nickName = '\u202E小明同学\u2066ab\u2069'
+    await p.save()
+    expect(sentName()).toBe('小明同学ab')
   })
 
   it('after "修改成功" and its button writes the record to storage and the profile page, then goes back', async () => {

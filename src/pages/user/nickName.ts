@@ -48,7 +48,7 @@ export function useNicknamePage() {
 
   function save(): Promise<void> | undefined {
     if (saving.busy.value) return undefined
-    const nickName = String(state.userInfo.nickName ?? '')
+    const nickName = checker.plainName(String(state.userInfo.nickName ?? ''))
     if (!checker.isNickname(nickName)) return undefined
     return saving.run(async () => {
       const res = await editNickname(nickName).catch(() => null)

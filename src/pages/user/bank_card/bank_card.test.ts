@@ -16,6 +16,7 @@ vi.mock('@/platform/host', () => ({
 
 import { accountLine, cardLine, useBankCardPage, BIND_ROUTE } from './bank_card'
 import { guardsSettled } from '@/common/useSubmitOnce.testing'
+import { ROW_SETTLE_MS } from '@/common/useRowAction'
 
 let f: Fakes
 
@@ -265,7 +266,7 @@ describe('unbinding', () => {
     expect(bankIds(p)).toEqual([1])
   })
 
-  it('ignores taps while one unbinding is on its way, and takes them again after it', async () => {
+  it('ignores taps while one unbinding is on its way, and takes them again once the list stands still', async () => {
     const wait = deferred<Record<string, unknown>>()
     serve({ bank: [card(1), card(2)], ali: [], del: () => wait.promise })
     const p = await openPage()
@@ -278,6 +279,8 @@ describe('unbinding', () => {
     expect(requests('bank/bind/delete')).toHaveLength(1)
     await guardsSettled()
     server.del = undefined
+    expect(p.ListDel(p.state.bindList[1], 'bank')).toBeUndefined()
+    await new Promise((r) => setTimeout(r, ROW_SETTLE_MS + 100))
     await p.ListDel(p.state.bindList[1], 'bank')
     await flush(20)
     expect(bankIds(p)).toEqual([1])

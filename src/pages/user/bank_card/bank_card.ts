@@ -10,7 +10,7 @@ import type { ReplyEnvelope } from '@/common/request'
 import { appConfig } from '@/common/config'
 import { alert, confirm } from '@/common/helpers'
 import { accountMask, cardMask } from '@/common/payout'
-import { useSubmitOnce } from '@/common/useSubmitOnce'
+import { useRowAction } from '@/common/useRowAction'
 import { navigateTo, stopPullDownRefresh, usePageAlive, usePageEntry } from '@/platform/host'
 import { isRecord } from '@/common/guards'
 
@@ -37,7 +37,8 @@ export function accountLine(row: AliRow): string {
 export function useBankCardPage() {
   const entry = usePageEntry()
   const alive = usePageAlive()
-  const unbinding = useSubmitOnce()
+  // Unbinding moves the rows below up: one gesture unbinds one account.
+  const unbinding = useRowAction()
 
   const state = reactive({
     isbank: true,
@@ -167,7 +168,8 @@ export function useBankCardPage() {
   return {
     state,
     status,
-    unbinding: unbinding.busy,
+    unbinding: unbinding.pending,
+    rowsBusy: unbinding.busy,
     onLoad,
     onShow,
     onPullDownRefresh,

@@ -136,7 +136,10 @@ describe('checks of the bank card form', () => {
     ['a blank inside', { icCard: '622202123456789 12' }, '银行帐号格式不正确'],
     ['a bank name of spaces', { bank: '   ' }, '银行名称不能为空'],
     ['no address', { bankAddress: '' }, '地址不能为空'],
+    ['an address of spaces', { bankAddress: '   ' }, '地址不能为空'],
+    ['a card number of spaces', { icCard: '    ' }, '银行帐号不能为空'],
     ['no holder', { realName: '' }, '开户名不能为空'],
+    ['a holder of spaces and direction marks', { realName: ' \u202E\u2066 ' }, '开户名不能为空'],
     ['several faults: the first one', { icCard: '', bank: '', realName: '' }, '银行帐号不能为空'],
   ])('%s is refused with its message and nothing is sent', async (_n, over, message) => {
     const p = openForm('card')
@@ -166,11 +169,12 @@ describe('checks of the bank card form', () => {
 describe('saving a bank card', () => {
   it('sends the form as typed, shows the reply, and goes back on OK without writing into the page below', async () => {
     const p = openForm('card')
-    Object.assign(p.state.bindForm, goodCard, { bankAddress: '  ', realName: ' 林青禾 ' })
+    Object.assign(p.state.bindForm, goodCard, { bankAddress: ' 杭州 ', realName: ' 林\u202E青禾 ' })
     await p.bindSave()
     const [save] = saves()
     expect([pathOf(save), save.method]).toEqual(['bank/bind/save', 'POST'])
-    expect(save.data).toEqual({ ...goodCard, bankAddress: '  ', realName: ' 林青禾 ' })
+    // Only the holder's direction controls go.
+    expect(save.data).toEqual({ ...goodCard, bankAddress: ' 杭州 ', realName: ' 林青禾 ' })
     expect(f.ui.modals.map((m) => [m.content, m.showCancel])).toEqual([['绑定成功', false]])
     expect(host.navigateBack).not.toHaveBeenCalled()
     f.ui.modals[0].settle({ confirm: true })
@@ -225,6 +229,7 @@ describe('saving a bank card', () => {
 describe('the Alipay form', () => {
   it.each([
     ['a name of spaces, before the account', { userName: ' ', applyAccount: '' }, '姓名不能为空'],
+    ['a name of direction controls only', { userName: '\u202B\u202C' }, '姓名不能为空'],
     ['no account', { applyAccount: '' }, '支付宝账号不能为空'],
     ['an account that is no mobile number', { applyAccount: '12345678901' }, '支付宝账号格式不正确'],
   ])('%s is refused', (_n, over, message) => {

@@ -2,7 +2,7 @@
  * "绑定银行卡/支付宝": binds one payout account, a bank card or an Alipay
  * account. Both forms live for the page's life, so switching between them
  * keeps what was typed; only the form shown is checked and sent, with every
- * text exactly as typed.
+ * text as typed (names without bidirectional controls).
  */
 import { reactive } from 'vue'
 import { applySave, bindSave } from '@/common/api'
@@ -74,19 +74,23 @@ export function useBindCardPage() {
 
   function cardFormPasses(): boolean {
     const f = state.bindForm
-    if (f.icCard === '') return refuse('银行帐号不能为空')
+    if (checker.isEmpty(f.icCard)) return refuse('银行帐号不能为空')
     if (!CARD_NUMBER.test(f.icCard)) return refuse('银行帐号格式不正确')
     if (checker.isEmpty(f.bank)) return refuse('银行名称不能为空')
-    if (f.bankAddress === '') return refuse('地址不能为空')
-    if (f.realName === '') return refuse('开户名不能为空')
+    if (checker.isEmpty(f.bankAddress)) return refuse('地址不能为空')
+    if (checker.isEmpty(checker.plainName(f.realName))) return refuse('开户名不能为空')
     return true
   }
 
   function aliFormPasses(): boolean {
     const f = state.applyForm
-    if (checker.isEmpty(f.userName)) return refuse('姓名不能为空')
+    if (checker.isEmpty(checker.plainName(f.userName))) return refuse('姓名不能为空')
     return checker.isApply(f.applyAccount)
   }
+
+  // What is sent: a copy, the holder's name without bidirectional controls.
+  const cardForm = () => ({ ...state.bindForm, realName: checker.plainName(state.bindForm.realName) })
+  const aliForm = () => ({ ...state.applyForm, userName: checker.plainName(state.applyForm.userName) })
 
   /** The server's answer, then back to the opener once the member has read it. */
   function done(res: ReplyEnvelope, writeBack: boolean): void {
@@ -108,14 +112,14 @@ export function useBindCardPage() {
     if (leaving || saving.busy.value) return undefined
     if (state.card) {
       if (!cardFormPasses()) return undefined
-      const form = { ...state.bindForm }
+      const form = cardForm()
       return saving.run(async () => {
         const res = await saving.send(bindSave(form))
         if (succeeded(res) && alive()) done(res, false)
       })
     }
     if (!aliFormPasses()) return undefined
-    const form = { ...state.applyForm }
+    const form = aliForm()
     return saving.run(async () => {
       const res = await saving.send(applySave(form))
       if (succeeded(res) && alive()) done(res, true)

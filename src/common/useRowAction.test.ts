@@ -1,0 +1,78 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ref } from 'vue'
+import { installFakes, type Fakes } from '@/platform/testing'
+import { ui } from '@/platform/registry'
+import { ROW_SETTLE_MS, useRowAction } from './useRowAction'
+
+let f: Fakes
+beforeEach(() => {
+  vi.useFakeTimers()
+  f = installFakes()
+})
+afterEach(() => void vi.useRealTimers())
+
+/** A list whose delete removes the first row after `replyMs`, as a fast or slow server would. */
+function list(replyMs: number) {
+  const rows = ref(['a', 'b', 'c'])
+  const rowAction = useRowAction()
+  // The finger stays on the first place: whatever row is there now takes the tap.
+  const tap = () =>
+    rowAction.run(async () => {
+      const target = rows.value[0]
+      await new Promise((r) => setTimeout(r, replyMs))
+      rows.value = rows.value.filter((r) => r !== target)
+    })
+  return { rows, rowAction, tap }
+}
+describe('one row action per gesture', () => {
+  it.each([
+    ['a server answering at once', 0],
+    ['a fast server', 10],
+    ['a slow server', 800],
+  ])('a triple tap on one place removes one row with %s', async (_n, replyMs) => {
+    const { rows, tap } = list(replyMs)
+    for (let i = 0; i < 3; i++) {
+      void tap()
+      await vi.advanceTimersByTimeAsync(150)
+    }
+    await vi.advanceTimersByTimeAsync(replyMs)
+    expect(rows.value).toEqual(['b', 'c'])
+  })
+
+  it('takes the next tap once the list has been drawn and stood still', async () => {
+    const { rows, rowAction, tap } = list(10)
+    void tap()
+    await vi.advanceTimersByTimeAsync(10)
+    expect(rows.value).toEqual(['b', 'c'])
+    expect(rowAction.busy.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(ROW_SETTLE_MS - 50)
+    void tap()
+    await vi.advanceTimersByTimeAsync(10)
+    expect(rows.value).toEqual(['b', 'c'])
+    await vi.advanceTimersByTimeAsync(100)
+    expect(rowAction.busy.value).toBe(false)
+    void tap()
+    await vi.advanceTimersByTimeAsync(10)
+    expect(rows.value).toEqual(['c'])
+  })
+
+  it('a failed action also settles, and the list works again afterwards', async () => {
+    const rowAction = useRowAction()
+    await expect(rowAction.run(() => Promise.reject(new Error('offline')))).rejects.toThrow('offline')
+    expect(await rowAction.run(() => 'ignored')).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(ROW_SETTLE_MS + 50)
+    expect(await rowAction.run(() => 'done')).toBe('done')
+  })
+
+  it('stays still until a modal the action showed has been answered, then for the settle time', async () => {
+    const rowAction = useRowAction()
+    await rowAction.run(() => void ui.modal({ title: '提示', content: '解绑成功', showCancel: false }))
+    await vi.advanceTimersByTimeAsync(ROW_SETTLE_MS * 3)
+    expect(rowAction.busy.value).toBe(true)
+    f.ui.modals[0].settle({ confirm: true })
+    await vi.advanceTimersByTimeAsync(ROW_SETTLE_MS - 50)
+    expect(rowAction.busy.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(rowAction.busy.value).toBe(false)
+  })
+})

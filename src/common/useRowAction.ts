@@ -1,0 +1,47 @@
+import { computed, ref } from 'vue'
+import { ui } from '@/platform/registry'
+import { afterPaint } from './afterPaint'
+import { useSubmitOnce } from './useSubmitOnce'
+
+/** How long a list stays still after a row action has been drawn: longer than the taps of a double or triple tap. */
+export const ROW_SETTLE_MS = 500
+
+/**
+ * One finger gesture, one row action. When an action removes a row, the rows
+ * below move up under the finger and the rest of a double tap lands on the
+ * next row. So a list takes one row action at a time, and none from the
+ * moment it starts until what it led to has been answered (a modal over the
+ * list takes the taps meanwhile), the list has been drawn as it now stands and
+ * it has stood still for a moment.
+ */
+export function useRowAction(settleMs = ROW_SETTLE_MS) {
+  const submit = useSubmitOnce()
+  const settling = ref(false)
+  let settleTimer: ReturnType<typeof setTimeout> | undefined
+  /** The action itself is under way (for a row that shows it). */
+  const pending = submit.busy
+  /** Row taps are ignored. */
+  const busy = computed(() => pending.value || settling.value)
+
+  function settle(): void {
+    settling.value = true
+    clearTimeout(settleTimer)
+    void ui.modalsIdle().then(() =>
+      afterPaint(() => {
+        clearTimeout(settleTimer)
+        settleTimer = setTimeout(() => (settling.value = false), settleMs)
+      }),
+    )
+  }
+
+  async function run<T>(job: () => T | Promise<T>): Promise<T | undefined> {
+    if (busy.value) return undefined
+    try {
+      return await submit.run(async () => job())
+    } finally {
+      settle()
+    }
+  }
+
+  return { pending, busy, run }
+}
