@@ -8,6 +8,7 @@
 import { http, storage, ui } from '@/platform/registry'
 import { isReply, type HttpCompletion, type HttpMethod } from '@/platform/http'
 import { reLaunch } from '@/platform/host/nav'
+import type { Route } from '@/app.config'
 import { clearAll, resetSession } from '@/store'
 import { appConfig } from './config'
 
@@ -88,7 +89,7 @@ export const interceptor = {
 async function signOutExpired(): Promise<void> {
   resetSession()
   await clearAll()
-  await reLaunch('/pages/public/login')
+  await reLaunch('/pages/public/login' satisfies Route)
 }
 
 export async function request<T = unknown>(settings: RequestSettings): Promise<ReplyEnvelope<T>> {

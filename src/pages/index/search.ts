@@ -7,6 +7,7 @@ import { alert, confirm } from '@/common/helpers'
 import type { DictEntry } from '@/common/records'
 import { storage } from '@/platform/registry'
 import { navigateTo } from '@/platform/host'
+import { routeTo } from '@/common/routes'
 import { store } from '@/store'
 
 const HISTORY_KEY = 'searchHistory'
@@ -46,7 +47,7 @@ export function useSearchPage() {
     }
     searchHistory.value = [...searchHistory.value, text]
     save()
-    return navigateTo('/pages/product/list?&goodsName=' + encodeURIComponent(text))
+    return navigateTo(routeTo('/pages/product/list', { goodsName: text }))
   }
 
   function tip(item: DictEntry): Promise<unknown> | undefined {

@@ -10,6 +10,8 @@ import { appConfig } from '@/common/config'
 import { sub } from '@/common/decimal'
 import { storage } from '@/platform/registry'
 import { navigateBack, navigateTo } from '@/platform/host'
+import type { PageRoute, PageUrl } from '@/app.config'
+import { routeTo } from '@/common/routes'
 import { isRecord } from '@/common/guards'
 
 export const TRANSFER_ROUTE = '/pages/user/transfer-accounts'
@@ -65,7 +67,7 @@ export function useAmountPage() {
     await getAccount(id as MemberRecord['userId'])
   }
 
-  async function go(url: string): Promise<void> {
+  async function go(url: PageUrl): Promise<void> {
     if (navigating.value) return
     navigating.value = true
     try {
@@ -76,7 +78,7 @@ export function useAmountPage() {
   }
 
   /** The transfer or cash-out page, with the balance (not the withdrawable amount) in `account`. */
-  const navTo = (route: string) => go(`${route}?account=${encodeURIComponent(String(state.account))}`)
+  const navTo = (route: PageRoute) => go(routeTo(route, { account: state.account }))
   const info = () => go(`${MOVEMENTS_ROUTE}?type=0`)
   const back = () => navigateBack()
 
