@@ -46,8 +46,7 @@ export function useRefundForm() {
   })
 
   function onLoad(query: Record<string, string> | undefined): void {
-    const status = query?.status
-    state.status = status === undefined || status === null ? '' : String(status)
+    state.status = shown(query?.status)
     setNavigationBarTitle(state.status === '1' ? '我要退款' : '退款退货', entry)
     state.details = readRecord<Order>(query?.item) ?? {}
   }
