@@ -201,7 +201,7 @@ export function useDeliveryGoods() {
   }
 
   function operationOrder(): Promise<void> {
-    return go(`${SELECT_ROUTE}?type=${state.type}`)
+    return go(routeTo(SELECT_ROUTE, { type: state.type }))
   }
 
   /** The action button: on the first tab, once it has rows. */
