@@ -3,7 +3,7 @@
  * list (the first is the entry page and first tab), window settings, tab bar
  * and network time-outs.
  */
-import type { AppConfiguration, PageRow, TitleButton, WindowSettings } from '@/platform/host/types'
+import type { AppConfiguration, PageRow, TabItem, TitleButton, WindowSettings } from '@/platform/host/types'
 
 const pull = { enablePullDownRefresh: true } as const
 const noBar = { titleNView: false } as const
@@ -16,7 +16,7 @@ const button = (text: string, fontSize: string): WindowSettings => ({
 const title = (navigationBarTitleText: string, ...more: WindowSettings[]): WindowSettings =>
   Object.assign({ navigationBarTitleText }, ...more)
 
-const rows: [string, WindowSettings][] = [
+const rows = [
   ['pages/index/index', { ...pull, ...noBar, usingComponents: { 'item-rendder': 'item_render', 'tab-control': 'tabControl' } }],
   ['pages/product/product', title('详情展示', transparent, { usingComponents: { share: 'share', 'number-box': 'number-box' } })],
   ['pages/set/set', title('设置')],
@@ -71,9 +71,25 @@ const rows: [string, WindowSettings][] = [
   ['pages/deliveryGoods/set-delivery', title('我要提货', pull)],
   ['pages/deliveryGoods/delivery-detail', title('订单详情')],
   ['pages/download/download', { ...noBar }],
-]
+] as const satisfies readonly (readonly [string, WindowSettings])[]
 
 export const pages: PageRow[] = rows.map(([path, style]) => ({ path, style }))
+
+const tabs = [
+  { text: '首页', pagePath: 'pages/index/index', iconPath: 'static/tabbarIcon/tab_home.png', selectedIconPath: 'static/comment/tab_home_selected.png' },
+  { text: '分类', pagePath: 'pages/category/category', iconPath: 'static/tabbarIcon/tab_classify.png', selectedIconPath: 'static/comment/tab_classify_selected.png' },
+  { text: '购物车', pagePath: 'pages/cart/cart', iconPath: 'static/tabbarIcon/tab_cart.png', selectedIconPath: 'static/comment/tab_cart_selected.png' },
+  { text: '我的', pagePath: 'pages/user/user', iconPath: 'static/tabbarIcon/tab_person.png', selectedIconPath: 'static/comment/tab_person_selected.png' },
+] as const satisfies readonly (TabItem & { pagePath: (typeof rows)[number][0] })[]
+
+/** A page of the list above as navigation names it: `/pages/area/name`. */
+export type Route = `/${(typeof rows)[number][0]}`
+export type TabRoute = `/${(typeof tabs)[number]['pagePath']}`
+/** A route with or without a query; the sender encodes every value in it. */
+export type RouteUrl = Route | `${Route}?${string}`
+/** Pages that navigateTo and redirectTo reach: tab pages open only by switchTab or reLaunch. */
+export type PageRoute = Exclude<Route, TabRoute>
+export type PageUrl = PageRoute | `${PageRoute}?${string}`
 
 const appConfiguration: AppConfiguration = {
   name: 'Qorvane商城',
@@ -92,12 +108,7 @@ const appConfiguration: AppConfiguration = {
     backgroundColor: '#ffffff',
     borderStyle: 'rgba(0,0,0,0.4)',
     height: '50px',
-    list: [
-      { text: '首页', pagePath: 'pages/index/index', iconPath: 'static/tabbarIcon/tab_home.png', selectedIconPath: 'static/comment/tab_home_selected.png' },
-      { text: '分类', pagePath: 'pages/category/category', iconPath: 'static/tabbarIcon/tab_classify.png', selectedIconPath: 'static/comment/tab_classify_selected.png' },
-      { text: '购物车', pagePath: 'pages/cart/cart', iconPath: 'static/tabbarIcon/tab_cart.png', selectedIconPath: 'static/comment/tab_cart_selected.png' },
-      { text: '我的', pagePath: 'pages/user/user', iconPath: 'static/tabbarIcon/tab_person.png', selectedIconPath: 'static/comment/tab_person_selected.png' },
-    ],
+    list: [...tabs],
   },
   networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
 }

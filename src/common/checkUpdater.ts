@@ -7,7 +7,9 @@ import { http, system, ui } from '@/platform/registry'
 import { isReply, type HttpCompletion } from '@/platform/http'
 import { isOpenableLink } from '@/platform/system'
 import { navigateTo } from '@/platform/host/nav'
+import type { PageUrl } from '@/app.config'
 import { appConfig } from './config'
+import { shown } from './guards'
 import type { AppVersionRecord } from './records'
 
 /** The current version record: the first entry of a version list reply's `data.list`, if it is a record. */
@@ -23,7 +25,7 @@ export function requestVersionList(): Promise<HttpCompletion> {
   return http.request({ url: appConfig.SERVER_URL + 'api/appConfig/list', method: 'GET' })
 }
 
-export async function checkUpdater(currentVer: number | string, updataRoute: string): Promise<void> {
+export async function checkUpdater(currentVer: number | string, updataRoute: PageUrl): Promise<void> {
   const reply = await requestVersionList()
   if (!isReply(reply) || reply.statusCode !== 200 || reply.data === '' || reply.data == null) {
     await ui.modal({ title: '提示', content: '无法读取服务器升级配置文件' })
@@ -33,8 +35,7 @@ export async function checkUpdater(currentVer: number | string, updataRoute: str
   if (!record) return
   // Loose on purpose: the server may send the version as a number or as its text.
   if (record.ver != null && record.ver == currentVer) return
-  const shown = record.ver === undefined || record.ver === null || record.ver === '' ? '未知' : String(record.ver)
-  const answer = await ui.modal({ title: '发现新版本', content: `有新版本可用 (版本id:${shown})，请问您是否更新？` })
+  const answer = await ui.modal({ title: '发现新版本', content: `有新版本可用 (版本id:${shown(record.ver) || '未知'})，请问您是否更新？` })
   if (!answer.confirm) return
   if (system.platform().toLowerCase() === 'ios') {
     if (isOpenableLink(record.iosLink)) system.openURL(record.iosLink)

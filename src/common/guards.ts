@@ -5,3 +5,13 @@ export const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typ
 
 /** Anything but absent, null or the empty text (0 and false count). */
 export const present = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
+
+/**
+ * A server value as the member reads it: text as it came, a number as its digits, nothing
+ * for an absent value or one that is no text (a record, a list, true/false).
+ */
+export function shown(v: unknown): string {
+  if (typeof v === 'string') return v
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
+  return ''
+}

@@ -6,7 +6,7 @@
  */
 import { storage } from '@/platform/registry'
 import type { AlipayAccount, BankCard } from './records'
-import { isRecord, present } from '@/common/guards'
+import { isRecord, present, shown } from '@/common/guards'
 import { getAccount } from './api'
 import { appConfig } from './config'
 import { storedMember } from './session'
@@ -18,11 +18,9 @@ export const CARD_KEY = 'card'
 export const BANK_PICTURE = '/static/comment/unionPay.jpg'
 export const ALIPAY_PICTURE = '/static/comment/alipay.png'
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
 /** A record with a bank name is a card; anything else is taken for an Alipay account. */
 export function isBankCard(entry: unknown): boolean {
-  return isRecord(entry) && text(entry.bank) !== ''
+  return isRecord(entry) && shown(entry.bank) !== ''
 }
 
 /**
@@ -36,12 +34,12 @@ export function samePayout(a: unknown, b: unknown): boolean {
 
 /** The last four characters of a card number. */
 export function cardMask(icCard: unknown): string {
-  return text(icCard).slice(-4)
+  return shown(icCard).slice(-4)
 }
 
 /** An account's first three characters, "****", then its characters from the eighth on (at most eleven). */
 export function accountMask(applyAccount: unknown): string {
-  const t = text(applyAccount)
+  const t = shown(applyAccount)
   return `${t.slice(0, 3)}****${t.slice(7, 18)}`
 }
 
@@ -73,7 +71,7 @@ export function storeCard(entry: PayoutEntry): void {
 
 /** What a row shows for an account: its picture, its name and the line under it. */
 export function payoutFace(entry: PayoutEntry, withAccount: boolean): { bank: boolean; picture: string; name: string; detail: string } {
-  if (isBankCard(entry)) return { bank: true, picture: BANK_PICTURE, name: text(entry.bank), detail: `尾号${cardMask(entry.icCard)}储蓄卡` }
+  if (isBankCard(entry)) return { bank: true, picture: BANK_PICTURE, name: shown(entry.bank), detail: `尾号${cardMask(entry.icCard)}储蓄卡` }
   return { bank: false, picture: ALIPAY_PICTURE, name: '支付宝', detail: withAccount ? accountMask(entry.applyAccount) : '' }
 }
 

@@ -8,6 +8,7 @@
 import { http, storage, ui } from '@/platform/registry'
 import { isReply, type HttpCompletion, type HttpMethod } from '@/platform/http'
 import { reLaunch } from '@/platform/host/nav'
+import type { Route } from '@/app.config'
 import { clearAll, resetSession } from '@/store'
 import { appConfig } from './config'
 
@@ -91,7 +92,7 @@ function signOutExpired(): Promise<void> {
   signingOut ??= (async () => {
     resetSession()
     await clearAll()
-    await reLaunch('/pages/public/login')
+    await reLaunch('/pages/public/login' satisfies Route)
   })().finally(() => (signingOut = null))
   return signingOut
 }

@@ -1,4 +1,5 @@
 /** Orders, after-sales and parcel tracking. */
+import { isRecord } from '../guards'
 
 /** Order states run from 10 to 170 in steps of 10; 40 has no label. */
 export type OrderStatusCode = 10 | 20 | 30 | 40 | 50 | 60 | 70 | 80 | 90 | 100 | 110 | 120 | 130 | 140 | 150 | 160 | 170
@@ -41,6 +42,14 @@ export interface OrderRecord {
   orderGoods: OrderGoods[]
   stateTip?: string
   stateTipColor?: string
+}
+
+/** An order as pages read it from a reply or a hand-over: any field may be missing. */
+export type Order = Partial<OrderRecord> & Record<string, unknown>
+
+/** The goods lines of an order that can be drawn. */
+export function goodsOf(order: Order): Partial<OrderGoods>[] {
+  return Array.isArray(order.orderGoods) ? order.orderGoods.filter(isRecord) : []
 }
 
 /** 1 refund, 2 return of goods. */

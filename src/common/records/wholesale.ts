@@ -1,4 +1,5 @@
 import type { OrderGoods } from './order'
+import { isRecord } from '../guards'
 
 /** A held wholesale order; unlike an order record it has one goods line. */
 export interface WholesaleOrder {
@@ -18,6 +19,14 @@ export interface WholesaleOrder {
   stateTip?: string
   stateTipColor?: string
   orderGoods: OrderGoods
+}
+
+/** A held order as pages read it: any field may be missing. */
+export type HeldOrder = Partial<WholesaleOrder>
+
+/** The one goods line of a held order; an empty one when the row has none. */
+export function heldGoodsOf(row: HeldOrder): Partial<OrderGoods> {
+  return isRecord(row.orderGoods) ? row.orderGoods : {}
 }
 
 /** One change of the wholesale voucher count, newest first. */

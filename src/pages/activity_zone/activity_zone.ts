@@ -10,7 +10,8 @@ import type { CountdownResult } from '@/common/validate'
 import type { ClickIdPayload } from '@/components/item_render/types'
 import { navigateTo, setNavigationBarTitle, stopPullDownRefresh } from '@/platform/host'
 import { ui } from '@/platform/registry'
-import { countOf, goodsRoute, isOk } from './listKit'
+import { countOf, isOk } from './listKit'
+import { routeTo } from '@/common/routes'
 import { cover, countdownMs, withCountdown as withActivityCountdown } from '@/common/goods'
 
 export type ZoneActivity = ActivityRecord & CountdownResult
@@ -112,7 +113,7 @@ export function useActivityZone() {
   function clickId(payload: ClickIdPayload | null | undefined): void {
     const id = payload?.cateId
     if (unloaded || id === undefined || id === null || id === '') return
-    void navigateTo(goodsRoute(String(id)))
+    void navigateTo(routeTo('/pages/product/product', { item: id }))
   }
 
   /** A reply still on its way is dropped once the page is gone. */

@@ -8,7 +8,8 @@ const host = vi.hoisted(() => ({
 }))
 vi.mock('@/platform/host', () => host)
 
-import { parseAllSort, useHotGoods } from './hotGoods'
+import { useHotGoods } from './hotGoods'
+import { readRecords } from '@/common/routes'
 
 let f: Fakes
 let pages: Record<number, unknown[]>
@@ -99,7 +100,7 @@ describe('hot goods page', () => {
     [undefined, []],
     ['not json', []],
   ])('allSort %j reads as %j', (text, list) => {
-    expect(parseAllSort(text)).toEqual(list)
+    expect(readRecords(text)).toEqual(list)
   })
 
   it('a card opens the goods page with the JSON text of its id; nothing once the page is gone', async () => {

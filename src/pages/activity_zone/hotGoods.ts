@@ -5,26 +5,16 @@
 import { reactive, ref } from 'vue'
 import { getNewPopular, getNewProduct, type NewProductQuery } from '@/common/api'
 import type { CategoryRecord, GoodsSummary } from '@/common/records'
+import { readRecords, routeTo } from '@/common/routes'
 import { usePagedList } from '@/common/usePagedList'
 import { navigateTo, setNavigationBarTitle } from '@/platform/host'
 import { ui } from '@/platform/registry'
-import { countOf, goodsRoute, isOk } from './listKit'
+import { countOf, isOk } from './listKit'
 import { appConfig } from '@/common/config'
 
 type Kind = 'look' | 'lookNews'
 
 const kindOf = (type: unknown): Kind | null => (type === 'look' || type === 'lookNews' ? type : null)
-
-/** The categories of the filter drawer; anything but a JSON list of records gives none. */
-export function parseAllSort(text: unknown): CategoryRecord[] {
-  if (typeof text !== 'string' || !text.trim()) return []
-  try {
-    const list: unknown = JSON.parse(text)
-    return Array.isArray(list) ? list.filter((c): c is CategoryRecord => !!c && typeof c === 'object') : []
-  } catch {
-    return []
-  }
-}
 
 export function useHotGoods() {
   const kind = ref<Kind | null>(null)
@@ -64,7 +54,7 @@ export function useHotGoods() {
     setNavigationBarTitle({ title: kind.value === 'lookNews' ? '新品上线' : '热卖商品' })
     paged.page.value = countOf(query.page, 1)
     size.value = countOf(query.size, appConfig.PAGE_SIZE)
-    allSort.value = parseAllSort(query.allSort)
+    allSort.value = readRecords<CategoryRecord>(query.allSort)
     return Activities()
   }
 
@@ -80,7 +70,7 @@ export function useHotGoods() {
 
   function navToDetailPage(item: GoodsSummary): void {
     if (unloaded || item?.goodsId === undefined || item.goodsId === null) return
-    void navigateTo(goodsRoute(JSON.stringify(item.goodsId)))
+    void navigateTo(routeTo('/pages/product/product', { item: JSON.stringify(item.goodsId) }))
   }
 
   function onUnload(): void {

@@ -10,11 +10,6 @@ export function countOf(value: unknown, fallback: number): number {
   return Number.isInteger(n) && n > 0 ? n : fallback
 }
 
-/** Route values go out encoded; the goods page's host decodes them once. */
-export function goodsRoute(item: string): string {
-  return '/pages/product/product?item=' + encodeURIComponent(item)
-}
-
 /** A reply whose body code is the app's success code; 0 resolves too but carries nothing to show. */
 export function isOk(code: unknown): boolean {
   return Number(code) === appConfig.HTTP_CODE

@@ -13,6 +13,7 @@ import { useRowAction } from '@/common/useRowAction'
 import { useSubmitOnce } from '@/common/useSubmitOnce'
 import { storage, ui } from '@/platform/registry'
 import { navigateBack, navigateTo, prePage, stopPullDownRefresh, usePageAlive, usePageEntry } from '@/platform/host'
+import { routeTo } from '@/common/routes'
 import { present } from '@/common/guards'
 
 export type Address = Partial<AddressRecord> & Record<string, unknown>
@@ -161,7 +162,7 @@ export function useAddressPage() {
   }
 
   function editAddress(a: Address): void {
-    void navigateTo(`${EDITOR_ROUTE}?type=edit&data=${encodeURIComponent(JSON.stringify(a))}`)
+    void navigateTo(routeTo(EDITOR_ROUTE, { type: 'edit', data: a }))
   }
 
   function addAddress(): void {

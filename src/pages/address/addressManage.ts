@@ -12,6 +12,8 @@ import { useSubmitOnce } from '@/common/useSubmitOnce'
 import { checker, MOBILE } from '@/common/validate'
 import { storage } from '@/platform/registry'
 import { navigateBack, setNavigationBarTitle, usePageAlive, usePageEntry } from '@/platform/host'
+import { shown } from '@/common/guards'
+import { readRecord } from '@/common/routes'
 
 export type Kind = 'add' | 'edit'
 type Form = Partial<AddressRecord> & Record<string, unknown>
@@ -45,19 +47,6 @@ export const SAVED_BACK_MS = 1000
 const DEFAULT_KEY = 'defaultAddress'
 export const TITLES: Record<Kind, string> = { edit: '编辑收货地址', add: '新增收货地址' }
 
-const isRecord = (v: unknown): v is Form => !!v && typeof v === 'object' && !Array.isArray(v)
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
-function parseRecord(raw: unknown): Form | null {
-  if (typeof raw !== 'string' || !raw) return null
-  try {
-    const v: unknown = JSON.parse(raw)
-    return isRecord(v) ? v : null
-  } catch {
-    return null
-  }
-}
-
 const blankForm = (): Form => ({
   name: '',
   phone: '',
@@ -72,10 +61,10 @@ const blankForm = (): Form => ({
 
 /** The first failed check's message, or null when the form may be sent. */
 export function formProblem(form: Form, region: Pick<RegionResult, 'result'>): string | null {
-  if (checker.isEmpty(checker.plainName(text(form.name)))) return '请填写收货人姓名'
-  if (!MOBILE.test(text(form.phone))) return '请输入正确的手机号码'
-  if (checker.isEmpty(text(form.provinceId)) && checker.isEmpty(text(region.result))) return '请选择所在省、市、区'
-  if (checker.isEmpty(text(form.detail))) return '请输入详细地址'
+  if (checker.isEmpty(checker.plainName(shown(form.name)))) return '请填写收货人姓名'
+  if (!MOBILE.test(shown(form.phone))) return '请输入正确的手机号码'
+  if (checker.isEmpty(shown(form.provinceId)) && checker.isEmpty(shown(region.result))) return '请选择所在省、市、区'
+  if (checker.isEmpty(shown(form.detail))) return '请输入详细地址'
   return null
 }
 
@@ -113,16 +102,16 @@ export function useAddressManagePage() {
     },
   })
 
-  const regionText = computed(() => [state.addressData.provinceId, state.addressData.cityId, state.addressData.regionId].map(text).join(''))
+  const regionText = computed(() => [state.addressData.provinceId, state.addressData.cityId, state.addressData.regionId].map(shown).join(''))
 
   function onLoad(query: Record<string, string> | undefined): void {
     const q = query ?? {}
-    const record = q.type === 'edit' ? parseRecord(q.data) : null
+    const record = q.type === 'edit' ? readRecord<Form>(q.data) : null
     // Without a readable record there is nothing to edit: the form starts as a new address.
     if (record) {
       state.type = 'edit'
-      state.addressData = { ...record, name: text(record.name), phone: text(record.phone), detail: text(record.detail) }
-      state.region = { checkArr: [], checkValue: [], result: text(record.address) }
+      state.addressData = { ...record, name: shown(record.name), phone: shown(record.phone), detail: shown(record.detail) }
+      state.region = { checkArr: [], checkValue: [], result: shown(record.address) }
     }
     setNavigationBarTitle(TITLES[state.type], entry)
   }
@@ -142,14 +131,14 @@ export function useAddressManagePage() {
 
   function onRegionConfirm(picked: { selectedOptions?: ({ text?: unknown; value?: unknown } | undefined)[] } | undefined): void {
     const options = (picked?.selectedOptions ?? []).slice(0, 3)
-    const names = options.map((o) => text(o?.text))
+    const names = options.map((o) => shown(o?.text))
     state.pickerShown = false
     // A column the data leaves empty gives no place to ship to.
     if (names.length < 3 || names.some((n) => n === '')) return
     state.addressData.provinceId = names[0]
     state.addressData.cityId = names[1]
     state.addressData.regionId = names[2]
-    state.region = { checkArr: names, checkValue: options.map((o) => text(o?.value)), result: names.join(' ') }
+    state.region = { checkArr: names, checkValue: options.map((o) => shown(o?.value)), result: names.join(' ') }
   }
 
   function onRegionCancel(): void {
@@ -159,15 +148,15 @@ export function useAddressManagePage() {
   /** What goes to the server: a copy taken as the save starts. */
   function body(): AddressRecord {
     const f = state.addressData
-    if (state.type === 'edit') return { ...f, name: checker.plainName(text(f.name)) } as AddressRecord
+    if (state.type === 'edit') return { ...f, name: checker.plainName(shown(f.name)) } as AddressRecord
     return {
-      name: checker.plainName(text(f.name)),
-      phone: text(f.phone),
-      detail: text(f.detail),
+      name: checker.plainName(shown(f.name)),
+      phone: shown(f.phone),
+      detail: shown(f.detail),
       isDefault: Number(f.isDefault) === 1 ? 1 : 0,
-      provinceId: text(f.provinceId),
-      cityId: text(f.cityId),
-      regionId: text(f.regionId),
+      provinceId: shown(f.provinceId),
+      cityId: shown(f.cityId),
+      regionId: shown(f.regionId),
       district: '',
       wxappId: '',
     }

@@ -17,13 +17,8 @@ import { storedMember } from '@/common/session'
 import { useRowAction } from '@/common/useRowAction'
 import { useSubmitOnce } from '@/common/useSubmitOnce'
 import { navigateTo, reLaunch, redirectTo, usePageAlive } from '@/platform/host'
+import { routeTo } from '@/common/routes'
 import { isRecord } from '@/common/guards'
-
-export const ORDER_ROUTE = '/pages/order/createOrder'
-export const PRODUCT_ROUTE = '/pages/product/product'
-export const NOTICE_ROUTE = '/pages/notice/notice'
-export const LOGIN_ROUTE = '/pages/public/login'
-export const HOME_ROUTE = '/pages/index/index'
 
 /** A cart line as it may arrive: any field can be missing. */
 export type Line = Partial<Omit<CartLine, 'goods'>> & {
@@ -250,7 +245,7 @@ export function useCartPage() {
       alert('请先选择至少一件商品')
       return
     }
-    await navigateTo(`${ORDER_ROUTE}?item=${encodeURIComponent(JSON.stringify(orderLines()))}`)
+    await navigateTo(routeTo('/pages/order/createOrder', { item: orderLines() }))
   }
 
   const idsOf = (lines: readonly Line[]) => lines.map((l) => String(l.cartId ?? '')).join(',')
@@ -285,26 +280,26 @@ export function useCartPage() {
 
   function notice(): void {
     if (storedMember()) {
-      void navigateTo(NOTICE_ROUTE)
+      void navigateTo('/pages/notice/notice')
       return
     }
     confirm('游客请登录', () => {
-      if (alive()) void redirectTo(LOGIN_ROUTE)
+      if (alive()) void redirectTo('/pages/public/login')
     })
   }
 
   function navToDetailPage(rec: { goodsId?: unknown } | undefined): void {
     const id = rec?.goodsId
     if (id === undefined || id === null || id === '') return
-    void navigateTo(`${PRODUCT_ROUTE}?item=${encodeURIComponent(JSON.stringify(id))}`)
+    void navigateTo(routeTo('/pages/product/product', { item: JSON.stringify(id) }))
   }
 
   function goProduct(): void {
-    void reLaunch(HOME_ROUTE)
+    void reLaunch('/pages/index/index')
   }
 
   function navToLogin(): void {
-    void navigateTo(LOGIN_ROUTE)
+    void navigateTo('/pages/public/login')
   }
 
   /* ---------- what the screen shows ---------- */

@@ -11,7 +11,7 @@ const host = vi.hoisted(() => ({
 vi.mock('@/platform/host', () => host)
 
 import { useCategoryPage } from './category'
-import { parseAllSort } from '@/pages/product/list'
+import { readRecords } from '@/common/routes'
 
 const FIRST = 'api/category/list/first'
 const SECOND = 'api/category/list/second'
@@ -165,10 +165,10 @@ describe('category page: opening a goods list', () => {
     await p.tabtap(awkward, 1)
     await p.navToList(12)
     const url = host.navigateTo.mock.calls[0][0]
-    expect(url.startsWith('/pages/product/list?&sortId=12&allSort=')).toBe(true)
+    expect(url.startsWith('/pages/product/list?sortId=12&allSort=')).toBe(true)
     const { route, query } = splitUrl(url)
     expect(route).toBe('/pages/product/list')
     expect(query.sortId).toBe('12')
-    expect(parseAllSort(query.allSort)).toEqual([A, awkward])
+    expect(readRecords(query.allSort)).toEqual([A, awkward])
   })
 })

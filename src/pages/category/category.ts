@@ -7,6 +7,7 @@ import { ref } from 'vue'
 import { getCategorytFirst, getCategorytSecond, getNotifyInform } from '@/common/api'
 import { confirm } from '@/common/helpers'
 import type { CategoryRecord } from '@/common/records'
+import { routeTo } from '@/common/routes'
 import { ui } from '@/platform/registry'
 import { navigateTo, redirectTo, stopPullDownRefresh } from '@/platform/host'
 
@@ -56,8 +57,7 @@ export function useCategoryPage() {
   }
 
   function navToList(categoryId: CategoryRecord['categoryId']): Promise<unknown> {
-    const allSort = JSON.stringify(CategorytFlist.value ?? [])
-    return navigateTo('/pages/product/list?&sortId=' + encodeURIComponent(String(categoryId)) + '&allSort=' + encodeURIComponent(allSort))
+    return navigateTo(routeTo('/pages/product/list', { sortId: categoryId, allSort: CategorytFlist.value ?? [] }))
   }
 
   function notice(): void {

@@ -8,12 +8,13 @@ import { computed, reactive } from 'vue'
 import { wholesaleReceiving } from '@/common/api'
 import { appConfig } from '@/common/config'
 import { alert } from '@/common/helpers'
-import type { OrderGoods, WholesaleOrder } from '@/common/records'
+import { heldGoodsOf, type HeldOrder, type WholesaleOrder } from '@/common/records'
 import { useSubmitOnce } from '@/common/useSubmitOnce'
 import { redirectTo, usePageAlive } from '@/platform/host'
-import { isRecord, present } from '@/common/guards'
+import { present, shown } from '@/common/guards'
+import { readRecord, routeTo } from '@/common/routes'
 
-export type HeldOrder = Partial<WholesaleOrder>
+export type { HeldOrder }
 
 export const PICKUP_LIST_ROUTE = '/pages/deliveryGoods/deliveryGoods'
 export const LOGISTICS_ROUTE = '/pages/logistics/logistics'
@@ -33,22 +34,10 @@ const TIME_ROWS: Readonly<Record<number, { label: string; key: 'createTime' | 'p
   50: { label: '完成时间', key: 'receiptTime' },
 }
 
-const shown = (v: unknown) => (present(v) ? String(v) : '')
 /** Codes arrive as numbers or as their digits in text; both count the same. */
 const codeOf = (v: unknown) => (present(v) && String(v).trim() !== '' ? Number(v) : NaN)
 /** An amount that may be missing: missing and 0 both read 0. */
 const orZero = (v: unknown) => (present(v) && Number(v) !== 0 ? String(v) : '0')
-
-/** The order from the query, or null when the value is missing or not an order. */
-export function parseOrder(text: unknown): HeldOrder | null {
-  if (typeof text !== 'string' || !text.trim()) return null
-  try {
-    const v: unknown = JSON.parse(text)
-    return isRecord(v) ? (v as HeldOrder) : null
-  } catch {
-    return null
-  }
-}
 
 export function bannerOf(orderType: unknown) {
   return BANNERS[codeOf(orderType)] ?? null
@@ -85,13 +74,10 @@ export function useDeliveryDetail() {
 
   function onLoad(query: Record<string, string> | undefined): void {
     state.orderType = shown(query?.orderType)
-    state.orderItem = parseOrder(query?.orderInfo)
+    state.orderItem = readRecord<HeldOrder>(query?.orderInfo)
   }
 
-  const goods = computed<Partial<OrderGoods>>(() => {
-    const g = state.orderItem?.orderGoods
-    return isRecord(g) ? g : {}
-  })
+  const goods = computed(() => heldGoodsOf(state.orderItem ?? {}))
   const remark = computed(() => {
     const r = state.orderItem?.buyerRemark
     return present(r) ? String(r) : '无'
@@ -115,7 +101,7 @@ export function useDeliveryDetail() {
 
   async function goLogistics(): Promise<void> {
     const order = state.orderItem
-    if (order) await redirectTo(`${LOGISTICS_ROUTE}?item=${encodeURIComponent(shown(order.expressNo))}`)
+    if (order) await redirectTo(routeTo(LOGISTICS_ROUTE, { item: shown(order.expressNo) }))
   }
 
   return { state, goods, remark, busy: submit.busy, onLoad, confirmRevice, goLogistics }

@@ -175,7 +175,7 @@ describe('cards and taps', () => {
     await p.goDetail(r)
     if (!opens) return expect(host.navigateTo).not.toHaveBeenCalled()
     const url = host.navigateTo.mock.calls[0][0]
-    expect(url.startsWith(`/pages/deliveryGoods/delivery-detail?orderType=${code}&&orderInfo=`)).toBe(true)
+    expect(url.startsWith(`/pages/deliveryGoods/delivery-detail?orderType=${code}&orderInfo=`)).toBe(true)
     // The host decodes once and skips the empty pair; the row arrives whole.
     const q = new URLSearchParams(url.split('?')[1])
     expect(q.get('orderType')).toBe(String(code))

@@ -7,7 +7,7 @@
  * A load that is no longer current (another tab, a refresh, a new show, the
  * page gone) is dropped when it answers.
  */
-import { reactive, ref, toRaw } from 'vue'
+import { reactive, ref } from 'vue'
 import {
   wholesaleCompletelist,
   wholesaleDeliverlist,
@@ -18,13 +18,15 @@ import {
   wholesaWhcancel,
 } from '@/common/api'
 import { appConfig } from '@/common/config'
-import type { ListPage, OrderGoods, WholesaleOrder } from '@/common/records'
+import type { HeldOrder, ListPage, WholesaleOrder } from '@/common/records'
+import type { PageUrl } from '@/app.config'
 import type { ReplyEnvelope } from '@/common/request'
 import { ui } from '@/platform/registry'
 import { navigateTo, pageScrollTo, setNavigationBarTitle, stopPullDownRefresh, usePageEntry } from '@/platform/host'
-import { isRecord } from '@/common/guards'
+import { isRecord, shown } from '@/common/guards'
+import { routeTo } from '@/common/routes'
 
-export type HeldOrder = Partial<WholesaleOrder>
+export type { HeldOrder }
 
 export interface ListTab {
   /** The tab's list code: it picks the endpoint, the card and what a row tap does. */
@@ -67,13 +69,6 @@ export const tabMark = (code: unknown): string => TAB_MARKS[Number(code)] ?? ''
 
 export const DETAIL_ROUTE = '/pages/deliveryGoods/delivery-detail'
 export const SELECT_ROUTE = '/pages/deliveryGoods/set-delivery'
-
-const shown = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
-/** The one goods line of a held order; an empty one when the row has none. */
-export function goodsOf(row: HeldOrder): Partial<OrderGoods> {
-  return isRecord(row.orderGoods) ? row.orderGoods : {}
-}
 
 /** The quantity of a consignment card: rows on consignment always read one. */
 export function quantityText(code: unknown, row: HeldOrder): string {
@@ -192,19 +187,18 @@ export function useDeliveryGoods() {
     loading.value = false
   }
 
-  async function go(url: string): Promise<void> {
+  async function go(url: PageUrl): Promise<void> {
     if (!gone) await navigateTo(url)
   }
 
   /** Only rows of the order tabs open the detail. */
   function goDetail(row: HeldOrder): Promise<void> {
     if (!isOrderTab(state.orderType)) return Promise.resolve()
-    const info = encodeURIComponent(JSON.stringify(toRaw(row)))
-    return go(`${DETAIL_ROUTE}?orderType=${state.orderType}&&orderInfo=${info}`)
+    return go(routeTo(DETAIL_ROUTE, { orderType: state.orderType, orderInfo: row }))
   }
 
   function operationOrder(): Promise<void> {
-    return go(`${SELECT_ROUTE}?type=${state.type}`)
+    return go(routeTo(SELECT_ROUTE, { type: state.type }))
   }
 
   /** The action button: on the first tab, once it has rows. */

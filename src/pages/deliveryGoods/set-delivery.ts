@@ -7,7 +7,7 @@ import { reactive, type Ref } from 'vue'
 import { wholesaleConsign, wholesaleList, wholesalePkGood } from '@/common/api'
 import { appConfig } from '@/common/config'
 import { msg } from '@/common/helpers'
-import type { OrderGoods, WholesaleOrder } from '@/common/records'
+import type { WholesaleOrder } from '@/common/records'
 import { usePagedList } from '@/common/usePagedList'
 import { UNKNOWN_OUTCOME, useSubmitOnce } from '@/common/useSubmitOnce'
 import { navigateBack, setNavigationBarTitle, usePageAlive, usePageEntry } from '@/platform/host'
@@ -16,10 +16,6 @@ import { isRecord } from '@/common/guards'
 export type PickRow = Partial<WholesaleOrder> & { checked: boolean }
 
 const replied = (code: unknown) => String(code) === String(appConfig.HTTP_CODE)
-
-export function goodsOf(row: PickRow): Partial<OrderGoods> {
-  return isRecord(row.orderGoods) ? row.orderGoods : {}
-}
 
 /** The request's order numbers: those of the ticked rows, as they came, in list order. */
 export function tickedOrderNos(rows: readonly PickRow[]): WholesaleOrder['orderNo'][] {

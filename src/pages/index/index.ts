@@ -13,7 +13,7 @@ import {
   getNotifyInform,
   getPopular,
 } from '@/common/api'
-import { seg } from '@/common/api/path'
+import { routeTo } from '@/common/routes'
 import { toDictMap, type ActivityGoods, type ActivityRecord, type BannerRecord, type CategoryRecord, type GoodsSummary } from '@/common/records'
 import type { CountdownResult } from '@/common/validate'
 import { cover, countdownMs, withCountdown as withActivityCountdown } from '@/common/goods'
@@ -62,11 +62,6 @@ function withCountdown(a: ActivityRecord, now: number): HomeActivity {
     .filter((g) => g && typeof g === 'object')
     .map((g) => ({ ...g, imgUrls: cover(g.imgUrls) }))
   return withActivityCountdown({ ...a, goodsList }, now)
-}
-
-/** A route with every value encoded, so blanks, colons and "&" arrive as sent. */
-function route(path: string, query: [string, unknown][]): string {
-  return path + '?' + query.map(([k, v]) => `${k}=${seg(String(v ?? ''))}`).join('&')
 }
 
 export { cover, countdownMs }
@@ -247,7 +242,7 @@ export function useHomePage() {
   }
 
   function openGoods(item: string): void {
-    void navigateTo(route('/pages/product/product', [['item', item]]))
+    void navigateTo(routeTo('/pages/product/product', { item }))
   }
 
   /** Banner slides and activity cards hand the id as it is, the other cards as JSON text. */
@@ -261,15 +256,15 @@ export function useHomePage() {
     param_stime.value = lead.startTime
     param_etime.value = lead.endTime
     void navigateTo(
-      route('/pages/activity_zone/activity_zone', [
-        ['type', kind],
-        ['page', 1],
-        ['size', 8],
-        ['activitiesId', activityId],
-        ['startTime', param_stime.value],
-        ['endTime', param_etime.value],
-        ['sellpoint', sellingPoint.value],
-      ]),
+      routeTo('/pages/activity_zone/activity_zone', {
+        type: kind,
+        page: 1,
+        size: 8,
+        activitiesId: activityId,
+        startTime: param_stime.value,
+        endTime: param_etime.value,
+        sellpoint: sellingPoint.value,
+      }),
     )
   }
 

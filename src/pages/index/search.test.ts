@@ -46,7 +46,7 @@ describe('search page: searching and the history', () => {
       const p = visit()
       await search(p, text)
       const url = host.navigateTo.mock.calls[0][0]
-      expect(url.startsWith('/pages/product/list?&goodsName=')).toBe(true)
+      expect(url.startsWith('/pages/product/list?goodsName=')).toBe(true)
       const { route, query } = splitUrl(url)
       expect(route).toBe('/pages/product/list')
       expect(query.goodsName).toBe(text)

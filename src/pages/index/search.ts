@@ -9,6 +9,7 @@ import type { DictEntry } from '@/common/records'
 import { useRowAction } from '@/common/useRowAction'
 import { storage } from '@/platform/registry'
 import { navigateTo } from '@/platform/host'
+import { routeTo } from '@/common/routes'
 import { store } from '@/store'
 
 const HISTORY_KEY = 'searchHistory'
@@ -50,7 +51,7 @@ export function useSearchPage() {
     }
     searchHistory.value = [...searchHistory.value, text]
     save()
-    return navigateTo('/pages/product/list?&goodsName=' + encodeURIComponent(text))
+    return navigateTo(routeTo('/pages/product/list', { goodsName: text }))
   }
 
   function tip(item: DictEntry): Promise<unknown> | undefined {

@@ -7,7 +7,7 @@ import { selectKD } from '@/common/api'
 import { appConfig } from '@/common/config'
 import type { ReplyEnvelope } from '@/common/request'
 import { usePageAlive } from '@/platform/host'
-import { isRecord } from '@/common/guards'
+import { isRecord, shown } from '@/common/guards'
 
 /** What the steps control takes for one step. */
 export interface StepEntry {
@@ -24,19 +24,17 @@ export interface Tracking {
   [key: string]: unknown
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
 /** The carrier's name: the first shipper entry's, or nothing when the record names none. */
 export function shipperName(record: Tracking | null): string {
   const info = record?.kdInfo
   const shippers = isRecord(info) ? info.shippers : undefined
   const first = Array.isArray(shippers) ? shippers[0] : undefined
-  return isRecord(first) ? text(first.shipperName) : ''
+  return isRecord(first) ? shown(first.shipperName) : ''
 }
 
 /** The record's traces as steps, in the order received. */
 export function stepsOf(traces: unknown[]): StepEntry[] {
-  return traces.map((t) => (isRecord(t) ? { title: text(t.acceptStation), desc: text(t.acceptTime) } : { title: '', desc: '' }))
+  return traces.map((t) => (isRecord(t) ? { title: shown(t.acceptStation), desc: shown(t.acceptTime) } : { title: '', desc: '' }))
 }
 
 export function useLogistics() {

@@ -14,7 +14,8 @@ vi.mock('@/platform/host', () => ({
   usePageAlive: () => () => host.alive.value,
 }))
 
-import { usePayPage, secondsFormat, parseOrder, PAY_ALIPAY, PAY_BALANCE, TEXT } from './pay'
+import { usePayPage, secondsFormat, PAY_ALIPAY, PAY_BALANCE, TEXT } from './pay'
+import { readRecord } from '@/common/routes'
 import { answerModals } from '@/common/useSubmitOnce.testing'
 
 let f: Fakes
@@ -93,7 +94,7 @@ describe('the order handed in', () => {
     ['not JSON', '{orderNo:'],
     ['JSON but not a record', '[1,2]'],
   ])('%s gives no order and no crash', (_n, text) => {
-    expect(parseOrder(text)).toBeNull()
+    expect(readRecord(text)).toBeNull()
   })
 
   it('a broken query leaves the page usable: a tap says so and sends nothing', async () => {

@@ -6,7 +6,8 @@
  */
 import { computed, reactive } from 'vue'
 import { getAccount, payOrder } from '@/common/api'
-import type { OrderRecord } from '@/common/records'
+import type { Order } from '@/common/records'
+import { readRecord } from '@/common/routes'
 import { appConfig } from '@/common/config'
 import { isSuccessCode } from '@/common/request'
 import { storedMember } from '@/common/session'
@@ -35,24 +36,10 @@ export const TEXT = {
   badOrder: '订单信息有误，请返回重新进入支付页面',
 }
 
-type Order = Partial<OrderRecord>
-
-
 /** Whole minutes and the seconds beyond them: 800 gives 13分20秒. */
 export function secondsFormat(seconds: number): string {
   const s = Math.max(0, Math.floor(Number(seconds) || 0))
   return `${Math.floor(s / 60)}分${s % 60}秒`
-}
-
-/** The order record in a query value, or null when it is missing or not a record. */
-export function parseOrder(text: unknown): Order | null {
-  if (typeof text !== 'string' || !text) return null
-  try {
-    const v: unknown = JSON.parse(text)
-    return isRecord(v) ? (v as Order) : null
-  } catch {
-    return null
-  }
 }
 
 export function usePayPage() {
@@ -84,7 +71,7 @@ export function usePayPage() {
   /* ---------- opening ---------- */
 
   function onLoad(query: Record<string, string> | undefined): void {
-    state.orderInfo = parseOrder(query?.item) ?? {}
+    state.orderInfo = readRecord<Order>(query?.item) ?? {}
     state.ordertype = typeof query?.type === 'string' ? query.type : undefined
     state.countTm = appConfig.PAY_TIME
     const member = storedMember()

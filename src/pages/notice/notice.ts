@@ -8,15 +8,13 @@ import type { NoticeRecord } from '@/common/records'
 import { appConfig } from '@/common/config'
 import { usePagedList } from '@/common/usePagedList'
 import { navigateTo } from '@/platform/host'
-import { isRecord } from '@/common/guards'
+import { routeTo } from '@/common/routes'
+import { isRecord, shown } from '@/common/guards'
 
 export type Notice = Partial<NoticeRecord>
 
 export const NOTICE_SIZE = 6
 export const DETAIL_ROUTE = '/pages/notice/notice_Detail'
-
-/** A server value shown as it came; nothing for an absent one. */
-export const shown = (v: unknown): string => (v === undefined || v === null ? '' : typeof v === 'object' ? '' : String(v))
 
 export function useNoticeList() {
   const paged = usePagedList<Notice>({
@@ -40,7 +38,7 @@ export function useNoticeList() {
     navToDetailPage(notice: Notice): Promise<boolean> | undefined {
       const id = shown(notice?.notifyId)
       if (!id) return undefined
-      return navigateTo(`${DETAIL_ROUTE}?notifyId=${encodeURIComponent(id)}`)
+      return navigateTo(routeTo(DETAIL_ROUTE, { notifyId: id }))
     },
   }
 }

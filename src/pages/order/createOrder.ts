@@ -13,6 +13,7 @@ import { alert, confirm } from '@/common/helpers'
 import { appConfig } from '@/common/config'
 import { checker } from '@/common/validate'
 import { UNKNOWN_OUTCOME, useSubmitOnce } from '@/common/useSubmitOnce'
+import { readJson, readRecord, readRecords, routeTo } from '@/common/routes'
 import { storage } from '@/platform/registry'
 import { navigateTo, redirectTo, setNavigationBarTitle, usePageAlive, usePageEntry } from '@/platform/host'
 import {
@@ -36,12 +37,6 @@ import {
   type Returns,
 } from './createOrderStates'
 
-export const ADDRESS_ROUTE = '/pages/address/address'
-export const PAY_ROUTE = '/pages/money/pay'
-export const ORDER_LIST_ROUTE = '/pages/order/order'
-export const REFUND_ROUTE = '/pages/refund/refund'
-export const PRODUCT_ROUTE = '/pages/product/product'
-export const LOGISTICS_ROUTE = '/pages/logistics/logistics'
 export const DETAIL_TITLE = '订单详情'
 export const REMARK_MAX = 200
 export const WAYBILL_MAX = 50
@@ -66,23 +61,13 @@ export interface OrderLine {
 
 type Address = Partial<AddressRecord> & Record<string, unknown>
 
-const enc = (v: unknown) => encodeURIComponent(String(v))
 const succeeded = (r: ReplyEnvelope | null): boolean => !!r && String(r.code) === String(appConfig.HTTP_CODE)
 // The request client passes 0 too; only that code reaches a page's own failure branch.
 const passedAsZero = (r: ReplyEnvelope | null): boolean => !!r && String(r.code) === '0'
 
-function parseJson(text: unknown): unknown {
-  if (typeof text !== 'string' || text === '') return undefined
-  try {
-    return JSON.parse(text)
-  } catch {
-    return undefined
-  }
-}
-
 /** An address the order can ship to; anything else counts as none. */
 export function asAddress(v: unknown): Address | null {
-  const rec = typeof v === 'string' ? parseJson(v) : v
+  const rec = typeof v === 'string' ? readJson(v) : v
   return isRecord(rec) && present(rec.addressId) ? (rec as Address) : null
 }
 
@@ -128,15 +113,13 @@ export function useCreateOrder() {
     if ('orderItem' in q) {
       state.mode = 'detail'
       setNavigationBarTitle(DETAIL_TITLE, entry)
-      const order = parseJson(q.orderItem)
-      if (!isRecord(order)) return
-      state.orderItem = order as Order
+      const order = readRecord<Order>(q.orderItem)
+      if (!order) return
+      state.orderItem = order
       void loadReturns()
       return
     }
-    const lines = parseJson(q.item)
-    if (!Array.isArray(lines)) return
-    state.rqsList = lines.filter(isRecord) as OrderLine[]
+    state.rqsList = readRecords<OrderLine>(q.item)
     state.allPrice = totalOf(state.rqsList[0])
   }
 
@@ -162,7 +145,7 @@ export function useCreateOrder() {
   /* ---------- confirmation ---------- */
 
   function selectAddress(): Promise<void> {
-    return leave(() => navigateTo(`${ADDRESS_ROUTE}?source=1`))
+    return leave(() => navigateTo('/pages/address/address?source=1'))
   }
 
   function bindTextAreaBlur(text: unknown): void {
@@ -202,8 +185,7 @@ export function useCreateOrder() {
       const order = isRecord(res?.data) ? (res.data as Order) : null
       state.orderInfo = order
       if (!order || !present(order.orderNo)) return
-      const type = one ? `&type=${hasType ? enc(line.activityType) : ''}` : ''
-      await navigateTo(`${PAY_ROUTE}?item=${enc(JSON.stringify(order))}${type}`)
+      await navigateTo(routeTo('/pages/money/pay', one ? { item: order, type: hasType ? line.activityType : '' } : { item: order }))
     }) as Promise<void>
   }
 
@@ -216,7 +198,6 @@ export function useCreateOrder() {
   }
 
   const orderNo = () => state.orderItem?.orderNo ?? ''
-  const orderText = () => enc(JSON.stringify(state.orderItem))
 
   function ask(text: string): Promise<boolean> {
     return new Promise((resolve) => confirm(text, () => resolve(true), () => resolve(false)))
@@ -227,7 +208,7 @@ export function useCreateOrder() {
     if (!alive()) return
     if (succeeded(res)) {
       const toList = () => {
-        if (alive()) void redirectTo(`${ORDER_LIST_ROUTE}?state=0`)
+        if (alive()) void redirectTo('/pages/order/order?state=0')
       }
       confirm(success, toList, toList)
     } else if (passedAsZero(res)) {
@@ -236,7 +217,7 @@ export function useCreateOrder() {
   }
 
   function editAddress(): Promise<void> {
-    return leave(() => redirectTo(`${ADDRESS_ROUTE}?source=2&orderNo=${enc(orderNo())}`))
+    return leave(() => redirectTo(routeTo('/pages/address/address', { source: 2, orderNo: orderNo() })))
   }
 
   function goPay(): Promise<void> {
@@ -245,7 +226,7 @@ export function useCreateOrder() {
         alert('支付时间已过,请重新下单')
         return
       }
-      await navigateTo(`${PAY_ROUTE}?item=${orderText()}`)
+      await navigateTo(routeTo('/pages/money/pay', { item: state.orderItem }))
     })
   }
 
@@ -274,18 +255,18 @@ export function useCreateOrder() {
     })
   }
 
-  const toRefund = () => leave(() => navigateTo(`${REFUND_ROUTE}?item=${orderText()}`))
+  const toRefund = () => leave(() => navigateTo(routeTo('/pages/refund/refund', { item: state.orderItem })))
   const moneyReturn = toRefund
   const orderReturn = toRefund
 
   function onemoreOrder(): Promise<void> {
     const goodsId = state.orderItem ? goodsOf(state.orderItem)[0]?.goodsId : undefined
     if (!present(goodsId)) return Promise.resolve()
-    return leave(() => navigateTo(`${PRODUCT_ROUTE}?item=${enc(goodsId)}`))
+    return leave(() => navigateTo(routeTo('/pages/product/product', { item: goodsId })))
   }
 
   function goLogistics(): Promise<void> {
-    return leave(() => redirectTo(`${LOGISTICS_ROUTE}?item=${enc(shown(state.orderItem?.expressNo))}`))
+    return leave(() => redirectTo(routeTo('/pages/logistics/logistics', { item: shown(state.orderItem?.expressNo) })))
   }
 
   const actions: Record<Action, () => Promise<void>> = {

@@ -3,20 +3,12 @@
  * stand on the screen, the rows of the amounts and information lists and the
  * buttons of the bottom bar. Pure readings of the order and its return record.
  */
-import type { AddressRecord, OrderAddress, OrderGoods, OrderRecord, ReturnRecord } from '@/common/records'
-import { isRecord, present } from '@/common/guards'
-export { isRecord, present }
+import { goodsOf, type AddressRecord, type Order, type OrderAddress, type ReturnRecord } from '@/common/records'
+import { isRecord, present, shown } from '@/common/guards'
+export { goodsOf, isRecord, present, shown, type Order }
 
-export type Order = Partial<OrderRecord> & Record<string, unknown>
 export type Returns = Partial<ReturnRecord> & Record<string, unknown>
 
-
-/** A server value as the member reads it; nothing for an absent value or one that is no text. */
-export function shown(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
-}
 
 /** A figure shown behind "￥"; 0 where the server sent none (or 0). */
 export const orZero = (v: unknown) => shown(v) || '0'
@@ -103,10 +95,6 @@ export interface GoodsRow {
   spec: string
   price: string
   count: string
-}
-
-export function goodsOf(order: Order): Partial<OrderGoods>[] {
-  return Array.isArray(order.orderGoods) ? order.orderGoods.filter(isRecord) : []
 }
 
 export function goodsRowsOf(order: Order): GoodsRow[] {

@@ -5,6 +5,7 @@
  */
 import { computed, reactive } from 'vue'
 import { navigateTo, setNavigationBarTitle, usePageEntry } from '@/platform/host'
+import { shown } from '@/common/guards'
 
 export const ADDRESS_PICK_ROUTE = '/pages/address/address?source=1'
 export const NOTE_MAX = 100
@@ -36,8 +37,6 @@ export const SAMPLE_CASE = {
   refundedAt: '2026年12月31日 10:18',
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
 /** The status band's lines for a case state. */
 export function bandLines(status: string): string[] {
   if (status === '5') return ['请等待商家处理', '您已经发起退款申请，请耐心等待商家处理']
@@ -54,11 +53,11 @@ export function showsUpperAddress(status: string): boolean {
 /** The lines an address block draws, from the page's own form or from a picked address record. */
 export function addressLines(a: CaseAddress | null | undefined) {
   const r = a && typeof a === 'object' ? a : {}
-  const region = text(r.address) || [r.provinceId, r.cityId, r.regionId].map(text).join(' ').trim()
+  const region = shown(r.address) || [r.provinceId, r.cityId, r.regionId].map(shown).join(' ').trim()
   return {
-    name: text(r.name),
-    mobile: text(r.mobile) || text(r.phone),
-    address: [region, text(r.area) || text(r.detail)].filter(Boolean).join(' '),
+    name: shown(r.name),
+    mobile: shown(r.mobile) || shown(r.phone),
+    address: [region, shown(r.area) || shown(r.detail)].filter(Boolean).join(' '),
   }
 }
 
@@ -75,8 +74,8 @@ export function useOrderRefund() {
   })
 
   function onLoad(query: Record<string, string> | undefined): void {
-    state.status = text(query?.status)
-    state.orderNo = text(query?.orderNo)
+    state.status = shown(query?.status)
+    state.orderNo = shown(query?.orderNo)
     setNavigationBarTitle('订单详情', entry)
   }
 

@@ -6,18 +6,20 @@
  * All tabs show one shared list; a load that is no longer current (another tab,
  * a refresh, an action's reload, the page gone) is dropped when it answers.
  */
-import { reactive, ref, toRaw } from 'vue'
+import { reactive, ref } from 'vue'
 import { cancelOrder as cancelOrderRequest, confirmReceiv, getOrderList } from '@/common/api'
 import { alert } from '@/common/helpers'
 import { appConfig } from '@/common/config'
-import type { OrderGoods, OrderRecord } from '@/common/records'
+import { goodsOf, type Order } from '@/common/records'
+import type { PageUrl } from '@/app.config'
+import { routeTo } from '@/common/routes'
 import type { ReplyEnvelope } from '@/common/request'
 import { useSubmitOnce } from '@/common/useSubmitOnce'
 import { ui } from '@/platform/registry'
 import { navigateTo, pageScrollTo, redirectTo, stopPullDownRefresh, usePageAlive, usePageEntry } from '@/platform/host'
 import { isRecord, present } from '@/common/guards'
 
-export type Order = Partial<OrderRecord>
+export type { Order }
 export type TabFilter = '' | number
 
 export interface OrderTab {
@@ -45,13 +47,6 @@ const OPENABLE_TABS = 5
 
 /** After this the tab counts as loaded: before it, an empty list is a list still coming. */
 export const LOADED_MS = 600
-
-export const DETAIL_ROUTE = '/pages/order/createOrder'
-export const PAY_ROUTE = '/pages/money/pay'
-export const ADDRESS_ROUTE = '/pages/address/address'
-export const REFUND_ROUTE = '/pages/refund/refund'
-export const LOGISTICS_ROUTE = '/pages/logistics/logistics'
-export const GOODS_ROUTE = '/pages/product/product'
 
 export type OrderAction = 'editAddress' | 'cancelOrder' | 'goPay' | 'orderReturn' | 'confirmRevice' | 'onemoreOrder' | 'goLogistics' | 'goDetail'
 
@@ -94,10 +89,6 @@ function stateOf(order: Order | undefined) {
 export const statusLabel = (order: Order): string => stateOf(order)?.label ?? ''
 export const orderButtons = (order: Order): OrderButton[] => stateOf(order)?.buttons ?? []
 
-
-export function goodsOf(order: Order): Partial<OrderGoods>[] {
-  return Array.isArray(order.orderGoods) ? order.orderGoods.filter(isRecord) : []
-}
 
 /** The tab an opener's `state` names; anything else opens "全部". */
 export function tabIndexOf(state: unknown): number {
@@ -151,8 +142,6 @@ export function applyRows(list: Order[], rows: Order[] | null, page: number, exa
   if (!rows.length) return list
   return page === 1 ? rows : [...list, ...rows]
 }
-
-const orderText = (order: Order) => encodeURIComponent(JSON.stringify(toRaw(order)))
 
 export function useOrderList() {
   const alive = usePageAlive()
@@ -271,17 +260,17 @@ export function useOrderList() {
 
   /* ---------- leaving for another page ---------- */
 
-  async function go(open: (url: string) => Promise<boolean>, url: string): Promise<void> {
+  async function go(open: (url: PageUrl) => Promise<boolean>, url: PageUrl): Promise<void> {
     if (!gone) await open(url)
   }
 
   function goDetail(order: Order): Promise<void> {
-    return go(navigateTo, `${DETAIL_ROUTE}?orderItem=${orderText(order)}`)
+    return go(navigateTo, routeTo('/pages/order/createOrder', { orderItem: order }))
   }
 
   function editAddress(order: Order): Promise<void> {
     if (!present(order.orderNo)) return Promise.resolve()
-    return go(redirectTo, `${ADDRESS_ROUTE}?source=2&orderNo=${encodeURIComponent(String(order.orderNo))}`)
+    return go(redirectTo, routeTo('/pages/address/address', { source: 2, orderNo: order.orderNo }))
   }
 
   function goPay(order: Order): Promise<void> {
@@ -290,22 +279,22 @@ export function useOrderList() {
       alert('支付时间已过,请重新下单')
       return Promise.resolve()
     }
-    return go(navigateTo, `${PAY_ROUTE}?item=${orderText(order)}`)
+    return go(navigateTo, routeTo('/pages/money/pay', { item: order }))
   }
 
   function orderReturn(order: Order): Promise<void> {
-    return go(navigateTo, `${REFUND_ROUTE}?item=${orderText(order)}`)
+    return go(navigateTo, routeTo('/pages/refund/refund', { item: order }))
   }
 
   function onemoreOrder(order: Order): Promise<void> {
     const id = goodsOf(order)[0]?.goodsId
     if (!present(id)) return Promise.resolve()
     // The goods page takes the value as the id itself.
-    return go(navigateTo, `${GOODS_ROUTE}?item=${encodeURIComponent(String(id))}`)
+    return go(navigateTo, routeTo('/pages/product/product', { item: id }))
   }
 
   function goLogistics(order: Order): Promise<void> {
-    return go(redirectTo, `${LOGISTICS_ROUTE}?item=${encodeURIComponent(present(order.expressNo) ? String(order.expressNo) : '')}`)
+    return go(redirectTo, routeTo('/pages/logistics/logistics', { item: order.expressNo }))
   }
 
   /* ---------- actions that change an order ---------- */

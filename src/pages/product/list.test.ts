@@ -9,7 +9,8 @@ const host = vi.hoisted(() => ({
 }))
 vi.mock('@/platform/host', () => host)
 
-import { useGoodsListPage, parseAllSort, cover } from './list'
+import { useGoodsListPage, cover } from './list'
+import { readRecords } from '@/common/routes'
 
 const SEARCH = 'api/goods/list/search'
 const FIRST = 'api/category/list/first'
@@ -79,8 +80,8 @@ describe('goods list: opening', () => {
     expect(searches()).toHaveLength(1)
   })
 
-  it('parseAllSort keeps only the records of a list', () => {
-    expect(parseAllSort('[{"categoryId":1,"name":"a"},null,3]')).toEqual([{ categoryId: 1, name: 'a' }])
+  it('the handed-over categories keep only the records of a list', () => {
+    expect(readRecords('[{"categoryId":1,"name":"a"},null,3]')).toEqual([{ categoryId: 1, name: 'a' }])
   })
 })
 

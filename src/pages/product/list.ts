@@ -8,6 +8,7 @@ import { ref } from 'vue'
 import { getCategorytFirst, getSortGoods, goodsSearch, type SortGoodsQuery } from '@/common/api'
 import { alert } from '@/common/helpers'
 import type { CategoryRecord, GoodsSummary } from '@/common/records'
+import { readRecords, routeTo } from '@/common/routes'
 import { usePagedList } from '@/common/usePagedList'
 import { ui } from '@/platform/registry'
 import { navigateTo, pageScrollTo, stopPullDownRefresh } from '@/platform/host'
@@ -28,16 +29,6 @@ const SORT_FIELDS: Record<Exclude<PriceSort, ''>, Pick<SortGoodsQuery, 'asc' | '
   saleDesc: { desc: 'salesActual' },
 }
 
-/** The records of a category list handed over as JSON text; anything else gives none. */
-export function parseAllSort(text: unknown): CategoryRecord[] {
-  if (typeof text !== 'string' || !text) return []
-  try {
-    const v: unknown = JSON.parse(text)
-    return Array.isArray(v) ? v.filter((c): c is CategoryRecord => !!c && typeof c === 'object') : []
-  } catch {
-    return []
-  }
-}
 
 
 export { cover }
@@ -129,7 +120,7 @@ export function useGoodsListPage() {
   function onLoad(query: Record<string, string>): void {
     if (query.sortId) sortId.value = query.sortId
     if (query.goodsName) goodsName.value = query.goodsName
-    if (query.allSort) allSort.value = parseAllSort(query.allSort)
+    if (query.allSort) allSort.value = readRecords<CategoryRecord>(query.allSort)
     void goodsList()
     void loadData()
   }
@@ -186,7 +177,7 @@ export function useGoodsListPage() {
   }
 
   function navToDetailPage(item: GoodsSummary): Promise<unknown> {
-    return navigateTo('/pages/product/product?item=' + encodeURIComponent(JSON.stringify(item.goodsId)))
+    return navigateTo(routeTo('/pages/product/product', { item: JSON.stringify(item.goodsId) }))
   }
 
   function onUnload(): void {

@@ -17,7 +17,8 @@ import { useSubmitOnce } from '@/common/useSubmitOnce'
 import { store } from '@/store'
 import { dialler } from '@/platform/registry'
 import { navigateTo, reLaunch, switchTab, usePageAlive } from '@/platform/host'
-import { isRecord, present } from '@/common/guards'
+import { routeTo } from '@/common/routes'
+import { isRecord, present, shown } from '@/common/guards'
 
 type Goods = Partial<GoodsDetail>
 type Sku = Partial<SkuRecord>
@@ -45,10 +46,6 @@ export interface OrderLine {
   activityType: 0 | 1 | 2
 }
 
-export const CART_ROUTE = '/pages/cart/cart'
-export const LOGIN_ROUTE = '/pages/public/login'
-export const ORDER_ROUTE = '/pages/order/createOrder'
-export const PROTOCOL_ROUTE = '/pages/product/protocol'
 /** Between the closing tap on the overlay and the panel being gone. */
 export const PANEL_CLOSE_MS = 250
 
@@ -71,7 +68,6 @@ export function formatRichText(html: unknown): string {
 }
 
 /** A server value shown as it came; nothing for an absent one. */
-const shown = (v: unknown) => (present(v) ? String(v) : '')
 const replied = (r: ReplyEnvelope | null | undefined): r is ReplyEnvelope => !!r && String(r.code) === String(appConfig.HTTP_CODE)
 const valuesOf = (entry: SpecEntry | undefined): SpecValue[] =>
   Array.isArray(entry?.specValueList) ? entry.specValueList.filter((v): v is SpecValue => isRecord(v)) : []
@@ -295,7 +291,7 @@ export function useProductPage() {
       const res = await saveCart(line).catch(() => null)
       if (!replied(res) || !alive()) return
       alert('加入购物车成功!')
-      void reLaunch(CART_ROUTE)
+      void reLaunch('/pages/cart/cart')
     }) as Promise<void>
   }
 
@@ -349,7 +345,7 @@ export function useProductPage() {
     return buySubmit.run(async () => {
       if (!storedMember()) {
         confirm('游客请登录', () => {
-          if (alive()) void navigateTo(`${LOGIN_ROUTE}?type=10`)
+          if (alive()) void navigateTo('/pages/public/login?type=10')
         })
         return
       }
@@ -363,7 +359,7 @@ export function useProductPage() {
       const line = orderLine()
       if (!line) return
       state.toOrderParam = line
-      await navigateTo(`${ORDER_ROUTE}?item=${encodeURIComponent(JSON.stringify([line]))}`)
+      await navigateTo(routeTo('/pages/order/createOrder', { item: [line] }))
     }) as Promise<void>
   }
 
@@ -375,7 +371,7 @@ export function useProductPage() {
 
   function go_protocol(): void {
     if (!isActivity.value) return
-    void navigateTo(`${PROTOCOL_ROUTE}?type=${encodeURIComponent(isRetail.value ? 'sale' : 'wholesale')}`)
+    void navigateTo(routeTo('/pages/product/protocol', { type: isRetail.value ? 'sale' : 'wholesale' }))
   }
 
   function go(): void {
@@ -384,7 +380,7 @@ export function useProductPage() {
   }
 
   function toCart(): void {
-    void switchTab(CART_ROUTE)
+    void switchTab('/pages/cart/cart')
   }
 
   function onUnload(): void {

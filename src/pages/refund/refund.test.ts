@@ -4,7 +4,7 @@ const host = vi.hoisted(() => ({ redirectTo: vi.fn(async (_url: string) => true)
 vi.mock('@/platform/host', () => ({ redirectTo: host.redirectTo }))
 
 import { choicesFor, useRefundChoice } from './refund'
-import { parseOrder } from './orderQuery'
+import { readRecord } from '@/common/routes'
 
 const order = (over: Record<string, unknown> = {}) => ({
   orderNo: 'Q2026010100000020',
@@ -62,7 +62,7 @@ describe('after-sales choice', () => {
     expect(url.startsWith('/pages/refund/refundDetail?')).toBe(true)
     expect(query.get('status')).toBe(status)
     // The form gets the value decoded once by the host: it must parse back to the same record.
-    expect(parseOrder(query.get('item'))).toEqual(rec)
+    expect(readRecord(query.get('item'))).toEqual(rec)
   })
 
   it.each([['not json {'], [''], ['[1,2]'], ['null'], ['"text"']])('a broken item %j leaves an empty page that offers nothing', (item) => {

@@ -4,9 +4,10 @@
  * refund (paid and not shipped, or completed). A choice replaces this page
  * with the request form.
  */
-import { computed, reactive, toRaw } from 'vue'
+import { computed, reactive } from 'vue'
 import { redirectTo } from '@/platform/host'
-import { goodsLines, parseOrder, type Order } from './orderQuery'
+import { goodsOf, type Order } from '@/common/records'
+import { readRecord, routeTo } from '@/common/routes'
 
 export const FORM_ROUTE = '/pages/refund/refundDetail'
 
@@ -36,15 +37,14 @@ export function useRefundChoice() {
   const state = reactive({ orderDetail: {} as Order })
 
   function onLoad(query: Record<string, string> | undefined): void {
-    state.orderDetail = parseOrder(query?.item)
+    state.orderDetail = readRecord<Order>(query?.item) ?? {}
   }
 
-  const goods = computed(() => goodsLines(state.orderDetail))
+  const goods = computed(() => goodsOf(state.orderDetail))
   const choices = computed(() => choicesFor(state.orderDetail.orderStatus))
 
   async function goDetail(status: AfterSalesMode): Promise<void> {
-    const item = encodeURIComponent(JSON.stringify(toRaw(state.orderDetail)))
-    await redirectTo(`${FORM_ROUTE}?status=${status}&item=${item}`)
+    await redirectTo(routeTo(FORM_ROUTE, { status, item: state.orderDetail }))
   }
 
   return { state, goods, choices, onLoad, goDetail }

@@ -8,11 +8,12 @@ import { computed, reactive } from 'vue'
 import { moneyReturn, order_Return } from '@/common/api'
 import { alert, msg } from '@/common/helpers'
 import { appConfig } from '@/common/config'
-import type { AfterSalesRequest } from '@/common/records'
+import { goodsOf, type AfterSalesRequest, type Order } from '@/common/records'
+import { shown } from '@/common/guards'
+import { readRecord } from '@/common/routes'
 import type { ReplyEnvelope } from '@/common/request'
 import { useSubmitOnce } from '@/common/useSubmitOnce'
 import { navigateBack, navigateTo, setNavigationBarTitle, usePageAlive, usePageEntry } from '@/platform/host'
-import { goodsLines, parseOrder, shown, type Order } from './orderQuery'
 
 export const ORDER_LIST_ROUTE = '/pages/order/order?state=0'
 export const DESC_MAX = 100
@@ -45,13 +46,12 @@ export function useRefundForm() {
   })
 
   function onLoad(query: Record<string, string> | undefined): void {
-    const status = query?.status
-    state.status = status === undefined || status === null ? '' : String(status)
+    state.status = shown(query?.status)
     setNavigationBarTitle(state.status === '1' ? '我要退款' : '退款退货', entry)
-    state.details = parseOrder(query?.item)
+    state.details = readRecord<Order>(query?.item) ?? {}
   }
 
-  const goods = computed(() => goodsLines(state.details))
+  const goods = computed(() => goodsOf(state.details))
   const amounts = computed(() => ({
     freight: freightOf(state.details),
     goods: shown(state.details.totalPrice),

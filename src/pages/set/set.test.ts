@@ -35,7 +35,7 @@ afterEach(() => {
 describe('rows', () => {
   it('profile, addresses and agreement replace the menu; the version check pushes', () => {
     const p = useSetPage()
-    for (const r of [PROFILE_ROUTE, ADDRESS_ROUTE, PROTOCOL_ROUTE]) p.navTo(r)
+    for (const r of [PROFILE_ROUTE, ADDRESS_ROUTE, PROTOCOL_ROUTE] as const) p.navTo(r)
     p.updata()
     expect(host.redirectTo.mock.calls).toEqual([['/pages/user/user-edit'], ['/pages/address/address?source=1'], ['/pages/product/protocol?type=about']])
     expect(host.navigateTo.mock.calls).toEqual([['/pages/user/updata']])

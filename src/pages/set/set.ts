@@ -6,6 +6,7 @@ import { appConfig } from '@/common/config'
 import { useLogout } from '@/common/logout'
 import { dialler } from '@/platform/registry'
 import { navigateBack, navigateTo, redirectTo, usePageAlive } from '@/platform/host'
+import type { PageUrl } from '@/app.config'
 
 export const PROFILE_ROUTE = '/pages/user/user-edit'
 export const ADDRESS_ROUTE = '/pages/address/address?source=1'
@@ -17,7 +18,7 @@ export function useSetPage() {
   let inFront = true
 
   /** Replaces the menu, so going back from there lands on the hub. */
-  function navTo(url: string): void {
+  function navTo(url: PageUrl): void {
     void redirectTo(url)
   }
 

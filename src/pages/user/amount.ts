@@ -10,6 +10,8 @@ import { appConfig } from '@/common/config'
 import { sub } from '@/common/decimal'
 import { storage } from '@/platform/registry'
 import { navigateBack, navigateTo } from '@/platform/host'
+import type { PageRoute, PageUrl } from '@/app.config'
+import { routeTo } from '@/common/routes'
 import { isRecord } from '@/common/guards'
 
 export const TRANSFER_ROUTE = '/pages/user/transfer-accounts'
@@ -64,12 +66,12 @@ export function useAmountPage() {
     await getAccount(id as MemberRecord['userId'])
   }
 
-  async function go(url: string): Promise<void> {
+  async function go(url: PageUrl): Promise<void> {
     await navigateTo(url)
   }
 
   /** The transfer or cash-out page, with the balance (not the withdrawable amount) in `account`. */
-  const navTo = (route: string) => go(`${route}?account=${encodeURIComponent(String(state.account))}`)
+  const navTo = (route: PageRoute) => go(routeTo(route, { account: state.account }))
   const info = () => go(`${MOVEMENTS_ROUTE}?type=0`)
   const back = () => navigateBack()
 

@@ -8,6 +8,7 @@ import { bandapplylist } from '@/common/api'
 import { appConfig } from '@/common/config'
 import { payoutEntries, payoutFace, samePayout, storedCard, storeCard, type PayoutEntry } from '@/common/payout'
 import { navigateBack, navigateTo, usePageAlive } from '@/platform/host'
+import { routeTo } from '@/common/routes'
 
 export const BIND_ROUTE = '/pages/user/bank_card/bind_card'
 
@@ -67,7 +68,7 @@ export function useChoseCardPage() {
   }
 
   function onNavigationBarButtonTap(e: { index?: number } | undefined): void {
-    if (e?.index === 0) void navigateTo(`${BIND_ROUTE}?status=${encodeURIComponent('card')}`)
+    if (e?.index === 0) void navigateTo(routeTo(BIND_ROUTE, { status: 'card' }))
   }
 
   const faceOf = (entry: PayoutEntry) => payoutFace(entry, false)

@@ -16,6 +16,7 @@ import { checker } from '@/common/validate'
 import { useSubmitOnce } from '@/common/useSubmitOnce'
 import { storage } from '@/platform/registry'
 import { navigateBack, navigateTo, usePageAlive } from '@/platform/host'
+import { routeTo } from '@/common/routes'
 import { isRecord } from '@/common/guards'
 
 export const CHOOSER_ROUTE = '/pages/user/chose-card'
@@ -81,7 +82,7 @@ export function useExtractMoneyPage() {
   }
 
   function onNavigationBarButtonTap(e: { index?: number } | undefined): void {
-    if (e?.index === 0) void navigateTo(`${HISTORY_ROUTE}?type=${encodeURIComponent(2)}`)
+    if (e?.index === 0) void navigateTo(routeTo(HISTORY_ROUTE, { type: 2 }))
   }
 
   /** The balance test's member: the one read on show, or storage itself when that read hasn't come back. */

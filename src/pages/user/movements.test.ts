@@ -9,7 +9,8 @@ import { useProfitList } from './profit-list'
 import { useTransferDetail } from './transfer-detail'
 import { useExtractDetail } from './extract-detail'
 import { DETAIL_ROUTE } from './movements'
-import { parseItem, useMovementDetail } from './profit'
+import { useMovementDetail } from './profit'
+import { readRecord } from '@/common/routes'
 
 let f: Fakes
 
@@ -161,7 +162,7 @@ describe('row tap and movement detail', () => {
   })
 
   it.each([[undefined], [''], ['{bad'], ['[1,2]'], ['"text"'], ['null'], ['%7B%7D']])('shows empty lines for the item %j', (item) => {
-    expect(parseItem(item)).toEqual({})
+    expect(readRecord(item)).toBeNull()
     const d = useMovementDetail()
     d.onLoad(item === undefined ? {} : { item })
     expect(d.lines.value.every((x) => x.value === '')).toBe(true)

@@ -8,16 +8,13 @@ import type { ReplyEnvelope } from '@/common/request'
 import { appConfig } from '@/common/config'
 import { usePagedList } from '@/common/usePagedList'
 import { navigateTo } from '@/platform/host'
+import { isRecord } from '@/common/guards'
+import { routeTo } from '@/common/routes'
 
 /** A row as the server sent it; every field rides along to the detail. */
 export type Row = Record<string, unknown>
 
 export const DETAIL_ROUTE = '/pages/user/profit'
-
-export const isRecord = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.isArray(v)
-
-/** A server value shown as it came; nothing for an absent one or a nested record. */
-export const shown = (v: unknown): string => (v === undefined || v === null || typeof v === 'object' ? '' : String(v))
 
 /** The rows of a list reply, or null when the reply holds none it can use. */
 export function rowsOf(res: ReplyEnvelope | null | undefined): Row[] | null {
@@ -28,7 +25,7 @@ export function rowsOf(res: ReplyEnvelope | null | undefined): Row[] | null {
 
 /** Opens the movement detail with the row whole, as JSON text. */
 export function openDetail(row: Row): Promise<boolean> {
-  return navigateTo(`${DETAIL_ROUTE}?item=${encodeURIComponent(JSON.stringify(row))}`)
+  return navigateTo(routeTo(DETAIL_ROUTE, { item: row }))
 }
 
 export function useMovementList(ask: (page: number, size: number) => Promise<ReplyEnvelope>) {

@@ -3,7 +3,9 @@
  * (JSON text). It asks the server nothing.
  */
 import { computed, ref } from 'vue'
-import { isRecord, shown, type Row } from './movements'
+import { shown } from '@/common/guards'
+import { readRecord } from '@/common/routes'
+import type { Row } from './movements'
 
 export interface DetailLine {
   label: string
@@ -18,17 +20,6 @@ const firstOf = (row: Row, ...keys: string[]): string => {
     if (v !== '') return v
   }
   return ''
-}
-
-/** The record in a query value; an empty record for one that is missing or not a JSON record. */
-export function parseItem(text: unknown): Row {
-  if (typeof text !== 'string' || !text) return {}
-  try {
-    const v: unknown = JSON.parse(text)
-    return isRecord(v) ? v : {}
-  } catch {
-    return {}
-  }
 }
 
 export function useMovementDetail() {
@@ -48,7 +39,7 @@ export function useMovementDetail() {
 
   // The host hands the value over decoded already.
   function onLoad(query: Record<string, string> | undefined): void {
-    item.value = parseItem(query?.item)
+    item.value = readRecord(query?.item) ?? {}
   }
 
   return { item, lines, onLoad }

@@ -13,6 +13,7 @@ import { amountText } from '@/common/decimal'
 import { freshBalance } from '@/common/payout'
 import { useSubmitOnce } from '@/common/useSubmitOnce'
 import { navigateBack, navigateTo, usePageAlive } from '@/platform/host'
+import { routeTo } from '@/common/routes'
 
 export const HISTORY_ROUTE = '/pages/user/profit-list'
 
@@ -43,7 +44,7 @@ export function useTransferPage() {
   }
 
   function onNavigationBarButtonTap(e: { index?: number } | undefined): void {
-    if (e?.index === 0) void navigateTo(`${HISTORY_ROUTE}?type=${encodeURIComponent(1)}`)
+    if (e?.index === 0) void navigateTo(routeTo(HISTORY_ROUTE, { type: 1 }))
   }
 
   /** The first check the form fails, after showing its toast; false when it may be sent. */

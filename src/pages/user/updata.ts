@@ -14,7 +14,7 @@ import { isReply } from '@/platform/http'
 import { isDownloaded, isSaved, type DownloadTask } from '@/platform/download'
 import { isOpenableLink, isResourcePackage } from '@/platform/system'
 import { usePageAlive } from '@/platform/host'
-import { present } from '@/common/guards'
+import { present, shown } from '@/common/guards'
 
 type VersionRecord = Partial<Record<keyof AppVersionRecord, unknown>>
 
@@ -47,7 +47,6 @@ export function versionValue(ver: unknown): number | null {
   return n === 0 ? null : n
 }
 
-const shown = (v: unknown) => (present(v) ? String(v) : '')
 /** "#" and empty mean there is no link. */
 const hasLink = (v: unknown): v is string => typeof v === 'string' && v.trim() !== '' && v.trim() !== '#'
 /** Packages come only over the web, from the address the version record names. */

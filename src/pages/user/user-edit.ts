@@ -15,7 +15,8 @@ import { store } from '@/store'
 import { album, credentials, storage, upload } from '@/platform/registry'
 import { isUploadReply, type UploadCompletion } from '@/platform/upload'
 import { navigateTo, usePageAlive } from '@/platform/host'
-import { isRecord } from '@/common/guards'
+import type { PageUrl } from '@/app.config'
+import { isRecord, shown } from '@/common/guards'
 
 export type Member = Partial<MemberRecord> & Record<string, unknown>
 
@@ -25,7 +26,6 @@ export const DEFAULT_AVATAR = '/static/head_img_2.png'
 export const UPLOAD_FAILED = '头像上传失败'
 
 const succeeded = (code: unknown) => String(code) === String(appConfig.HTTP_CODE)
-export const shown = (v: unknown): string => (v === undefined || v === null || typeof v === 'object' ? '' : String(v))
 
 /** The member record of an upload reply, or what went wrong. */
 export function readUploadReply(c: UploadCompletion): { record: Member } | { error: string } {
@@ -107,7 +107,7 @@ export function useProfilePage() {
     })
   }
 
-  function navTo(url: string): Promise<boolean> {
+  function navTo(url: PageUrl): Promise<boolean> {
     return navigateTo(url)
   }
 

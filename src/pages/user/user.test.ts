@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { installFakes, flush, type Fakes } from '@/platform/testing'
 import type { HttpCompletion } from '@/platform/http'
+import type { PageUrl } from '@/app.config'
 import { store } from '@/store'
 
 const host = vi.hoisted(() => ({
@@ -212,7 +213,7 @@ describe('tab taps', () => {
 })
 
 describe('guards', () => {
-  const everyPageShortcut = [['我的订单', '/pages/order/order?state=0'], ...[...orderShortcuts, ...functionShortcuts].map((s) => [s.text, s.route])]
+  const everyPageShortcut: [string, PageUrl][] = [['我的订单', '/pages/order/order?state=0'], ...[...orderShortcuts, ...functionShortcuts].map((s): [string, PageUrl] => [s.text, s.route])]
 
   it('a member goes straight to each shortcut, the wholesale routes with their empty pair', async () => {
     const p = await showHub()

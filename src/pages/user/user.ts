@@ -12,13 +12,11 @@ import { confirm } from '@/common/helpers'
 import { useLogout } from '@/common/logout'
 import { storage } from '@/platform/registry'
 import { navigateTo, redirectTo, usePageAlive } from '@/platform/host'
+import type { PageRoute, PageUrl } from '@/app.config'
+import { routeTo } from '@/common/routes'
 import { isRecord, present } from '@/common/guards'
 
 export const LOGIN_ROUTE = '/pages/public/login'
-export const SET_ROUTE = '/pages/set/set'
-export const NOTICE_ROUTE = '/pages/notice/notice'
-export const AMOUNT_ROUTE = '/pages/user/amount'
-export const WITHDRAW_ROUTE = '/pages/user/extract-money'
 
 export const DEFAULT_AVATAR = 'static/comment/head_img.png'
 export const COVER_REST = 'translateY(0px)'
@@ -32,7 +30,7 @@ const HOLD_PX = 100
 export interface Shortcut {
   text: string
   icon: string
-  route: string
+  route: PageUrl
 }
 
 /** The four order shortcuts; "退货" opens the list's "已完成" tab. */
@@ -56,7 +54,7 @@ export const functionShortcuts: Shortcut[] = [
 ]
 
 export const ORDERS_ROUTE = '/pages/order/order?state=0'
-export const INCOME_ROUTE = AMOUNT_ROUTE
+export const INCOME_ROUTE = '/pages/user/amount'
 export const VOUCHER_ROUTE = '/pages/public/wholesale-coupon'
 
 type Member = Partial<MemberRecord>
@@ -205,7 +203,7 @@ export function useUserPage() {
     void (replace ? redirectTo(LOGIN_ROUTE) : navigateTo(LOGIN_ROUTE))
   }
 
-  function navTo(url: string): void {
+  function navTo(url: PageUrl): void {
     if (state.hasLogin === true || url === LOGIN_ROUTE) {
       void navigateTo(url)
       return
@@ -213,9 +211,9 @@ export function useUserPage() {
     confirm('游客请先登录', () => toLogin(false))
   }
 
-  const withAccount = (route: string) => `${route}?account=${encodeURIComponent(String(state.account))}`
+  const withAccount = (route: PageRoute) => routeTo(route, { account: state.account })
 
-  function balanceGuard(route: string): void {
+  function balanceGuard(route: PageRoute): void {
     if (state.hasLogin === true) {
       void navigateTo(withAccount(route))
       return
@@ -223,11 +221,11 @@ export function useUserPage() {
     confirm('游客请先登录', () => toLogin(true))
   }
 
-  const goAccount = () => balanceGuard(AMOUNT_ROUTE)
-  const goWithDraw = () => balanceGuard(WITHDRAW_ROUTE)
+  const goAccount = () => balanceGuard('/pages/user/amount')
+  const goWithDraw = () => balanceGuard('/pages/user/extract-money')
 
   /** Asks storage at the moment of the tap, not what the last show found. */
-  function storageGuard(route: string): void {
+  function storageGuard(route: PageUrl): void {
     if (asMember(storage.getSync('userInfo'))) {
       void navigateTo(route)
       return
@@ -235,8 +233,8 @@ export function useUserPage() {
     confirm('游客请登录', () => toLogin(true))
   }
 
-  const toSet = () => storageGuard(SET_ROUTE)
-  const notice = () => storageGuard(NOTICE_ROUTE)
+  const toSet = () => storageGuard('/pages/set/set')
+  const notice = () => storageGuard('/pages/notice/notice')
 
   /* ---------- elastic cover ---------- */
 

@@ -2,15 +2,18 @@
  * The page host: the navigation stack, page events, title bar and tab bar.
  * Pages import everything they need of the host from here.
  */
-import { appVisibility, configureHost, onPopState, start, warmRoutes, type HostOptions } from './nav'
+import type { PageUrl, RouteUrl, TabRoute } from '@/app.config'
+import * as nav from './nav'
+import { appVisibility, configureHost, onPopState, start, warmRoutes, type HostOptions, type NavArg, type NavResult } from './nav'
 import { state } from './stack'
 import { afterFirstDraw, pageDrawn } from './startScreen'
 
+// Pages navigate by the app's page list, so a mistyped route fails the type check.
+export const navigateTo: (arg: NavArg<PageUrl>) => NavResult = nav.navigateTo
+export const redirectTo: (arg: NavArg<PageUrl>) => NavResult = nav.redirectTo
+export const reLaunch: (arg: NavArg<RouteUrl>) => NavResult = nav.reLaunch
+export const switchTab: (arg: NavArg<TabRoute>) => NavResult = nav.switchTab
 export {
-  navigateTo,
-  redirectTo,
-  reLaunch,
-  switchTab,
   navigateBack,
   getCurrentPages,
   prePage,

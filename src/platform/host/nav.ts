@@ -180,7 +180,7 @@ function close(entries: PageEntry[]): void {
   }
 }
 
-export type NavArg = string | { url: string }
+export type NavArg<U extends string = string> = U | { url: U }
 export type NavResult = Promise<boolean>
 const urlOf = (a: NavArg) => (typeof a === 'string' ? a : a.url)
 

@@ -12,7 +12,8 @@ import { alert, confirm } from '@/common/helpers'
 import { accountMask, cardMask } from '@/common/payout'
 import { useRowAction } from '@/common/useRowAction'
 import { navigateTo, stopPullDownRefresh, usePageAlive, usePageEntry } from '@/platform/host'
-import { isRecord } from '@/common/guards'
+import { routeTo } from '@/common/routes'
+import { isRecord, shown } from '@/common/guards'
 
 export type BankRow = Partial<BankCard> & Record<string, unknown>
 export type AliRow = Partial<AlipayAccount> & Record<string, unknown>
@@ -21,17 +22,16 @@ export type BindStatus = 'card' | 'alipay'
 
 export const BIND_ROUTE = '/pages/user/bank_card/bind_card'
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const succeeded = (r: ReplyEnvelope | null): r is ReplyEnvelope => !!r && String(r.code) === String(appConfig.HTTP_CODE)
 
 /** "尾号" + the card's last four + "的储蓄卡"; nothing without a card number. */
 export function cardLine(row: BankRow): string {
-  return text(row.icCard) ? `尾号${cardMask(row.icCard)}的储蓄卡` : ''
+  return shown(row.icCard) ? `尾号${cardMask(row.icCard)}的储蓄卡` : ''
 }
 
 /** The account with its middle hidden; nothing without an account. */
 export function accountLine(row: AliRow): string {
-  return text(row.applyAccount) ? accountMask(row.applyAccount) : ''
+  return shown(row.applyAccount) ? accountMask(row.applyAccount) : ''
 }
 
 export function useBankCardPage() {
@@ -133,7 +133,7 @@ export function useBankCardPage() {
   }
 
   function removeRow(kind: Kind, item: Record<string, unknown>): void {
-    const same = (r: Record<string, unknown>) => r === item || (text(r.id) !== '' && text(r.id) === text(item.id))
+    const same = (r: Record<string, unknown>) => r === item || (shown(r.id) !== '' && shown(r.id) === shown(item.id))
     if (kind === 'bank') state.bindList = state.bindList.filter((r) => !same(r))
     else state.applylist = state.applylist.filter((r) => !same(r))
   }
@@ -143,14 +143,14 @@ export function useBankCardPage() {
   /** "解绑" on a row: asks first, then unbinds that account; one unbinding at a time. */
   function ListDel(item: BankRow | AliRow, kind: Kind): Promise<void> | undefined {
     // A row without an id names no account the server could unbind.
-    if (!isRecord(item) || text(item.id) === '' || unbinding.busy.value) return undefined
+    if (!isRecord(item) || shown(item.id) === '' || unbinding.busy.value) return undefined
     return unbinding.run(async () => {
       if (!(await ask('确认解绑吗'))) return
       const id = item.id as string | number
       const res: ReplyEnvelope | null = await (kind === 'bank' ? bindListDel(id) : applyDel(id)).catch(() => null)
       if (!res) return
       if (String(res.code) !== String(appConfig.HTTP_CODE)) {
-        alert(text(res.msg))
+        alert(shown(res.msg))
         return
       }
       alert('解绑成功')
@@ -162,7 +162,7 @@ export function useBankCardPage() {
   }
 
   async function goAdd(kind: BindStatus): Promise<void> {
-    await navigateTo(`${BIND_ROUTE}?status=${encodeURIComponent(kind)}`)
+    await navigateTo(routeTo(BIND_ROUTE, { status: kind }))
   }
 
   return {

@@ -13,12 +13,12 @@ import { checker } from '@/common/validate'
 import { UNKNOWN_OUTCOME, useSubmitOnce } from '@/common/useSubmitOnce'
 import { bankCard } from '@/platform/registry'
 import { navigateBack, prePage, usePageAlive } from '@/platform/host'
+import { shown } from '@/common/guards'
 
 /** 14 to 19 digits, the first of them not 0: the lengths banks issue, 16 the most common. */
 export const CARD_NUMBER = /^[1-9]\d{13,18}$/
 
 const succeeded = (r: ReplyEnvelope | null): r is ReplyEnvelope => !!r && String(r.code) === String(appConfig.HTTP_CODE)
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 function refuse(message: string): false {
   checker.showToast('none', message)
@@ -94,7 +94,7 @@ export function useBindCardPage() {
 
   /** The server's answer, then back to the opener once the member has read it. */
   function done(res: ReplyEnvelope, writeBack: boolean): void {
-    alert(text(res.msg), () => {
+    alert(shown(res.msg), () => {
       if (!alive() || leaving) return
       if (writeBack) {
         const below = prePage()

@@ -15,8 +15,6 @@ export type Member = Partial<MemberRecord>
 export const DEFAULT_AVATAR = 'static/comment/head_img.png'
 
 
-/** A server value as it came; nothing for one the reply lacks. */
-export const shown = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** An avatar address, or the default picture for an empty one. */
 export const avatarOf = (url: unknown): string => (typeof url === 'string' && url.trim() !== '' ? url : DEFAULT_AVATAR)
