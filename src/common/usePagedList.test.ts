@@ -1,12 +1,6 @@
 import { describe, it, expect } from 'vitest'
+import { deferred } from '@/platform/testing'
 import { usePagedList } from './usePagedList'
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((a, b) => ((resolve = a), (reject = b)))
-  return { promise, resolve, reject }
-}
 
 describe('paged list', () => {
   it('page 1 replaces, later pages append, an empty page changes nothing', async () => {
