@@ -1,6 +1,5 @@
-import { existsSync, mkdirSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, open, topPage, signIn, members, pullDown, logOf, dialog } from './fixtures'
+import { test, expect, open, topPage, signIn, members, pullDown, logOf, dialog, snap } from './fixtures'
 
 const LIST = '/pages/deliveryGoods/deliveryGoods'
 const SELECT = '/pages/deliveryGoods/set-delivery'
@@ -10,8 +9,6 @@ const LOGISTICS = '/pages/logistics/logistics'
 
 // The first demo member holds, of wholesale orders: 3 held, 2 on consignment, 2 consigned,
 // 1 refunded, and 1 each waiting for, on and after shipping; and 7 voucher changes, 120 left.
-const SHOTS = '/tmp/wholesale'
-mkdirSync(SHOTS, { recursive: true })
 
 const title = (page: Page) => topPage(page).locator('.bar-title')
 const cards = (page: Page) => topPage(page, LIST).locator('.card')
@@ -24,7 +21,7 @@ async function signedIn(page: Page): Promise<void> {
 async function shot(page: Page, name: string, fullPage = false): Promise<void> {
   await expect.poll(async () => (await topPage(page).boundingBox())?.x).toBe(0)
   await page.waitForTimeout(350)
-  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage })
+  await snap(page, name, { fullPage })
 }
 
 /** The query of the top page's address, as the host hands it over. */
@@ -167,15 +164,10 @@ test.describe('wholesale holdings', () => {
 
     // Tracking takes the detail's place: going back lands on the list.
     await d.locator('.footer__btn', { hasText: '查看物流' }).click()
-    if (existsSync(`src${LOGISTICS}.vue`)) {
-      await expect(topPage(page)).toHaveAttribute('data-route', LOGISTICS)
-      expect(handed(page).get('item')).toBe(order.expressNo)
-      await page.goBack()
-      await expect(topPage(page)).toHaveAttribute('data-route', LIST)
-    } else {
-      await expect(page.locator('.van-toast').getByText('页面暂未开放')).toBeVisible()
-      await page.goBack()
-    }
+    await expect(topPage(page)).toHaveAttribute('data-route', LOGISTICS)
+    expect(handed(page).get('item')).toBe(order.expressNo)
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-route', LIST)
 
     await cards(page).click()
     await topPage(page, DETAIL).locator('.footer__btn', { hasText: '确认收货' }).click()
