@@ -113,7 +113,7 @@ test.describe('order list', () => {
     await shot(page, 'orders-after-sales')
 
     // A swipe to the right settles on the tab before.
-    await swipe(page, l.locator('.pages'), 250)
+    await swipe(page, l.locator('.state-panes'), 250)
     await expect(l.locator('.state-tabs__item.current')).toHaveText('已完成')
     await expect(cards(page).locator('.card__state')).toHaveText(['交易成功'])
     const after = await listRequests(standin)
@@ -133,7 +133,7 @@ test.describe('order list', () => {
     await expect(l.locator('.empty-layer')).toHaveCount(0)
 
     await standin.fault({ path: 'order/list', status: 500, times: 1 })
-    await pullDown(page, l.locator('.pages'))
+    await pullDown(page, l.locator('.state-panes'))
     await expect.poll(async () => (await listRequests(standin)).length).toBe(3)
     await expect(l.locator('.van-pull-refresh__head')).toHaveText('')
     await expect(page.locator('.host-loading')).toHaveCount(0)

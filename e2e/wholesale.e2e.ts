@@ -70,7 +70,7 @@ test.describe('wholesale holdings', () => {
     await shot(page, 'consign-all')
 
     // A swipe of the panes to the next tab is a tap on that tab.
-    await swipe(page, l.locator('.panes'), -200)
+    await swipe(page, l.locator('.state-panes'), -200)
     await expect(l.locator('.state-tabs__item.current')).toHaveText('寄售中')
     await expect(cards(page)).toHaveCount(2)
     await expect(cards(page).locator('.goods__num')).toHaveText(['X1', 'X1'])

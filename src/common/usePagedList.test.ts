@@ -55,4 +55,31 @@ describe('paged list', () => {
     await a
     expect(n).toBe(1)
   })
+
+  it.each([
+    ['page by page', {}, 1, [], [1, 2]],
+    ['exact: page 1 as it comes, empty too', { exact: true }, 1, [], []],
+    ['exact on a later page still appends', { exact: true }, 2, [3], [1, 2, 3]],
+    ['whole: the rows are the list', { whole: true }, 2, [7], [7]],
+  ] as const)('%s', async (_n, how, p, rows, expected) => {
+    const l = usePagedList<number>({ fetch: async (n) => (n === 1 && !l.list.value.length ? [1, 2] : [...rows]), size: 2 })
+    await l.load(1)
+    await l.load(p, how)
+    expect(l.list.value).toEqual(expected)
+  })
+
+  it('tells a fetch whether its load still counts, and settles only the current load', async () => {
+    const d = deferred<number[]>()
+    const checks: (() => boolean)[] = []
+    let settled = 0
+    const l = usePagedList<number>({ fetch: (_p, _s, current) => (checks.push(current), d.promise), size: 1, settled: () => settled++ })
+    const first = l.load(1)
+    void l.load(1)
+    expect(checks.map((c) => c())).toEqual([false, true])
+    l.cancel()
+    expect([checks[1](), l.loading.value]).toEqual([false, false])
+    d.resolve([1])
+    await first
+    expect([settled, l.list.value]).toEqual([0, []])
+  })
 })
