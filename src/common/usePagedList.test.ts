@@ -62,7 +62,7 @@ describe('paged list', () => {
     ['exact on a later page still appends', { exact: true }, 2, [3], [1, 2, 3]],
     ['whole: the rows are the list', { whole: true }, 2, [7], [7]],
   ] as const)('%s', async (_n, how, p, rows, expected) => {
-    const l = usePagedList<number>({ fetch: async (n) => (n === 1 && !l.list.value.length ? [1, 2] : [...rows]), size: 2 })
+    const l: ReturnType<typeof usePagedList<number>> = usePagedList<number>({ fetch: async (n): Promise<number[]> => (n === 1 && !l.list.value.length ? [1, 2] : [...rows]), size: 2 })
     await l.load(1)
     await l.load(p, how)
     expect(l.list.value).toEqual(expected)
