@@ -56,7 +56,6 @@ export const functionShortcuts: Shortcut[] = [
 ]
 
 export const ORDERS_ROUTE = '/pages/order/order?state=0'
-export const INCOME_ROUTE = AMOUNT_ROUTE
 export const VOUCHER_ROUTE = '/pages/public/wholesale-coupon'
 
 type Member = Partial<MemberRecord>
