@@ -48,7 +48,9 @@ async function addOnServer(page: Page, n: number): Promise<void> {
 
 /** The order confirmation with one line: a page below the list that shows the address handed back to it. */
 async function openConfirmation(page: Page): Promise<void> {
-  const line = { goodsId: '1', goodsSkuId: 1, num: 1, name: '零售好物', imgs: '', price: 1, orderNo: '', totalNum: 1, totalPrice: 1, freight: 0, activityType: 1 }
+  const sku = (await (await page.request.get('/qvshop/api/getGoodsSku/1')).json()).kpGoodsSku[0]
+  const price = sku.retailPrice
+  const line = { goodsId: '1', goodsSkuId: sku.goodsSkuId, num: 1, name: '零售好物', imgs: '', price, spec: sku.specValue, orderNo: '', totalNum: 1, totalPrice: price, freight: 0, activityType: 1 }
   await open(page, `${ORDER}?item=${encodeURIComponent(JSON.stringify([line]))}`)
   await expect(topPage(page, ORDER).locator('.address__who')).toBeVisible()
 }

@@ -69,7 +69,8 @@ test.describe('wholesale holdings', () => {
     expect((await logOf(standin, 'order/wholesale/lists'))[0].query).toMatchObject({ page: '1', size: '10', orderStatus: '100' })
     await shot(page, 'consign-all')
 
-    // A swipe of the panes to the next tab is a tap on that tab.
+    // A swipe of the panes to the next tab is a tap on that tab (once the loading mask is gone).
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
     await swipe(page, l.locator('.state-panes'), -200)
     await expect(l.locator('.state-tabs__item.current')).toHaveText('寄售中')
     await expect(cards(page)).toHaveCount(2)
