@@ -1,6 +1,5 @@
-import { mkdirSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { test, expect, open, topPage, signIn, members, pullDown, logOf, dialog } from './fixtures'
+import { test, expect, open, topPage, signIn, members, pullDown, logOf, dialog, snap } from './fixtures'
 import { tapOnReply } from './taps'
 
 const ACCOUNTS = '/pages/user/bank_card/bank_card'
@@ -11,9 +10,6 @@ const ADD_CARD = '/pages/user/add-card'
 const alice = members.withAddress
 const bob = members.withoutAddress
 
-const SHOTS = '/tmp/accounts'
-mkdirSync(SHOTS, { recursive: true })
-
 const accounts = (page: Page) => topPage(page, ACCOUNTS)
 const bind = (page: Page) => topPage(page, BIND)
 const toast = (page: Page) => page.locator('.van-toast')
@@ -22,7 +18,7 @@ async function shot(page: Page, name: string): Promise<void> {
   await expect.poll(async () => (await topPage(page).boundingBox())?.x).toBe(0)
   await expect(toast(page)).toBeHidden()
   await page.waitForTimeout(300)
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
+  await snap(page, name)
 }
 
 /** The rows take taps again once an unbinding has been answered, drawn and stood still. */

@@ -1,13 +1,10 @@
-import { mkdirSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect, open, topPage, signIn, members, pullDown, logOf, screenshot } from './fixtures'
 
 const LIST = '/pages/address/address'
 const EDITOR = '/pages/address/addressManage'
 const HOME = '/pages/index/index'
-
-const SHOTS = '/tmp/address'
-mkdirSync(SHOTS, { recursive: true })
+const ORDER = '/pages/order/createOrder'
 
 // The first demo member has three addresses, the default (浙江省杭州市滨江区) listed first;
 // the second has none.
@@ -24,7 +21,7 @@ async function openList(page: Page, query = ''): Promise<void> {
   await expect(list(page)).toBeVisible()
 }
 
-const shot = (page: Page, name: string, fullPage = false) => screenshot(page, `${SHOTS}/${name}.png`, fullPage)
+const shot = (page: Page, name: string, fullPage = false) => screenshot(page, name, fullPage)
 
 /** Storage as the app keeps it: JSON of a value, which for the default address is JSON text again. */
 async function storedDefault(page: Page): Promise<unknown> {
@@ -63,30 +60,19 @@ async function tapsAt(page: Page, target: ReturnType<Page['locator']>, n: number
 
 const deletes = async (standin: import('./fixtures').Standin) => (await standin.log()).filter((r) => /\/address\/delete\//.test(r.path)).length
 
-/** What the page below received in `addressData`, read from the mounted page tree. */
-async function handedTo(page: Page): Promise<Record<string, unknown> | undefined> {
-  return page.evaluate(() => {
-    type V = { component?: I | null; children?: unknown; subTree?: V }
-    type I = { exposed?: Record<string, unknown> | null; proxy?: Record<string, unknown> | null; subTree: V }
-    const seen = new Set<unknown>()
-    const walk = (v: V | null | undefined): unknown => {
-      if (!v || typeof v !== 'object' || seen.has(v)) return undefined
-      seen.add(v)
-      const c = v.component
-      if (c) {
-        const got = (c.exposed && 'addressData' in c.exposed ? c.exposed.addressData : undefined) ?? c.proxy?.addressData
-        if (got) return got
-        return walk(c.subTree)
-      }
-      if (Array.isArray(v.children)) for (const ch of v.children) {
-        const got = walk(ch as V)
-        if (got) return got
-      }
-      return undefined
-    }
-    const got = walk((document.querySelector('#app') as unknown as { _vnode: V })._vnode)
-    return got && typeof got === 'object' && 'value' in got ? (got as { value: Record<string, unknown> }).value : (got as Record<string, unknown> | undefined)
-  })
+/** The order confirmation with one line: a page below the list that shows the address handed back to it. */
+async function openConfirmation(page: Page): Promise<void> {
+  const sku = (await (await page.request.get('/qvshop/api/getGoodsSku/1')).json()).kpGoodsSku[0]
+  const price = sku.retailPrice
+  const line = { goodsId: '1', goodsSkuId: sku.goodsSkuId, num: 1, name: '零售好物', imgs: '', price, spec: sku.specValue, orderNo: '', totalNum: 1, totalPrice: price, freight: 0, activityType: 1 }
+  await open(page, `${ORDER}?item=${encodeURIComponent(JSON.stringify([line]))}`)
+  await expect(topPage(page, ORDER).locator('.address__who')).toBeVisible()
+}
+
+/** The member's addresses as the server lists them for the list page. */
+async function serverRows(page: Page): Promise<Record<string, unknown>[]> {
+  const res = await page.request.get('/qvshop/address/list?page=1&size=5', { headers: { token: await token(page) } })
+  return (await res.json()).data.list
 }
 
 test.describe('address list', () => {
@@ -289,19 +275,27 @@ test.describe('address list', () => {
 test.describe('address list for another page', () => {
   test('picking writes the tapped record into the page below and goes back; 编辑 does not pick', async ({ page, standin }) => {
     await signIn(page, rich)
-    await openList(page, '?source=1')
+    await openConfirmation(page)
+    await topPage(page, ORDER).locator('.address').click()
+    await expect(list(page)).toBeVisible()
     await rows(page).nth(1).locator('.row__edit').click()
     await expect(editor(page)).toBeVisible()
     await topPage(page).locator('.bar-back').click()
     await expect(topPage(page)).toHaveAttribute('data-route', LIST)
     const before = await storedDefault(page)
+    const picked = (await serverRows(page))[2]
+    expect(picked).toMatchObject({ name: '林母', provinceId: '江苏省', cityId: '苏州市', regionId: '姑苏区', detail: '人民路22号', isDefault: 0 })
     await rows(page).nth(2).click()
-    await expect(topPage(page)).toHaveAttribute('data-route', HOME)
-    const handed = await handedTo(page)
-    expect(handed).toMatchObject({ name: '林母', provinceId: '江苏省', cityId: '苏州市', regionId: '姑苏区', detail: '人民路22号', isDefault: 0 })
-    expect(handed?.addressId).toBeTruthy()
+    await expect(topPage(page)).toHaveAttribute('data-route', ORDER)
+    const o = topPage(page, ORDER)
+    await expect(o.locator('.address__who')).toContainText('林母')
+    await expect(o.locator('.address__region')).toHaveText('江苏省 苏州市 姑苏区')
     expect(await storedDefault(page)).toEqual(before)
     expect(await logOf(standin, 'order/update/address')).toHaveLength(0)
+    // The record handed over is the tapped one, id and all: the order goes to it.
+    await o.getByRole('button', { name: '提交订单' }).click()
+    await expect(topPage(page)).not.toHaveAttribute('data-route', ORDER)
+    expect((await logOf(standin, 'order/generate/order')).map((r) => (r.body as { addressId: unknown }).addressId)).toEqual([picked.addressId])
   })
 
   test('changing an unpaid order ships it to the tapped address, says so and goes back', async ({ page, standin }) => {
@@ -323,7 +317,7 @@ test.describe('address list for another page', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', HOME)
     await page.locator('.app-dialog').getByRole('button', { name: '确定' }).click()
     const sent = (await logOf(standin, 'order/update/address')).map((r) => r.body)
-    const picked = (await handedTo(page)) as { addressId: unknown }
+    const picked = (await serverRows(page))[1]
     expect(sent.at(-1)).toEqual({ orderNo, addressId: picked.addressId })
     const info = await page.request.get(`/qvshop/order/info/${encodeURIComponent(orderNo)}`, { headers: { token: await token(page) } })
     expect((await info.json()).data.orderAddress).toMatchObject({ provinceId: '上海市', regionId: '浦东新区' })

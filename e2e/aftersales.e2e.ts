@@ -1,6 +1,5 @@
-import { existsSync, mkdirSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { test, expect, open, topPage, signIn, logOf, dialog, screenshot } from './fixtures'
+import { test, expect, open, topPage, signIn, logOf, dialog, screenshot, snap } from './fixtures'
 
 const LOGISTICS = '/pages/logistics/logistics'
 const CHOICE = '/pages/refund/refund'
@@ -10,13 +9,9 @@ const ORDER_LIST = '/pages/order/order'
 const ADDRESS = '/pages/address/address'
 const HOME = '/pages/index/index'
 
-const SHOTS = '/tmp/aftersales'
-mkdirSync(SHOTS, { recursive: true })
-
 type Rec = Record<string, unknown>
 
 const toast = (page: Page) => page.locator('.van-toast')
-const exists = (route: string) => existsSync(`src${route}.vue`)
 
 /** A member call straight to the stand-in, with the signed-in member's token. */
 async function memberGet(page: Page, path: string): Promise<Rec> {
@@ -31,7 +26,7 @@ async function firstOrderIn(page: Page, status: number): Promise<Rec> {
   return order
 }
 
-const shot = (page: Page, name: string) => screenshot(page, `${SHOTS}/${name}.png`)
+const shot = (page: Page, name: string) => screenshot(page, name)
 
 function queryOf(page: Page): URLSearchParams {
   return new URLSearchParams(new URL(page.url()).hash.split('?')[1] ?? '')
@@ -135,17 +130,13 @@ test.describe('after-sales choice and request', () => {
     expect((await logOf(standin, 'order/refund')).map((r) => r.body)).toEqual([
       { orderNo: order.orderNo, reason: '地址/电话信息填写错误', desc: '下单后才发现地址写错了' },
     ])
-    if (exists(ORDER_LIST)) {
-      await expect(topPage(page)).toHaveAttribute('data-route', ORDER_LIST)
-      expect(queryOf(page).get('state')).toBe('0')
-      // The form stays beneath the order list with what the member entered.
-      await page.goBack()
-      await expect(topPage(page)).toHaveAttribute('data-route', FORM)
-      await expect(topPage(page, FORM).locator('.row__value.reason')).toHaveText('地址/电话信息填写错误')
-      await expect(topPage(page, FORM).locator('input[name=desc]')).toHaveValue('下单后才发现地址写错了')
-    } else {
-      await expect(toast(page).getByText('页面暂未开放')).toBeVisible()
-    }
+    await expect(topPage(page)).toHaveAttribute('data-route', ORDER_LIST)
+    expect(queryOf(page).get('state')).toBe('0')
+    // The form stays beneath the order list with what the member entered.
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-route', FORM)
+    await expect(topPage(page, FORM).locator('.row__value.reason')).toHaveText('地址/电话信息填写错误')
+    await expect(topPage(page, FORM).locator('input[name=desc]')).toHaveValue('下单后才发现地址写错了')
   })
 
   test('a completed order offers a return; the form checks the reason and keeps entries after a refusal', async ({ page, standin }) => {
@@ -219,15 +210,11 @@ test.describe('after-sales progress page', () => {
     await p.locator('.copy').click()
     await expect(topPage(page)).toHaveAttribute('data-route', CASE)
     await p.locator('.host-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.screenshot({ path: `${SHOTS}/case-bottom.png` })
+    await snap(page, 'case-bottom')
 
     await p.locator('.address--link').click()
-    if (exists(ADDRESS)) {
-      await expect(topPage(page)).toHaveAttribute('data-route', ADDRESS)
-      expect(queryOf(page).get('source')).toBe('1')
-    } else {
-      await expect(toast(page).getByText('页面暂未开放')).toBeVisible()
-    }
+    await expect(topPage(page)).toHaveAttribute('data-route', ADDRESS)
+    expect(queryOf(page).get('source')).toBe('1')
   })
 
   const BANDS: [string, string[], number][] = [

@@ -1,4 +1,3 @@
-import { existsSync, mkdirSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect, open, topPage, signIn, members, logOf, dialog, screenshot } from './fixtures'
 
@@ -13,14 +12,10 @@ const NOTICE = '/pages/notice/notice'
 const rich = members.withAddress
 const poor = members.withoutAddress
 
-const SHOTS = '/tmp/cart'
-mkdirSync(SHOTS, { recursive: true })
-
 type Rec = Record<string, unknown>
 type Line = Rec & { cartId: number; goodsId: number; num: number; goods: Rec & { price: number; freight: number; imgUrls: string; goodsName: string; goodsSku: Rec } }
 
 const cart = (page: Page) => topPage(page, CART)
-const exists = (route: string) => existsSync(`src${route}.vue`)
 const cents = (v: unknown) => Math.round(Number(v) * 100)
 
 async function toCartTab(page: Page): Promise<void> {
@@ -41,7 +36,7 @@ async function okDialog(page: Page, text: string): Promise<void> {
   await expect(dialog(page)).toBeHidden()
 }
 
-const shot = (page: Page, name: string, fullPage = false) => screenshot(page, `${SHOTS}/${name}.png`, fullPage)
+const shot = (page: Page, name: string, fullPage = false) => screenshot(page, name, fullPage)
 
 test.describe('cart tab', () => {
   test('a visitor sees only the prompt to sign in, and nothing is asked of the server', async ({ page, standin }) => {
@@ -95,38 +90,35 @@ test.describe('cart tab', () => {
     await c.getByRole('button', { name: '去结算' }).click()
     const freight = lines.reduce((s, l) => s + cents(l.goods.freight), 0) / 100
     const totalNum = lines.reduce((s, l) => s + l.num, 0)
-    if (exists(ORDER)) await expect(topPage(page)).toHaveAttribute('data-route', ORDER)
-    else await expect(page.locator('.van-toast').getByText('页面暂未开放')).toBeVisible()
-    if (exists(ORDER)) {
-      const hash = new URL(page.url()).hash
-      expect(hash.startsWith(`#${ORDER}?item=`)).toBe(true)
-      const handed = JSON.parse(new URLSearchParams(hash.split('?')[1]).get('item') ?? 'null') as Rec[]
-      expect(handed).toEqual(
-        lines.map((l) => ({
-          goodsId: l.goodsId,
-          num: l.num,
-          cartId: l.cartId,
-          goodsSkuId: l.goodsSkuId,
-          name: l.goods.goodsName,
-          price: l.goods.price,
-          imgs: l.goods.imgUrls.split(',')[0],
-          spec: '',
-          orderNo: '',
-          totalPrice: total,
-          freight,
-          totalNum,
-          specs: l.goods.goodsSku.specValue,
-        })),
-      )
-      expect(handed[0]).not.toHaveProperty('activityType')
+    await expect(topPage(page)).toHaveAttribute('data-route', ORDER)
+    const hash = new URL(page.url()).hash
+    expect(hash.startsWith(`#${ORDER}?item=`)).toBe(true)
+    const handed = JSON.parse(new URLSearchParams(hash.split('?')[1]).get('item') ?? 'null') as Rec[]
+    expect(handed).toEqual(
+      lines.map((l) => ({
+        goodsId: l.goodsId,
+        num: l.num,
+        cartId: l.cartId,
+        goodsSkuId: l.goodsSkuId,
+        name: l.goods.goodsName,
+        price: l.goods.price,
+        imgs: l.goods.imgUrls.split(',')[0],
+        spec: '',
+        orderNo: '',
+        totalPrice: total,
+        freight,
+        totalNum,
+        specs: l.goods.goodsSku.specValue,
+      })),
+    )
+    expect(handed[0]).not.toHaveProperty('activityType')
 
-      // Back on the cart: the lines come again from the server, nothing ticked.
-      await page.goBack()
-      await expect(topPage(page)).toHaveAttribute('data-route', CART)
-      await expect(c.locator('.bar__count')).toHaveText('共0件商品')
-      await expect(c.locator('.footer__total')).toHaveText('¥0')
-      await expect(c.locator('.line').nth(0).locator('.number-box__input')).toHaveValue(String(lines[0].num))
-    }
+    // Back on the cart: the lines come again from the server, nothing ticked.
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-route', CART)
+    await expect(c.locator('.bar__count')).toHaveText('共0件商品')
+    await expect(c.locator('.footer__total')).toHaveText('¥0')
+    await expect(c.locator('.line').nth(0).locator('.number-box__input')).toHaveValue(String(lines[0].num))
   })
 
   test('"去结算" with nothing ticked stays; a line picture opens its goods page', async ({ page }) => {
@@ -225,13 +217,9 @@ test.describe('cart tab', () => {
     await expect(c.locator('.line')).toHaveCount(2)
     await expect(c.locator('.bar__dot')).toHaveCount(1)
     await c.locator('.bar__message').click()
-    if (exists(NOTICE)) {
-      await expect(topPage(page)).toHaveAttribute('data-route', NOTICE)
-      await page.goBack()
-      await expect(topPage(page)).toHaveAttribute('data-route', CART)
-    } else {
-      await expect(page.locator('.van-toast').getByText('页面暂未开放')).toBeVisible()
-    }
+    await expect(topPage(page)).toHaveAttribute('data-route', NOTICE)
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-route', CART)
     await page.locator(`[data-tab="${HOME}"]`).click()
     await expect(topPage(page)).toHaveAttribute('data-route', HOME)
 

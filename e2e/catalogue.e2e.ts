@@ -1,4 +1,4 @@
-import { test, expect, open, topPage, signIn, type Standin, dialog } from './fixtures'
+import { test, expect, open, topPage, signIn, type Standin, dialog, snap } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const CATEGORY = '/pages/category/category'
@@ -31,9 +31,7 @@ async function prices(list: ReturnType<typeof topPage>): Promise<number[]> {
 const sorted = (xs: number[], dir: 1 | -1) => [...xs].sort((a, b) => dir * (a - b))
 
 /** A still picture of the screen, with page and dialog animations run to their end. */
-async function shot(page: Page, path: string) {
-  await page.screenshot({ path, animations: 'disabled' })
-}
+const shot = (page: Page, name: string) => snap(page, name, { animations: 'disabled' })
 
 async function scrollToBottom(page: Page) {
   await topPage(page).locator('.host-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
@@ -52,11 +50,11 @@ test.describe('catalogue: categories, goods lists and search', () => {
     await cat.locator('.f-item', { hasText: '美妆个护' }).click()
     await expect(cat.locator('.right-aside')).toContainText('暂无数据')
     await expect(cat.locator('.tile')).toHaveCount(0)
-    await shot(page, '/tmp/shots/category-none.png')
+    await shot(page, 'category-none')
     await cat.locator('.f-item', { hasText: '数码家电' }).click()
     await expect(cat.locator('.f-item.active')).toHaveText('数码家电')
     await expect(cat.locator('.tile-name')).toHaveText(['手机配件', '影音', '厨房电器'])
-    await shot(page, '/tmp/shots/category.png')
+    await shot(page, 'category')
 
     // A visitor's message icon offers the login page; cancelling leaves the tab as it was.
     await cat.getByRole('button', { name: '消息' }).click()
@@ -77,7 +75,7 @@ test.describe('catalogue: categories, goods lists and search', () => {
     const drawer = list.locator('.cate-panel')
     await expect(drawer.locator('.chip')).toHaveText(['食品生鲜', '服饰鞋包', '数码家电', '美妆个护', '家居日用'])
     await expect(drawer.locator('.chip.chosen')).toHaveCount(0)
-    await shot(page, '/tmp/shots/list-drawer.png')
+    await shot(page, 'list-drawer')
     await list.locator('.van-overlay').click({ position: { x: 20, y: 200 } })
     await expect(drawer).toBeHidden()
 
@@ -89,7 +87,7 @@ test.describe('catalogue: categories, goods lists and search', () => {
     await list.locator('[data-tab="price"]').click()
     await expect.poll(() => prices(list)).toEqual(sorted(shown, -1))
     await expect(list.locator('[data-tab="price"] .lit.down')).toHaveCount(1)
-    await shot(page, '/tmp/shots/list-category.png')
+    await shot(page, 'list-category')
     await list.locator('[data-tab="sale"]').click()
     await expect(list.locator('[data-tab="price"] .lit')).toHaveCount(0)
     expect((await listAsks(standin)).slice(-3).map((q) => [q.asc, q.desc])).toEqual([
@@ -121,7 +119,7 @@ test.describe('catalogue: categories, goods lists and search', () => {
     expect((await listAsks(standin)).at(-1)).toMatchObject({ startPrice: '20', endPrice: '300', page: '2' })
     for (const p of await prices(list)) expect(p >= 20 && p <= 300).toBe(true)
     await expect(list.locator('.navbar')).toBeInViewport()
-    await shot(page, '/tmp/shots/list-scrolled.png')
+    await shot(page, 'list-scrolled')
   })
 
   test('a member: each tap on the "分类" tab reloads the unread dot, and the message icon opens the notices', async ({ page, standin }) => {
@@ -130,14 +128,13 @@ test.describe('catalogue: categories, goods lists and search', () => {
     await page.locator(`[data-tab="${CATEGORY}"]`).click()
     const cat = topPage(page, CATEGORY)
     await expect(cat.locator('[data-test="notify-dot"]')).toBeVisible()
-    await shot(page, '/tmp/shots/category-member.png')
+    await shot(page, 'category-member')
     const counts = async () => (await requests(standin, 'notify/is/notice')).length
     const before = await counts()
     await page.locator(`[data-tab="${CATEGORY}"]`).click()
     await expect.poll(counts).toBe(before + 1)
     await cat.getByRole('button', { name: '消息' }).click()
-    // The notice list is another page; until it exists the host says so and the tab stays.
-    await expect(page.locator('.van-toast').or(topPage(page, '/pages/notice/notice'))).toBeVisible()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/notice/notice')
   })
 
   test('search an awkward text, keep it in the history across a reload, open a hot word, delete and clear', async ({ page, standin }) => {
@@ -187,7 +184,7 @@ test.describe('catalogue: categories, goods lists and search', () => {
     await page.goBack()
     await expect(again.locator('.history-text')).toHaveText(['50%&x', '耳机'])
     await expect(again.locator('input[name=goodsName]')).toHaveValue('耳机')
-    await shot(page, '/tmp/shots/search.png')
+    await shot(page, 'search')
 
     await again.locator('.history-row', { hasText: '50%&x' }).getByRole('button', { name: '删除' }).click()
     await expect(again.locator('.history-text')).toHaveText(['耳机'])
@@ -202,6 +199,6 @@ test.describe('catalogue: categories, goods lists and search', () => {
     await expect(again).toContainText('当前没有搜索历史')
     await expect(dialog(page)).toBeHidden()
     expect(await page.evaluate(() => localStorage.getItem('searchHistory'))).toBe('[]')
-    await shot(page, '/tmp/shots/search-empty.png')
+    await shot(page, 'search-empty')
   })
 })

@@ -1,4 +1,3 @@
-import { existsSync, mkdirSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect, open, topPage, signIn, members, logOf, dialog, screenshot } from './fixtures'
 
@@ -15,13 +14,9 @@ const poor = members.withoutAddress
 // Seed goods 1 is a running retail activity.
 const RETAIL = 1
 
-const SHOTS = '/tmp/createOrder'
-mkdirSync(SHOTS, { recursive: true })
-
 type Rec = Record<string, unknown>
 
 const here = (page: Page) => topPage(page, ORDER)
-const exists = (route: string) => existsSync(`src${route}.vue`)
 
 /** A member call straight to the stand-in, with the signed-in member's token. */
 async function memberApi(page: Page, method: 'GET' | 'POST', path: string, data?: unknown): Promise<Rec> {
@@ -36,22 +31,18 @@ async function ordersIn(page: Page, status: number): Promise<Rec[]> {
   return (body.data as { list: Rec[] }).list
 }
 
-const shot = (page: Page, name: string) => screenshot(page, `${SHOTS}/${name}.png`, true)
+const shot = (page: Page, name: string) => screenshot(page, name, true)
 
 /** The query of the top page's address, each value decoded once as the page host does. */
 function queryOf(page: Page): URLSearchParams {
   return new URLSearchParams(new URL(page.url()).hash.split('?')[1] ?? '')
 }
 
-/** Where a tap leads: the page when its file exists, else the host's notice. */
-async function landsOn(page: Page, route: string): Promise<URLSearchParams | null> {
-  if (exists(route)) {
-    await expect(topPage(page)).toHaveAttribute('data-route', route)
-    expect(new URL(page.url()).hash.startsWith(`#${route}`)).toBe(true)
-    return queryOf(page)
-  }
-  await expect(page.locator('.van-toast').getByText('页面暂未开放')).toBeVisible()
-  return null
+/** Where a tap leads, and the query it handed over. */
+async function landsOn(page: Page, route: string): Promise<URLSearchParams> {
+  await expect(topPage(page)).toHaveAttribute('data-route', route)
+  expect(new URL(page.url()).hash.startsWith(`#${route}`)).toBe(true)
+  return queryOf(page)
 }
 
 const openOrder = (page: Page, order: Rec) => open(page, `${ORDER}?orderItem=${encodeURIComponent(JSON.stringify(order))}`)
@@ -90,12 +81,10 @@ test.describe('order confirmation', () => {
     const sent = await logOf(standin, 'order/generate/order')
     expect(sent).toHaveLength(1)
     expect(sent[0].body).toEqual({ goodsId: RETAIL, goodsSkuId: line.goodsSkuId, num: 1, addressId: expect.any(Number), buyerRemark: remark, activityType: 1 })
-    if (pay) {
-      const handed = JSON.parse(pay.get('item')!) as Rec
-      expect(handed.orderNo).toMatch(/\S/)
-      expect(handed.buyerRemark).toBe(remark)
-      expect(pay.get('type')).toBe('1')
-    }
+    const handed = JSON.parse(pay.get('item')!) as Rec
+    expect(handed.orderNo).toMatch(/\S/)
+    expect(handed.buyerRemark).toBe(remark)
+    expect(pay.get('type')).toBe('1')
   })
 
   test('cart lines: one row each, totals from the first line, one order of all cart ids', async ({ page, standin }) => {
@@ -133,7 +122,7 @@ test.describe('order confirmation', () => {
     expect(sent).toHaveLength(1)
     expect(sent[0].body).toEqual({ cartIds: lines.map((l) => l.cartId), addressId: expect.any(Number), buyerRemark: '' })
     expect(await logOf(standin, 'order/generate/order')).toHaveLength(0)
-    if (pay) expect(pay.has('type')).toBe(false)
+    expect(pay.has('type')).toBe(false)
   })
 
   test('without an address: asks for one, opens the address list, and goes ahead with the address written back', async ({ page, standin }) => {
@@ -157,13 +146,10 @@ test.describe('order confirmation', () => {
 
     await o.locator('.address').click()
     const q = await landsOn(page, ADDRESS)
-    if (q) {
-      expect(q.get('source')).toBe('1')
-      await page.goBack()
-      await expect(topPage(page)).toHaveAttribute('data-route', ORDER)
-    }
-    // The address list's pick, written into this page as that page does it.
-    await writeAddress(page, address)
+    expect(q.get('source')).toBe('1')
+    // The list's pick is written into this page, and the list goes back to it.
+    await topPage(page, ADDRESS).locator('.row').filter({ hasText: '周末' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', ORDER)
     await expect(o.locator('.address__who')).toContainText('周末')
     await expect(o.locator('.address__region')).toHaveText('上海市 上海市 徐汇区')
     await o.getByRole('button', { name: '提交订单' }).click()
@@ -196,32 +182,6 @@ test.describe('order confirmation', () => {
   })
 })
 
-/** Sets the page's `addressData` as the address list does through the page stack. */
-async function writeAddress(page: Page, address: Rec): Promise<void> {
-  await page.evaluate((a) => {
-    type V = { component?: I | null; children?: unknown; subTree?: V }
-    type I = { exposed?: Record<string, unknown> | null; exposeProxy?: Record<string, unknown> | null; subTree: V }
-    const seen = new Set<unknown>()
-    const walk = (v: V | null | undefined): I | undefined => {
-      if (!v || typeof v !== 'object' || seen.has(v)) return undefined
-      seen.add(v)
-      const c = v.component
-      if (c) {
-        if (c.exposed && 'addressData' in c.exposed) return c
-        return walk(c.subTree)
-      }
-      if (Array.isArray(v.children)) for (const ch of v.children) {
-        const got = walk(ch as V)
-        if (got) return got
-      }
-      return undefined
-    }
-    const found = walk((document.querySelector('#app') as unknown as { _vnode: V })._vnode)
-    if (!found?.exposeProxy) throw new Error('no page exposes addressData')
-    found.exposeProxy.addressData = a
-  }, address)
-}
-
 test.describe('order detail', () => {
   test('an unpaid order: header, address, goods, amounts, and cancelling it', async ({ page, standin }) => {
     await signIn(page, rich)
@@ -243,12 +203,10 @@ test.describe('order detail', () => {
 
     await o.getByRole('button', { name: '付款' }).click()
     const pay = await landsOn(page, PAY)
-    if (pay) {
-      expect((JSON.parse(pay.get('item')!) as Rec).orderNo).toBe(unpaid.orderNo)
-      expect(pay.has('type')).toBe(false)
-      await page.goBack()
-      await expect(topPage(page)).toHaveAttribute('data-route', ORDER)
-    }
+    expect((JSON.parse(pay.get('item')!) as Rec).orderNo).toBe(unpaid.orderNo)
+    expect(pay.has('type')).toBe(false)
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-route', ORDER)
 
     await o.getByRole('button', { name: '取消订单' }).click()
     await expect(dialog(page)).toContainText('确认取消订单吗?')
@@ -280,10 +238,8 @@ test.describe('order detail', () => {
 
     await o.locator('.address').click()
     const q = await landsOn(page, ADDRESS)
-    if (q) {
-      expect([q.get('source'), q.get('orderNo')]).toEqual(['2', String(late.orderNo)])
-      await expect(page.locator(`.host-page[data-route="${ORDER}"]`)).toHaveCount(0)
-    }
+    expect([q.get('source'), q.get('orderNo')]).toEqual(['2', String(late.orderNo)])
+    await expect(page.locator(`.host-page[data-route="${ORDER}"]`)).toHaveCount(0)
   })
 
   test('a finished order: buy again opens the goods page, tracking replaces the page', async ({ page }) => {

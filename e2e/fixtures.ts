@@ -2,7 +2,7 @@
  * Every journey starts from the stand-in's seed and fails on any uncaught page
  * error or console error.
  */
-import { test as base, expect, type Page, type APIRequestContext, type Locator } from '@playwright/test'
+import { test as base, expect, type Page, type APIRequestContext, type Locator, type PageScreenshotOptions } from '@playwright/test'
 import { portOf } from './ports'
 
 export interface Standin {
@@ -107,9 +107,19 @@ export async function pullDown(page: Page, target?: Locator): Promise<void> {
 /** The app's dialogs; Vant keeps a closed one in the page, hidden. */
 export const dialog = (page: Page) => page.locator('.app-dialog')
 
-/** A screenshot to look at, once the top page has slid fully into place. */
-export async function screenshot(page: Page, path: string, fullPage = false): Promise<void> {
+// Pictures to look at are kept only when asked for (E2E_SHOTS=1), in the test's output folder.
+const KEEP_SHOTS = process.env.E2E_SHOTS === '1'
+
+/** A picture of the screen as it is now, named within the test (`name`.png). */
+export async function snap(page: Page, name: string, opts: Omit<PageScreenshotOptions, 'path'> = {}): Promise<void> {
+  if (!KEEP_SHOTS) return
+  await page.screenshot({ ...opts, path: test.info().outputPath(`${name}.png`) })
+}
+
+/** A picture of the screen once the top page has slid fully into place. */
+export async function screenshot(page: Page, name: string, fullPage = false): Promise<void> {
+  if (!KEEP_SHOTS) return
   await expect.poll(async () => (await topPage(page).boundingBox())?.x).toBe(0)
   await page.waitForTimeout(300)
-  await page.screenshot({ path, fullPage })
+  await snap(page, name, { fullPage })
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, open, topPage, signIn, members, type Standin, pullDown, dialog } from './fixtures'
+import { test, expect, open, topPage, signIn, members, type Standin, pullDown, dialog, snap } from './fixtures'
 
 const HOME = '/pages/index/index'
 const home = (page: Page) => topPage(page, HOME)
@@ -58,12 +58,12 @@ test.describe('home tab', () => {
     await expect(h.locator('.grid__card')).toHaveCount(6)
     await expect(h.locator('.message__dot')).toHaveCount(0)
 
-    await page.screenshot({ path: '/tmp/shots/home-first-screen.png' })
+    await snap(page, 'home-first-screen')
     await page.setViewportSize({ width: 390, height: 4200 })
     await page.waitForTimeout(600)
-    await page.screenshot({ path: '/tmp/shots/home-full.png' })
+    await snap(page, 'home-full')
     for (const [i, y] of [700, 1500, 2300, 3100].entries()) {
-      await page.screenshot({ path: `/tmp/shots/home-part${i + 1}.png`, clip: { x: 0, y, width: 390, height: 800 } })
+      await snap(page, `home-part${i + 1}`, { clip: { x: 0, y, width: 390, height: 800 } })
     }
   })
 
@@ -123,7 +123,7 @@ test.describe('home tab', () => {
     const track = home(page).locator('.van-pull-refresh__track')
     await expect.poll(() => track.evaluate((el) => getComputedStyle(el).transform)).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/)
     await expect(page.locator('.van-overlay')).toBeHidden()
-    await page.screenshot({ path: '/tmp/shots/home-refresh-failed.png' })
+    await snap(page, 'home-refresh-failed')
   })
 
   test('a visitor taps the message icon: prompt, then the login page', async ({ page }) => {
@@ -151,11 +151,10 @@ test.describe('home tab', () => {
     await signIn(page)
     await expect(topPage(page)).toHaveAttribute('data-route', HOME)
     await expect(home(page).locator('.message__dot')).toBeVisible()
-    await page.screenshot({ path: '/tmp/shots/home-member.png', clip: { x: 0, y: 0, width: 390, height: 120 } })
+    await snap(page, 'home-member', { clip: { x: 0, y: 0, width: 390, height: 120 } })
     await home(page).locator('.message').click()
     await expect(dialog(page)).toHaveCount(0)
-    // The notice list is another issue's page: the host either opens it or says it is not open yet.
-    await expect(page.locator('.van-toast').getByText('页面暂未开放').or(topPage(page, '/pages/notice/notice'))).toBeVisible()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/notice/notice')
     // A tap on the home tab reads the count again.
     await open(page)
     const before = (await standin.log()).filter((r) => r.path.endsWith('/notify/is/notice')).length

@@ -1,16 +1,11 @@
-import { existsSync, mkdirSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { test, expect, open, topPage, signIn, members, type Standin, dialog, screenshot } from './fixtures'
+import { test, expect, open, topPage, signIn, members, type Standin, dialog, screenshot, snap } from './fixtures'
 
 const HUB = '/pages/user/user'
 const SET = '/pages/set/set'
 const LOGIN = '/pages/public/login'
 
-const SHOTS = '/tmp/member'
-mkdirSync(SHOTS, { recursive: true })
-
 const hub = (page: Page) => topPage(page, HUB)
-const exists = (route: string) => existsSync(`src${route}.vue`)
 const MEMBER_LOADS = ['notify/is/notice', 'sys/user/getUserBalance/', 'order/wholesale/getPersonSocre']
 
 async function toHub(page: Page): Promise<void> {
@@ -43,13 +38,8 @@ async function loadsOf(standin: Standin) {
   return MEMBER_LOADS.map((p) => paths.filter((x) => x.startsWith(p)).length)
 }
 
-/** The page a tap opened, with the query it was handed; or, while that page is not built, the host's notice. */
+/** The page a tap opened, with the query it was handed. */
 async function expectOpened(page: Page, route: string, query: Record<string, string>): Promise<void> {
-  if (!exists(route)) {
-    await expect(page.locator('.van-toast').getByText('页面暂未开放').first()).toBeVisible()
-    await expect(topPage(page)).toHaveAttribute('data-route', HUB)
-    return
-  }
   await expect(topPage(page)).toHaveAttribute('data-route', route)
   const hash = new URL(page.url()).hash
   expect(hash.split('?')[0]).toBe(`#${route}`)
@@ -58,7 +48,7 @@ async function expectOpened(page: Page, route: string, query: Record<string, str
   await expect(topPage(page)).toHaveAttribute('data-route', HUB)
 }
 
-const shot = (page: Page, name: string, fullPage = false) => screenshot(page, `${SHOTS}/${name}.png`, fullPage)
+const shot = (page: Page, name: string, fullPage = false) => screenshot(page, name, fullPage)
 
 test.describe('member hub', () => {
   test('a visitor sees the sign-in look, asks nothing of the server, and is asked to sign in', async ({ page, standin }) => {
@@ -181,7 +171,7 @@ test.describe('member hub', () => {
     await touch('touchMove', y0 + 90)
     await expect(cover).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 80)')
     await page.waitForTimeout(150)
-    await page.screenshot({ path: `${SHOTS}/hub-pulled.png` })
+    await snap(page, 'hub-pulled')
     await touch('touchEnd')
     await expect(cover).toHaveAttribute('style', /cubic-bezier\(0?\.21, ?1\.93, ?0?\.53, ?0?\.64\)/)
     await expect(cover).toHaveCSS('transform', /matrix\(1, 0, 0, 1, 0, 0\)|none/)
@@ -242,10 +232,6 @@ test.describe('settings menu', () => {
       ['收货地址', '/pages/address/address'],
     ]) {
       await set(page).getByText(row).click()
-      if (!exists(route)) {
-        await expect(page.locator('.van-toast').getByText('页面暂未开放').first()).toBeVisible()
-        continue
-      }
       await expect(topPage(page)).toHaveAttribute('data-route', route)
       expect(await depth(page)).toBe(2)
       // Picking an address goes back too: to the hub, which takes it without use.
@@ -260,11 +246,6 @@ test.describe('settings menu', () => {
   test('"检查更新" pushes the version page, and back returns to the menu', async ({ page }) => {
     await openSet(page)
     await set(page).getByText('检查更新').click()
-    if (!exists('/pages/user/updata')) {
-      await expect(page.locator('.van-toast').getByText('页面暂未开放').first()).toBeVisible()
-      await expect(topPage(page)).toHaveAttribute('data-route', SET)
-      return
-    }
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/user/updata')
     await page.goBack()
     await expect(topPage(page)).toHaveAttribute('data-route', SET)

@@ -1,6 +1,5 @@
-import { existsSync, mkdirSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, open, topPage, signIn, members, pullDown, type Standin, dialog } from './fixtures'
+import { test, expect, open, topPage, signIn, members, pullDown, type Standin, dialog, snap } from './fixtures'
 
 const ORDERS = '/pages/order/order'
 const DETAIL = '/pages/order/createOrder'
@@ -9,9 +8,6 @@ const ADDRESS = '/pages/address/address'
 const LOGISTICS = '/pages/logistics/logistics'
 const REFUND = '/pages/refund/refund'
 const PRODUCT = '/pages/product/product'
-
-const SHOTS = '/tmp/orders'
-mkdirSync(SHOTS, { recursive: true })
 
 const list = (page: Page) => topPage(page, ORDERS)
 const cards = (page: Page) => list(page).locator('.card')
@@ -31,7 +27,7 @@ async function openOrders(page: Page, state: number | string): Promise<void> {
 async function shot(page: Page, name: string, fullPage = false): Promise<void> {
   await expect.poll(async () => (await topPage(page).boundingBox())?.x).toBe(0)
   await page.waitForTimeout(350)
-  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage })
+  await snap(page, name, { fullPage })
 }
 
 type Logged = Awaited<ReturnType<Standin['log']>>[number]
@@ -43,12 +39,8 @@ async function countOf(standin: Standin, method: string, prefix: string): Promis
   return (await standin.log()).filter((r) => r.method === method && r.path.replace(/^\/qvshop\/+/, '').startsWith(prefix)).length
 }
 
-/** Where a tap handed the member: the address of the page opened, or the host's notice when that page is not built. */
-async function handedTo(page: Page, route: string): Promise<URLSearchParams | null> {
-  if (!existsSync(`src${route}.vue`)) {
-    await expect(page.locator('.van-toast').getByText('页面暂未开放')).toBeVisible()
-    return null
-  }
+/** Where a tap handed the member: the query of the page opened. */
+async function handedTo(page: Page, route: string): Promise<URLSearchParams> {
   await expect(topPage(page)).toHaveAttribute('data-route', route)
   const hash = new URL(page.url()).hash
   expect(hash.startsWith(`#${route}?`)).toBe(true)
@@ -121,7 +113,7 @@ test.describe('order list', () => {
     await shot(page, 'orders-after-sales')
 
     // A swipe to the right settles on the tab before.
-    await swipe(page, l.locator('.pages'), 250)
+    await swipe(page, l.locator('.state-panes'), 250)
     await expect(l.locator('.state-tabs__item.current')).toHaveText('已完成')
     await expect(cards(page).locator('.card__state')).toHaveText(['交易成功'])
     const after = await listRequests(standin)
@@ -141,7 +133,7 @@ test.describe('order list', () => {
     await expect(l.locator('.empty-layer')).toHaveCount(0)
 
     await standin.fault({ path: 'order/list', status: 500, times: 1 })
-    await pullDown(page, l.locator('.pages'))
+    await pullDown(page, l.locator('.state-panes'))
     await expect.poll(async () => (await listRequests(standin)).length).toBe(3)
     await expect(l.locator('.van-pull-refresh__head')).toHaveText('')
     await expect(page.locator('.host-loading')).toHaveCount(0)
@@ -197,32 +189,26 @@ test.describe('order list', () => {
     const shippedNo = await orderOf('等待收货')
     await card(page, '等待收货').locator('.card__top').click()
     const detail = await handedTo(page, DETAIL)
-    if (detail) {
-      const handed = JSON.parse(detail.get('orderItem') ?? 'null')
-      expect(handed).toMatchObject({ orderNo: shippedNo, orderStatus: 30 })
-      await page.goBack()
-      await expect(topPage(page)).toHaveAttribute('data-route', ORDERS)
-    }
+    const handed = JSON.parse(detail.get('orderItem') ?? 'null')
+    expect(handed).toMatchObject({ orderNo: shippedNo, orderStatus: 30 })
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-route', ORDERS)
 
     // Paying within the hour hands the order to the pay page.
     const unpaidNo = await orderOf('待付款')
     await card(page, '待付款').first().getByRole('button', { name: '付款' }).click()
     const pay = await handedTo(page, PAY)
-    if (pay) {
-      expect(JSON.parse(pay.get('item') ?? 'null')).toMatchObject({ orderNo: unpaidNo, orderStatus: 10 })
-      await page.goBack()
-    }
+    expect(JSON.parse(pay.get('item') ?? 'null')).toMatchObject({ orderNo: unpaidNo, orderStatus: 10 })
+    await page.goBack()
 
     await card(page, '等待发货').getByRole('button', { name: '申请退款' }).click()
     const refund = await handedTo(page, REFUND)
-    if (refund) {
-      expect(JSON.parse(refund.get('item') ?? 'null')).toMatchObject({ orderStatus: 20 })
-      await page.goBack()
-    }
+    expect(JSON.parse(refund.get('item') ?? 'null')).toMatchObject({ orderStatus: 20 })
+    await page.goBack()
 
     await card(page, '交易关闭').getByRole('button', { name: '继续购买' }).click()
     const goods = await handedTo(page, PRODUCT)
-    expect(goods?.get('item')).toMatch(/^\d+$/)
+    expect(goods.get('item')).toMatch(/^\d+$/)
     await expect(topPage(page).locator('.intro__title')).not.toBeEmpty()
     await shot(page, 'orders-again-goods')
     await page.goBack()
@@ -232,21 +218,17 @@ test.describe('order list', () => {
     const shipped = card(page, '等待收货')
     await shipped.getByRole('button', { name: '查看物流' }).click()
     const tracking = await handedTo(page, LOGISTICS)
-    if (tracking) {
-      expect(tracking.get('item')).toMatch(/^SF14\d{8}$/)
-      await page.goBack()
-      await openOrders(page, 0)
-    }
+    expect(tracking.get('item')).toMatch(/^SF14\d{8}$/)
+    await page.goBack()
+    await openOrders(page, 0)
 
     await card(page, '待付款').first().getByRole('button', { name: '修改地址' }).click()
     const address = await handedTo(page, ADDRESS)
-    if (address) {
-      expect(address.get('source')).toBe('2')
-      expect(address.get('orderNo')).toBe(unpaidNo)
-      expect(await page.locator(`.host-page[data-route="${ORDERS}"]`).count()).toBe(0)
-      // Back from the address list leads to the page that opened the order list.
-      await page.goBack()
-      await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/index')
-    }
+    expect(address.get('source')).toBe('2')
+    expect(address.get('orderNo')).toBe(unpaidNo)
+    expect(await page.locator(`.host-page[data-route="${ORDERS}"]`).count()).toBe(0)
+    // Back from the address list leads to the page that opened the order list.
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/index')
   })
 })

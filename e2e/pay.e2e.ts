@@ -1,6 +1,5 @@
-import { existsSync, mkdirSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { test, expect, open, topPage, signIn, members, type Standin, screenshot } from './fixtures'
+import { test, expect, open, topPage, signIn, members, type Standin, screenshot, snap } from './fixtures'
 
 const PAY = '/pages/money/pay'
 const SUCCESS = '/pages/money/paySuccess'
@@ -13,9 +12,6 @@ const rich = members.withAddress
 // Seed goods: 3 ordinary (SKU 301), 2 a running wholesale activity.
 const ORDINARY = { goodsId: 3, goodsSkuId: 301 }
 const WHOLESALE = 2
-
-const SHOTS = '/tmp/pay'
-mkdirSync(SHOTS, { recursive: true })
 
 type Rec = Record<string, unknown>
 
@@ -62,18 +58,14 @@ async function answer(page: Page, text: string, button: 'confirm' | 'cancel' = '
   await expect(d).toBeHidden()
 }
 
-/** Where a success leads: the page when its file exists, else the host's notice and the pay page stays. */
+/** Where a success leads: the page, with this query, and the pay page gone. */
 async function landsOn(page: Page, route: string, query: string): Promise<void> {
-  if (existsSync(`src${route}.vue`)) {
-    await expect(topPage(page)).toHaveAttribute('data-route', route)
-    expect(new URL(page.url()).hash).toBe(`#${route}?${query}`)
-    await expect(here(page)).toHaveCount(0)
-  } else {
-    await expect(page.locator('.van-toast').getByText('页面暂未开放')).toBeVisible()
-  }
+  await expect(topPage(page)).toHaveAttribute('data-route', route)
+  expect(new URL(page.url()).hash).toBe(`#${route}?${query}`)
+  await expect(here(page)).toHaveCount(0)
 }
 
-const shot = (page: Page, name: string) => screenshot(page, `${SHOTS}/${name}.png`)
+const shot = (page: Page, name: string) => screenshot(page, name)
 
 test.describe('pay page', () => {
   test('a member pays an order from the balance with the pay password and lands on the order list', async ({ page, standin }) => {
@@ -172,7 +164,7 @@ test.describe('pay page', () => {
     await expect(sheet(page)).toBeVisible()
     await expect(sheet(page)).toContainText(String(order.orderNo))
     await page.waitForTimeout(200)
-    await page.screenshot({ path: `${SHOTS}/pay-simulator.png` })
+    await snap(page, 'pay-simulator')
     expect(await payments(standin)).toEqual([{ payType: 30, orderId: order.orderId, orderNo: order.orderNo, password: '' }])
 
     await sheet(page).getByRole('button', { name: '模拟支付成功' }).click()
@@ -284,13 +276,9 @@ test.describe('payment result and empty money page', () => {
     await expect(s.locator('.success__btn')).toHaveText(['查看订单', '返回首页'])
     await shot(page, 'pay-success')
     await s.getByRole('button', { name: '查看订单' }).click()
-    if (existsSync(`src${ORDER_LIST}.vue`)) {
-      await expect(topPage(page)).toHaveAttribute('data-route', ORDER_LIST)
-      expect(new URL(page.url()).hash).toBe(`#${ORDER_LIST}?state=0`)
-      await expect(s).toHaveCount(0)
-    } else {
-      await expect(page.locator('.van-toast').getByText('页面暂未开放')).toBeVisible()
-    }
+    await expect(topPage(page)).toHaveAttribute('data-route', ORDER_LIST)
+    expect(new URL(page.url()).hash).toBe(`#${ORDER_LIST}?state=0`)
+    await expect(s).toHaveCount(0)
   })
 
   test('"返回首页" ends on the home tab with nothing stacked above it', async ({ page }) => {

@@ -1,4 +1,3 @@
-import { existsSync, mkdirSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect, open, topPage, signIn, members, logOf, dialog, screenshot } from './fixtures'
 import { balanceOf, tapOnReply } from './taps'
@@ -15,22 +14,14 @@ const alice = members.withAddress
 const bob = members.withoutAddress
 const ALICE_CARD = '6222021234567890123'
 
-const SHOTS = '/tmp/payout'
-mkdirSync(SHOTS, { recursive: true })
-
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)
-const exists = (route: string) => existsSync(`src${route}.vue`)
 
-const shot = (page: Page, name: string) => screenshot(page, `${SHOTS}/${name}.png`)
+const shot = (page: Page, name: string) => screenshot(page, name)
 
-/** The title-bar button opens a route with this query, or the host says the page isn't there yet. */
+/** The title-bar button opens a route with this query. */
 async function expectOpened(page: Page, route: string, query: string): Promise<void> {
-  if (exists(route)) {
-    await expect(topPage(page)).toHaveAttribute('data-route', route)
-    expect(new URL(page.url()).hash).toBe(`#${route}?${query}`)
-  } else {
-    await expect(toast(page, '页面暂未开放')).toBeVisible()
-  }
+  await expect(topPage(page)).toHaveAttribute('data-route', route)
+  expect(new URL(page.url()).hash).toBe(`#${route}?${query}`)
 }
 
 test.describe('cash-out', () => {

@@ -1,4 +1,3 @@
-import { existsSync, mkdirSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect, open, topPage, signIn, members, logOf, dialog, screenshot } from './fixtures'
 
@@ -18,9 +17,6 @@ const WHOLESALE = 2
 const RETAIL_LATER = 10
 const BY_SPEC = 12
 
-const SHOTS = '/tmp/shots'
-mkdirSync(SHOTS, { recursive: true })
-
 const goodsPage = (page: Page) => topPage(page, PRODUCT)
 const panel = (page: Page) => page.locator('.van-popup.panel')
 
@@ -30,39 +26,12 @@ async function openGoods(page: Page, id: number): Promise<void> {
   await expect(goodsPage(page).locator('.intro__title')).not.toBeEmpty()
 }
 
-/** What the goods page handed to the order confirmation: read from the address once that page exists, else from the page itself. */
+/** What the goods page handed to the order confirmation, read from its address. */
 async function handedOrder(page: Page): Promise<Record<string, unknown>[]> {
-  if (existsSync(`src${ORDER}.vue`)) {
-    await expect(topPage(page)).toHaveAttribute('data-route', ORDER)
-    const hash = new URL(page.url()).hash
-    expect(hash.startsWith(`#${ORDER}?item=`)).toBe(true)
-    return JSON.parse(new URLSearchParams(hash.split('?')[1]).get('item') ?? 'null')
-  }
-  await expect(page.locator('.van-toast').getByText('页面暂未开放')).toBeVisible()
-  const line = await page.evaluate(() => {
-    // Walk the mounted tree to the goods page and read the order line it built.
-    type V = { component?: I | null; children?: unknown; subTree?: V }
-    type I = { exposed?: Record<string, { value?: unknown }> | null; subTree: V }
-    const seen = new Set<unknown>()
-    const walk = (v: V | null | undefined): unknown => {
-      if (!v || typeof v !== 'object' || seen.has(v)) return undefined
-      seen.add(v)
-      const c = v.component
-      if (c) {
-        const got = c.exposed?.toOrderParam?.value
-        if (got) return got
-        return walk(c.subTree)
-      }
-      if (Array.isArray(v.children)) for (const ch of v.children) {
-        const got = walk(ch as V)
-        if (got) return got
-      }
-      return undefined
-    }
-    return walk((document.querySelector('#app') as unknown as { _vnode: V })._vnode)
-  })
-  expect(line, 'the goods page built an order line').toBeTruthy()
-  return [line as Record<string, unknown>]
+  await expect(topPage(page)).toHaveAttribute('data-route', ORDER)
+  const hash = new URL(page.url()).hash
+  expect(hash.startsWith(`#${ORDER}?item=`)).toBe(true)
+  return JSON.parse(new URLSearchParams(hash.split('?')[1]).get('item') ?? 'null')
 }
 
 async function skuOf(page: Page, id: number): Promise<Record<string, number | string>> {
@@ -70,7 +39,7 @@ async function skuOf(page: Page, id: number): Promise<Record<string, number | st
   return (await res.json()).kpGoodsSku[0]
 }
 
-const shot = (page: Page, name: string, fullPage = false) => screenshot(page, `${SHOTS}/${name}.png`, fullPage)
+const shot = (page: Page, name: string, fullPage = false) => screenshot(page, name, fullPage)
 
 const cents = (v: unknown) => Math.round(Number(v) * 100)
 
@@ -132,17 +101,13 @@ test.describe('goods page', () => {
     expect(saves).toHaveLength(1)
     expect(saves[0].body).toMatchObject({ goodsId: BY_SPEC, num: 2 })
     expect((saves[0].body as { goods: { goodsId: number } }).goods.goodsId).toBe(BY_SPEC)
-    if (existsSync(`src${CART}.vue`)) {
-      // The stack is relaunched at the cart tab: nothing leads back to the goods page.
-      await expect(topPage(page)).toHaveAttribute('data-route', CART)
-      await expect(page.locator(`.host-page[data-route="${PRODUCT}"]`)).toHaveCount(0)
-      // The cart shows the saved line among the member's lines, unticked.
-      const saved = topPage(page, CART).locator('.line').filter({ hasText: name ?? '' }).filter({ hasText: variant })
-      await expect(saved).toHaveCount(1)
-      await expect(saved).not.toHaveClass(/line--on/)
-    } else {
-      await expect(page.locator('.van-toast').getByText('页面暂未开放')).toBeVisible()
-    }
+    // The stack is relaunched at the cart tab: nothing leads back to the goods page.
+    await expect(topPage(page)).toHaveAttribute('data-route', CART)
+    await expect(page.locator(`.host-page[data-route="${PRODUCT}"]`)).toHaveCount(0)
+    // The cart shows the saved line among the member's lines, unticked.
+    const saved = topPage(page, CART).locator('.line').filter({ hasText: name ?? '' }).filter({ hasText: variant })
+    await expect(saved).toHaveCount(1)
+    await expect(saved).not.toHaveClass(/line--on/)
   })
 
   test('a member buys 3 units; closing and reopening the panel keeps quantity and total together', async ({ page }) => {

@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect, open, topPage, signIn, members, pullDown, type Standin, logOf, screenshot } from './fixtures'
 
@@ -9,10 +8,7 @@ const NICKNAME = '/pages/user/nickName'
 const USERINFO = '/pages/userinfo/userinfo'
 const DOWNLOAD = '/pages/download/download'
 
-const SHOTS = '/tmp/profile'
-mkdirSync(SHOTS, { recursive: true })
-
-const shot = (page: Page, name: string) => screenshot(page, `${SHOTS}/${name}.png`)
+const shot = (page: Page, name: string) => screenshot(page, name)
 
 /** The list pages the app asked for (the journey's own look-up asks for 20 at once). */
 async function noticePages(standin: Standin): Promise<string[]> {

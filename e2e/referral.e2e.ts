@@ -1,7 +1,6 @@
-import { mkdirSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import * as QRCode from 'qrcode'
-import { test, expect, topPage, signIn, members, type Standin, dialog } from './fixtures'
+import { test, expect, topPage, signIn, members, type Standin, dialog, snap } from './fixtures'
 
 const HUB = '/pages/user/user'
 const SHARE = '/pages/user/code_share/code_share'
@@ -12,15 +11,13 @@ const HOME = '/pages/index/index'
 
 // Of the demo members, the first (code QV1001) was referred by the third and has 6 fans and a
 // team of 11; the second has no code of its own and no fans.
-const SHOTS = '/tmp/referral'
-mkdirSync(SHOTS, { recursive: true })
 
 const title = (page: Page) => topPage(page).locator('.bar-title')
 
 async function shot(page: Page, name: string, fullPage = false): Promise<void> {
   await expect.poll(async () => (await topPage(page).boundingBox())?.x).toBe(0)
   await page.waitForTimeout(350)
-  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage })
+  await snap(page, name, { fullPage })
 }
 
 async function signedIn(page: Page, who = members.withAddress): Promise<void> {

@@ -5,9 +5,8 @@
  * spinner left turning, the request client's dialog rules kept, and once the
  * stand-in answers well again a pull-down or a re-open shows the page as a
  * good start does. The page list is the app configuration's, so a page added
- * later is covered as soon as its file exists.
+ * later is covered by its row there, and a missing page file fails.
  */
-import { existsSync } from 'node:fs'
 import type { Page, Request } from '@playwright/test'
 import { pages } from '../src/app.config'
 import { test, expect, open, topPage, signIn, members, type Standin, pullDown } from './fixtures'
@@ -117,7 +116,7 @@ const FORMS: Record<string, { fields: Record<string, string>; button: string; pa
   },
 }
 
-const routes = pages.map((p) => `/${p.path}`).filter((r) => existsSync(`src${r}.vue`))
+const routes = pages.map((p) => `/${p.path}`)
 const pullsDown = new Set(pages.filter((p) => p.style.enablePullDownRefresh).map((p) => `/${p.path}`))
 
 /** Waits until no API request is on its way and none started for a moment; counts the failed ones. */

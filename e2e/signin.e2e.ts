@@ -1,4 +1,4 @@
-import { test, expect, open, topPage, signIn, members } from './fixtures'
+import { test, expect, open, topPage, signIn, members, snap } from './fixtures'
 
 const dialog = (page: import('@playwright/test').Page) => page.locator('.app-dialog')
 
@@ -12,13 +12,13 @@ test.describe('sign-in pages', () => {
     // The login password sits only in the protected store, never readable in plain storage.
     expect(stored.pw).toEqual([])
     expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain(members.withAddress.password)
-    await page.screenshot({ path: '/tmp/shots/home-after-login.png' })
+    await snap(page, 'home-after-login')
   })
 
   test('a wrong password is refused and the form stays', async ({ page }) => {
     await open(page, '/pages/public/login')
     const login = topPage(page, '/pages/public/login')
-    await page.screenshot({ path: '/tmp/shots/login.png' })
+    await snap(page, 'login')
     await login.locator('input[name=username]').fill(members.withAddress.mobile)
     await login.locator('input[name=password]').fill('wrong1234')
     await login.getByRole('button', { name: '登录' }).click()
@@ -66,7 +66,7 @@ test.describe('sign-in pages', () => {
     await reg.locator('input[name=payPsw2]').fill('pay12345')
     await reg.locator('input[name=invitationCode]').fill(await inviteCode(page))
     await reg.locator('.tick').click()
-    await page.screenshot({ path: '/tmp/shots/register.png' })
+    await snap(page, 'register')
     await reg.getByRole('button', { name: '确认注册' }).click()
     await dialog(page).getByRole('button', { name: '确定' }).click()
     const login = topPage(page, '/pages/public/login')
@@ -80,7 +80,7 @@ test.describe('sign-in pages', () => {
     await open(page, '/pages/public/login')
     await topPage(page, '/pages/public/login').getByText('忘记密码').click()
     const choice = topPage(page, '/pages/public/forget-password-list')
-    await page.screenshot({ path: '/tmp/shots/forget-list.png' })
+    await snap(page, 'forget-list')
     await choice.getByText('登录密码').click()
     const form = topPage(page, '/pages/public/forget-password')
     await expect(form.page().locator('.bar-title')).toHaveText('重置登录密码')
@@ -90,7 +90,7 @@ test.describe('sign-in pages', () => {
     await form.locator('input[name=verCode]').fill('123456')
     await form.locator('input[name=password]').fill('reset1234')
     await form.locator('input[name=newPassword]').fill('reset1234')
-    await page.screenshot({ path: '/tmp/shots/forget-password.png' })
+    await snap(page, 'forget-password')
     await form.getByRole('button', { name: '确认' }).click()
     await expect(page.locator('.van-toast')).toContainText('修改成功')
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/public/forget-password-list')
@@ -111,7 +111,7 @@ test.describe('sign-in pages', () => {
     await topPage(page, '/pages/public/register').getByText('《注册协议》').click()
     const agreement = topPage(page, '/pages/public/agreement')
     await expect(agreement.locator('.name')).toBeVisible()
-    await page.screenshot({ path: '/tmp/shots/agreement.png' })
+    await snap(page, 'agreement')
     expect(await agreement.locator('script').count()).toBe(0)
     await expect(agreement.getByText('条款正文')).toBeVisible()
     expect(await agreement.locator('[onerror],[onclick],[onload],a[href^="javascript"]').count()).toBe(0)

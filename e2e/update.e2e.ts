@@ -1,12 +1,9 @@
-import { mkdirSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { test, expect, open, topPage, type Standin, dialog } from './fixtures'
+import { test, expect, open, topPage, type Standin, dialog, snap } from './fixtures'
 
 const UPDATA = '/pages/user/updata'
 const SET = '/pages/set/set'
 const LIST = 'api/appConfig/list'
-const SHOTS = '/tmp/update'
-mkdirSync(SHOTS, { recursive: true })
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1'
@@ -49,7 +46,7 @@ test.describe('version page', () => {
     await expect(v).not.toContainText('更新大小')
     await expect(toast(page, '当前是最新版了')).toBeVisible()
     await page.waitForTimeout(400)
-    await page.screenshot({ path: `${SHOTS}/current.png` })
+    await snap(page, 'current')
 
     await standin.fault({ path: LIST, status: 500 })
     await v.getByRole('button', { name: '检查更新' }).click()
@@ -68,7 +65,7 @@ test.describe('version page', () => {
     await expect(dialog(page)).toContainText('{"errMsg":"request:fail')
     await expect(versionPage(page).locator('.updata__title')).toHaveText('正在加载 | 未知')
     await page.waitForTimeout(400)
-    await page.screenshot({ path: `${SHOTS}/no-reply.png` })
+    await snap(page, 'no-reply')
   })
 })
 
@@ -94,23 +91,23 @@ test.describe('on Android', () => {
     await expect(v.locator('.updata__title')).toHaveText('Qorvane商城 1.0.1 | 公测版')
     await expect(v).toContainText('12MB')
     await page.waitForTimeout(400)
-    await page.screenshot({ path: `${SHOTS}/newer.png` })
+    await snap(page, 'newer')
 
     await v.getByRole('button', { name: '立即更新' }).click()
     await expect(v.getByText('下载进度:0%')).toBeVisible()
     await expect(v.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '0')
     await expect(v.getByRole('button', { name: '立即更新' })).toHaveCount(0)
-    await page.screenshot({ path: `${SHOTS}/progress.png` })
+    await snap(page, 'progress')
 
     await expect(sheet(page)).toContainText('系统安装器')
     await expect(sheet(page)).toContainText('qorvane-1.0.1.apk')
-    await page.screenshot({ path: `${SHOTS}/system-installer.png` })
+    await snap(page, 'system-installer')
     await sheet(page).getByRole('button', { name: '不安装，返回应用' }).click()
 
     await expect(dialog(page)).toContainText('您已下载更新包，但是还没有完成安装，请问是否要继续安装更新包呢？')
     await expect(dialog(page)).toContainText('更新尚未完成')
     await page.waitForTimeout(400)
-    await page.screenshot({ path: `${SHOTS}/not-finished.png` })
+    await snap(page, 'not-finished')
     await dialog(page).getByRole('button', { name: '确定' }).click()
     // The same saved file goes to the installer again.
     await expect(sheet(page)).toContainText('qorvane-1.0.1.apk')
@@ -124,7 +121,7 @@ test.describe('on Android', () => {
     await openVersionPage(page, standin, () => newerRelease(standin, { androidLink: packageAt(baseURL, 'qorvane-1.0.1.wgt') }))
     await versionPage(page).getByRole('button', { name: '立即更新' }).click()
     await expect(sheet(page)).toContainText('资源更新')
-    await page.screenshot({ path: `${SHOTS}/resource-installer.png` })
+    await snap(page, 'resource-installer')
     await sheet(page).getByRole('button', { name: '模拟安装完成' }).click()
     await expect(dialog(page)).toContainText('应用将重启以完成更新')
     await dialog(page).getByRole('button', { name: '确定' }).click()

@@ -1,4 +1,3 @@
-import { existsSync, mkdirSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect, open, topPage, signIn, members, pullDown, logOf, dialog, screenshot } from './fixtures'
 
@@ -16,12 +15,9 @@ const CASH_OUT = '/pages/user/extract-money'
 const rich = members.withAddress
 const fresh = members.withoutAddress
 
-const SHOTS = '/tmp/wallet'
-mkdirSync(SHOTS, { recursive: true })
-
 const rows = (page: Page, route: string) => topPage(page, route).locator('.row')
 
-const shot = (page: Page, name: string) => screenshot(page, `${SHOTS}/${name}.png`)
+const shot = (page: Page, name: string) => screenshot(page, name)
 
 /** Scrolls up a little, then to the bottom, as a finger does. */
 async function reachBottom(page: Page, route: string): Promise<void> {
@@ -37,17 +33,12 @@ async function figures(page: Page): Promise<string[]> {
   return [await p.locator('.balance__figure').innerText(), ...(await p.locator('.figure__value').allInnerTexts())]
 }
 
-/** Where a tile led: the page itself once it is built, else the "not open yet" notice. */
+/** Where a tile led: the page, with the query it was handed; back returns to the balance. */
 async function expectOpened(page: Page, route: string, query: string): Promise<void> {
-  if (existsSync(`src${route}.vue`)) {
-    await expect(topPage(page)).toHaveAttribute('data-route', route)
-    expect(new URL(page.url()).hash).toBe(`#${route}?${query}`)
-    await page.goBack()
-    await expect(topPage(page)).toHaveAttribute('data-route', AMOUNT)
-  } else {
-    await expect(page.locator('.van-toast').getByText('页面暂未开放')).toBeVisible()
-    await expect(topPage(page)).toHaveAttribute('data-route', AMOUNT)
-  }
+  await expect(topPage(page)).toHaveAttribute('data-route', route)
+  expect(new URL(page.url()).hash).toBe(`#${route}?${query}`)
+  await page.goBack()
+  await expect(topPage(page)).toHaveAttribute('data-route', AMOUNT)
 }
 
 test.describe('balance page', () => {

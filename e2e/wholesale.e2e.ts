@@ -1,6 +1,5 @@
-import { existsSync, mkdirSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, open, topPage, signIn, members, pullDown, logOf, dialog } from './fixtures'
+import { test, expect, open, topPage, signIn, members, pullDown, logOf, dialog, snap } from './fixtures'
 import { tapOnReply } from './taps'
 
 const LIST = '/pages/deliveryGoods/deliveryGoods'
@@ -11,8 +10,6 @@ const LOGISTICS = '/pages/logistics/logistics'
 
 // The first demo member holds, of wholesale orders: 3 held, 2 on consignment, 2 consigned,
 // 1 refunded, and 1 each waiting for, on and after shipping; and 7 voucher changes, 120 left.
-const SHOTS = '/tmp/wholesale'
-mkdirSync(SHOTS, { recursive: true })
 
 const title = (page: Page) => topPage(page).locator('.bar-title')
 const cards = (page: Page) => topPage(page, LIST).locator('.card')
@@ -25,7 +22,7 @@ async function signedIn(page: Page): Promise<void> {
 async function shot(page: Page, name: string, fullPage = false): Promise<void> {
   await expect.poll(async () => (await topPage(page).boundingBox())?.x).toBe(0)
   await page.waitForTimeout(350)
-  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage })
+  await snap(page, name, { fullPage })
 }
 
 /** The query of the top page's address, as the host hands it over. */
@@ -73,8 +70,9 @@ test.describe('wholesale holdings', () => {
     expect((await logOf(standin, 'order/wholesale/lists'))[0].query).toMatchObject({ page: '1', size: '10', orderStatus: '100' })
     await shot(page, 'consign-all')
 
-    // A swipe of the panes to the next tab is a tap on that tab.
-    await swipe(page, l.locator('.panes'), -200)
+    // A swipe of the panes to the next tab is a tap on that tab (once the loading mask is gone).
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
+    await swipe(page, l.locator('.state-panes'), -200)
     await expect(l.locator('.state-tabs__item.current')).toHaveText('寄售中')
     await expect(cards(page)).toHaveCount(2)
     await expect(cards(page).locator('.goods__num')).toHaveText(['X1', 'X1'])
@@ -201,15 +199,10 @@ test.describe('wholesale holdings', () => {
 
     // Tracking takes the detail's place: going back lands on the list.
     await d.locator('.footer__btn', { hasText: '查看物流' }).click()
-    if (existsSync(`src${LOGISTICS}.vue`)) {
-      await expect(topPage(page)).toHaveAttribute('data-route', LOGISTICS)
-      expect(handed(page).get('item')).toBe(order.expressNo)
-      await page.goBack()
-      await expect(topPage(page)).toHaveAttribute('data-route', LIST)
-    } else {
-      await expect(page.locator('.van-toast').getByText('页面暂未开放')).toBeVisible()
-      await page.goBack()
-    }
+    await expect(topPage(page)).toHaveAttribute('data-route', LOGISTICS)
+    expect(handed(page).get('item')).toBe(order.expressNo)
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-route', LIST)
 
     await cards(page).click()
     await topPage(page, DETAIL).locator('.footer__btn', { hasText: '确认收货' }).click()

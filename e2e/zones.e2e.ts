@@ -1,5 +1,4 @@
-import { existsSync } from 'node:fs'
-import { test, expect, open, topPage, type Standin, pullDown } from './fixtures'
+import { test, expect, open, topPage, type Standin, pullDown, snap } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const ZONE = '/pages/activity_zone/activity_zone'
@@ -7,16 +6,11 @@ const HOT = '/pages/activity_zone/hotGoods'
 const DETAIL = '/pages/detail/detail'
 const PRODUCT = '/pages/product/product'
 /** A picture of the screen with the page's slide-in run to its end. */
-const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/shots/${name}.png`, animations: 'disabled' })
+const shot = (page: Page, name: string) => snap(page, name, { animations: 'disabled' })
 
-/** The goods page is another page's work; until its file exists the host says so with its toast. */
 async function expectGoodsPage(page: Page, goodsId: number) {
-  if (existsSync('src/pages/product/product.vue')) {
-    await expect(topPage(page, PRODUCT)).toBeVisible()
-    await expect(page).toHaveURL(new RegExp(`#${PRODUCT}\\?item=${goodsId}$`))
-  } else {
-    await expect(page.locator('.van-toast')).toContainText('页面暂未开放')
-  }
+  await expect(topPage(page, PRODUCT)).toBeVisible()
+  await expect(page).toHaveURL(new RegExp(`#${PRODUCT}\\?item=${goodsId}$`))
 }
 
 async function scrollToBottom(page: Page, route: string) {

@@ -12,4 +12,6 @@ Object.assign(app.config.globalProperties, { appConfig, $store: store, $api: api
 app.mount('#app')
 // The tab pages and the goods page are where the first taps go; their code loads while idle.
 const warm = [...appConfiguration.tabBar.list.map((t) => t.pagePath), 'pages/product/product']
-void startHost({ config: appConfiguration, pages: import.meta.glob('./pages/**/*.vue'), syncHistory: true, warm })
+// A route is a .vue file under pages/; the parts a page is drawn from sit in a parts/ folder.
+const pages = import.meta.glob(['./pages/**/*.vue', '!./pages/**/parts/**'])
+void startHost({ config: appConfiguration, pages, syncHistory: true, warm })

@@ -1,12 +1,6 @@
 import { describe, it, expect } from 'vitest'
+import { deferred } from '@/platform/testing'
 import { usePagedList } from './usePagedList'
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((a, b) => ((resolve = a), (reject = b)))
-  return { promise, resolve, reject }
-}
 
 describe('paged list', () => {
   it('page 1 replaces, later pages append, an empty page changes nothing', async () => {
@@ -60,5 +54,32 @@ describe('paged list', () => {
     d.resolve([1])
     await a
     expect(n).toBe(1)
+  })
+
+  it.each([
+    ['page by page', {}, 1, [], [1, 2]],
+    ['exact: page 1 as it comes, empty too', { exact: true }, 1, [], []],
+    ['exact on a later page still appends', { exact: true }, 2, [3], [1, 2, 3]],
+    ['whole: the rows are the list', { whole: true }, 2, [7], [7]],
+  ] as const)('%s', async (_n, how, p, rows, expected) => {
+    const l: ReturnType<typeof usePagedList<number>> = usePagedList<number>({ fetch: async (n): Promise<number[]> => (n === 1 && !l.list.value.length ? [1, 2] : [...rows]), size: 2 })
+    await l.load(1)
+    await l.load(p, how)
+    expect(l.list.value).toEqual(expected)
+  })
+
+  it('tells a fetch whether its load still counts, and settles only the current load', async () => {
+    const d = deferred<number[]>()
+    const checks: (() => boolean)[] = []
+    let settled = 0
+    const l = usePagedList<number>({ fetch: (_p, _s, current) => (checks.push(current), d.promise), size: 1, settled: () => settled++ })
+    const first = l.load(1)
+    void l.load(1)
+    expect(checks.map((c) => c())).toEqual([false, true])
+    l.cancel()
+    expect([checks[1](), l.loading.value]).toEqual([false, false])
+    d.resolve([1])
+    await first
+    expect([settled, l.list.value]).toEqual([0, []])
   })
 })

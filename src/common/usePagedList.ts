@@ -8,9 +8,21 @@ import { ref, shallowRef, type Ref } from 'vue'
 import { stopPullDownRefresh, usePageEntry } from '@/platform/host/events'
 
 export interface PagedListOptions<T> {
-  /** Asks for one page; gives the rows, or nothing when the reply held none. */
-  fetch: (page: number, size: number) => Promise<T[] | null | undefined>
+  /**
+   * Asks for one page; gives the rows, or nothing when the reply held none. `current` tells
+   * a fetch of several requests whether its load still counts.
+   */
+  fetch: (page: number, size: number, current: () => boolean) => Promise<T[] | null | undefined>
   size: number
+  /** Runs when the load still current ends, whatever its outcome. */
+  settled?: () => void
+}
+
+export interface LoadHow {
+  /** Page 1 as it comes, empty too (a reload after the member changed a row). */
+  exact?: boolean
+  /** The rows are the whole list so far, not one page of it. */
+  whole?: boolean
 }
 
 export function usePagedList<T>(opts: PagedListOptions<T>) {
@@ -21,16 +33,21 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
   // The spinner to stop is this page's; outside a page (tests) every spinner.
   const entry = usePageEntry()
 
-  async function load(p: number): Promise<boolean> {
+  async function load(p: number, how: LoadHow = {}): Promise<boolean> {
     const mine = ++generation
+    const current = () => mine === generation
     loading.value = true
     try {
-      const rows = await opts.fetch(p, opts.size).catch(() => null)
-      if (mine !== generation) return false
-      if (Array.isArray(rows) && rows.length) list.value = p === 1 ? rows : [...list.value, ...rows]
-      return Array.isArray(rows) && rows.length > 0
+      const rows = await opts.fetch(p, opts.size, current).catch(() => null)
+      if (!current() || !Array.isArray(rows)) return false
+      if (how.whole || (how.exact && p === 1)) list.value = rows
+      else if (rows.length) list.value = p === 1 ? rows : [...list.value, ...rows]
+      return rows.length > 0
     } finally {
-      if (mine === generation) loading.value = false
+      if (current()) {
+        loading.value = false
+        opts.settled?.()
+      }
     }
   }
 
@@ -51,13 +68,18 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
     await load(page.value)
   }
 
-  /** Forget the list and any reply still on its way. */
-  function reset(): void {
+  /** Forget any reply still on its way. */
+  function cancel(): void {
     generation++
-    list.value = []
-    page.value = 1
     loading.value = false
   }
 
-  return { list, page, loading, load, refresh, next, reset }
+  /** Forget the list and any reply still on its way. */
+  function reset(): void {
+    cancel()
+    list.value = []
+    page.value = 1
+  }
+
+  return { list, page, loading, load, refresh, next, cancel, reset }
 }

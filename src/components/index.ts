@@ -1,7 +1,4 @@
-/**
- * The app's own screen components. Import one directly, or register the set
- * under the tag names the pages use: `components: { ...appComponents }`.
- */
+/** The app's own screen components and their types. */
 import DataEmpty from './data-empty/data-empty.vue'
 import Empty from './empty/empty.vue'
 import ItemRender from './item_render/item_render.vue'
@@ -16,18 +13,3 @@ export type { SaleGoods, ClickIdPayload } from './item_render/types'
 export type { TabCategory, ClickItemPayload } from './tabControl/types'
 export type { EventChangePayload } from './number-box/types'
 export type { ShareGoods } from './share/targets'
-
-/**
- * By tag: the home page writes the goods card list as `item-rendder`, the zone
- * page as `item-render`. `share` is the goods share component; the demo detail
- * page registers `SharePanel` under that tag itself.
- */
-export const appComponents = {
-  'data-empty': DataEmpty,
-  empty: Empty,
-  'item-rendder': ItemRender,
-  'item-render': ItemRender,
-  'tab-control': TabControl,
-  'number-box': NumberBox,
-  share: Share,
-}

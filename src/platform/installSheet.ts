@@ -7,44 +7,26 @@
  * installation replaces the app, which then starts afresh. Leaving with the
  * back button counts as going back.
  */
-import { createApp, h } from 'vue'
 import InstallSheet from './InstallSheet.vue'
 import type { InstallResult, VerifiedPackage } from './system'
-import { fire } from './host/nav'
-import { top } from './host/stack'
+import { openSheet } from './sheet'
 
 export type InstallOutcome = 'installed' | 'fail' | 'back'
 
-function choose(pkg: VerifiedPackage): Promise<InstallOutcome> {
-  const host = document.createElement('div')
-  document.body.appendChild(host)
-  return new Promise<InstallOutcome>((resolve) => {
-    const done = (outcome: InstallOutcome) => {
-      window.removeEventListener('popstate', onBack)
-      app.unmount()
-      host.remove()
-      resolve(outcome)
-    }
-    const onBack = () => done('back')
-    const name = pkg.path.split('/').pop() ?? ''
-    const app = createApp({ render: () => h(InstallSheet, { kind: pkg.kind, name, size: pkg.content.byteLength, onChoose: done }) })
-    window.addEventListener('popstate', onBack)
-    app.mount(host)
-  })
-}
-
-export async function openInstallSheet(pkg: VerifiedPackage): Promise<InstallResult> {
-  const page = pkg.kind === 'app' ? top() : undefined
-  if (page) fire(page, 'hide')
-  const outcome = await choose(pkg)
+/** `cover` tells the page host that the installer covers the app (true) or left it (false). */
+export async function openInstallSheet(pkg: VerifiedPackage, cover: (covered: boolean) => void): Promise<InstallResult> {
+  const app = pkg.kind === 'app'
+  if (app) cover(true)
+  const name = pkg.path.split('/').pop() ?? ''
+  const outcome = await openSheet<InstallOutcome>(InstallSheet, { kind: pkg.kind, name, size: pkg.content.byteLength }, 'back')
   if (outcome === 'installed') {
-    if (pkg.kind === 'app') {
+    if (app) {
       // The new app starts in place of the old one.
       history.replaceState(null, '', location.pathname + location.search)
       location.reload()
     }
     return { ok: true }
   }
-  if (page?.alive) fire(page, 'show')
+  if (app) cover(false)
   return { ok: false, errMsg: outcome === 'back' ? 'install:fail cancel' : 'install:fail' }
 }

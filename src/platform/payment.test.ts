@@ -1,12 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { browserPayment, orderSummary, type PaymentRequest, type SimulatedOutcome } from './payment'
-import { openPaymentSheet } from './paymentSheet'
+import { openPaymentSheet as openSheet } from './paymentSheet'
 import { installFakes, flush } from './testing'
-import { resetServices } from './registry'
+import { resetServices, service } from './registry'
 
 const INFO = 'app_id=x&out_trade_no=QV7&total_amount=128.50'
 const alipay = (orderInfo = INFO): PaymentRequest => ({ provider: 'alipay', orderInfo })
+/** The sheet as the stand-in simulator opens it. */
+const openPaymentSheet = (req: PaymentRequest) => openSheet({ orderInfo: req.orderInfo, ...orderSummary(req.orderInfo) }, service('http'))
 
 afterEach(() => {
   document.body.innerHTML = ''

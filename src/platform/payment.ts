@@ -5,6 +5,8 @@
  * tester picks the outcome, so every road of a payment can be walked. Success
  * is reported only when it was given.
  */
+import type { HttpService } from './http'
+
 export type PaymentProvider = 'alipay'
 
 export interface PaymentRequest {
@@ -40,7 +42,7 @@ const failed = (errMsg: string, cancelled = false): PaymentResult => ({ ok: fals
  * `simulate` is the stand-in's sheet; without one every payment reports that
  * the provider is not available here.
  */
-export function browserPayment(simulate: PaymentSimulator | null = defaultSimulator()): PaymentService {
+export function browserPayment(simulate: PaymentSimulator | null = null): PaymentService {
   return {
     async requestPayment(req) {
       if (req?.provider !== 'alipay') return failed(`requestPayment:fail provider ${String(req?.provider)} is not supported`)
@@ -58,8 +60,9 @@ export function browserPayment(simulate: PaymentSimulator | null = defaultSimula
   }
 }
 
-function defaultSimulator(): PaymentSimulator | null {
+/** The stand-in's sheet, in a stand-in build; it tells the stand-in of a success over `http`. */
+export function standinSimulator(http: () => HttpService): PaymentSimulator | null {
   if (!__APP_BUILD__.STANDIN || typeof document === 'undefined') return null
   // The sheet's code loads only when a payment is asked for.
-  return async (req) => (await import('./paymentSheet')).openPaymentSheet(req)
+  return async (req) => (await import('./paymentSheet')).openPaymentSheet({ orderInfo: req.orderInfo, ...orderSummary(req.orderInfo) }, http())
 }

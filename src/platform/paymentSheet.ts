@@ -5,35 +5,23 @@
  * the order text names; a success the stand-in did not take is reported as a
  * failure.
  */
-import { createApp, h } from 'vue'
 import PaymentSheet from './PaymentSheet.vue'
-import { orderSummary, type PaymentRequest, type SimulatedOutcome } from './payment'
-import { service } from './registry'
-import { isReply } from './http'
+import type { SimulatedOutcome } from './payment'
+import { isReply, type HttpService } from './http'
+import { openSheet } from './sheet'
 
-function choose(req: PaymentRequest): Promise<SimulatedOutcome> {
-  const { orderNo, amount } = orderSummary(req.orderInfo)
-  const host = document.createElement('div')
-  document.body.appendChild(host)
-  return new Promise<SimulatedOutcome>((resolve) => {
-    const done = (outcome: SimulatedOutcome) => {
-      window.removeEventListener('popstate', onBack)
-      app.unmount()
-      host.remove()
-      resolve(outcome)
-    }
-    const onBack = () => done('cancel')
-    const app = createApp({ render: () => h(PaymentSheet, { orderNo, amount, onChoose: done }) })
-    window.addEventListener('popstate', onBack)
-    app.mount(host)
-  })
+/** What the sheet shows and sends: the order text and the order number and amount it names. */
+export interface PaymentOrder {
+  orderInfo: string
+  orderNo: string
+  amount: string
 }
 
-async function notify(orderInfo: string): Promise<boolean> {
+async function notify(http: HttpService, orderInfo: string): Promise<boolean> {
   const url = new URLSearchParams(orderInfo).get('notify_url')
   if (!url) return true
   if (!/^https?:\/\//i.test(url)) return false
-  const reply = await service('http').request({
+  const reply = await http.request({
     url,
     method: 'POST',
     header: { 'Content-Type': 'application/json;charset=UTF-8' },
@@ -44,8 +32,8 @@ async function notify(orderInfo: string): Promise<boolean> {
   return !!body && Number(body.code) === 200
 }
 
-export async function openPaymentSheet(req: PaymentRequest): Promise<SimulatedOutcome> {
-  const outcome = await choose(req)
+export async function openPaymentSheet(order: PaymentOrder, http: HttpService): Promise<SimulatedOutcome> {
+  const outcome = await openSheet<SimulatedOutcome>(PaymentSheet, { orderNo: order.orderNo, amount: order.amount }, 'cancel')
   if (outcome !== 'success') return outcome
-  return (await notify(req.orderInfo)) ? 'success' : 'fail'
+  return (await notify(http, order.orderInfo)) ? 'success' : 'fail'
 }

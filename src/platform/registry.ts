@@ -40,7 +40,10 @@ export interface Services {
 // first call instead of with the app.
 type LazyName = 'payment' | 'album' | 'upload' | 'bankCard'
 const lazyFactories: { [K in LazyName]: () => Promise<() => Services[K]> } = {
-  payment: async () => (await import('./payment')).browserPayment,
+  payment: async () => {
+    const { browserPayment, standinSimulator } = await import('./payment')
+    return () => browserPayment(standinSimulator(() => service('http')))
+  },
   album: async () => (await import('./album')).browserAlbum,
   upload: async () => (await import('./upload')).createFetchUpload,
   bankCard: async () => (await import('./bankCard')).localBankCard,

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { browserShareMenu } from './shareMenu'
 
@@ -8,6 +8,12 @@ const content = { href: 'https://m.example/s?item=1==', title: '有机大米', d
 afterEach(() => {
   document.body.innerHTML = ''
 })
+
+// The menu loads Vant's overlay and share sheet on first use; on a cold, busy run transforming
+// them can take seconds, which belongs to no test's time-out.
+beforeAll(async () => {
+  await Promise.all([import('vant/es/overlay'), import('vant/es/share-sheet'), import('vant/es/overlay/style/index'), import('vant/es/share-sheet/style/index')])
+}, 60_000)
 
 /** Lets Vant load, the menu draw and its fade transitions finish. */
 async function settle() {

@@ -87,14 +87,17 @@ describe('the stand-in installer sheet', () => {
   }
 
   it.each([
-    ['resource', '模拟安装失败', { ok: false, errMsg: 'install:fail' }],
-    ['resource', '模拟安装完成', { ok: true }],
-    ['app', '不安装，返回应用', { ok: false, errMsg: 'install:fail cancel' }],
-  ] as const)('a %s package, "%s": %j', async (kind, button, want) => {
+    ['resource', '模拟安装失败', { ok: false, errMsg: 'install:fail' }, []],
+    ['resource', '模拟安装完成', { ok: true }, []],
+    ['app', '不安装，返回应用', { ok: false, errMsg: 'install:fail cancel' }, [true, false]],
+  ] as const)('a %s package, "%s": %j', async (kind, button, want, covers) => {
     const { openInstallSheet } = await import('./installSheet')
-    const result = openInstallSheet(verified(`_doc/saved/x/a.${kind === 'app' ? 'apk' : 'wgt'}`, kind))
+    const covered: boolean[] = []
+    const result = openInstallSheet(verified(`_doc/saved/x/a.${kind === 'app' ? 'apk' : 'wgt'}`, kind), (c) => covered.push(c))
     await press(button)
     expect(await result).toEqual(want)
     expect(document.querySelector('[role=dialog]')).toBeNull()
+    // Only the system installer covers the app, and going back to the app uncovers it.
+    expect(covered).toEqual(covers)
   })
 })

@@ -1,4 +1,5 @@
 /** What the app needs to know of the phone, leaving the app for a link, installing an update and restarting. */
+import { appCovered } from './app-cover'
 export interface SystemService {
   /** "ios", "android" or another lower-case platform name. */
   platform(): string
@@ -125,5 +126,5 @@ export function browserSystem(opts: BrowserSystemOptions = {}): SystemService {
 function defaultInstaller(): PackageInstaller | null {
   if (!__APP_BUILD__.STANDIN || typeof document === 'undefined') return null
   // The simulator's code loads only when an installation is asked for.
-  return async (pkg) => (await import('./installSheet')).openInstallSheet(pkg)
+  return async (pkg) => (await import('./installSheet')).openInstallSheet(pkg, appCovered)
 }

@@ -1,4 +1,5 @@
-/** Fakes of the phone's services, for unit tests. */
+/** Fakes of the phone's services and of the page host, for unit tests. */
+import { vi } from 'vitest'
 import { installServices, resetServices } from './registry'
 import { createStorage, memoryArea, type StorageService } from './storage'
 import type { CredentialService } from './credentials'
@@ -408,10 +409,137 @@ export function installFakes(): Fakes {
   }
   resetServices()
   installServices(fakes)
+  resetHost()
   return fakes
 }
 
 /** Lets pending promise callbacks run. */
 export async function flush(times = 5): Promise<void> {
   for (let i = 0; i < times; i++) await Promise.resolve()
+}
+
+/** A promise the test settles by hand. */
+export function deferred<T>() {
+  let resolve!: (v: T) => void
+  let reject!: (e: unknown) => void
+  const promise = new Promise<T>((a, b) => ((resolve = a), (reject = b)))
+  return { promise, resolve, reject }
+}
+
+/* ---------- the page host ---------- */
+
+type PageHandler = (arg?: unknown) => unknown
+const PAGE_EVENTS = ['load', 'show', 'hide', 'unload', 'ready', 'pullDownRefresh', 'reachBottom', 'pageScroll', 'tabItemTap', 'navigationBarButtonTap', 'backPress'] as const
+type PageEventName = (typeof PAGE_EVENTS)[number]
+
+const going = () => vi.fn(async (_url: string) => true)
+
+/**
+ * A stand-in for the page host. Navigation calls are recorded and succeed; the page is alive
+ * while `alive.value` is true; `below.value` is what `prePage()` gives; page-event handlers a
+ * page registers are kept in `handlers`. `installFakes()` puts it back to this state.
+ * Use it with `vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))`.
+ */
+export const host = {
+  alive: { value: true },
+  below: { value: undefined as Record<string, unknown> | undefined },
+  handlers: Object.fromEntries(PAGE_EVENTS.map((e) => [e, [] as PageHandler[]])) as Record<PageEventName, PageHandler[]>,
+  navigateTo: going(),
+  redirectTo: going(),
+  reLaunch: going(),
+  switchTab: going(),
+  navigateBack: vi.fn(async (_arg?: number | { delta?: number }) => true),
+  pageScrollTo: vi.fn(),
+  stopPullDownRefresh: vi.fn(),
+  startPullDownRefresh: vi.fn(),
+  setNavigationBarTitle: vi.fn(),
+}
+
+export function resetHost(): void {
+  host.alive.value = true
+  host.below.value = undefined
+  for (const e of PAGE_EVENTS) host.handlers[e] = []
+  for (const v of Object.values(host)) if (vi.isMockFunction(v)) v.mockReset()
+}
+
+const register = (e: PageEventName) => (fn: PageHandler) => void host.handlers[e].push(fn)
+
+/** What the fake page host module exports, in place of `@/platform/host` (and its parts). */
+export const hostModule = {
+  navigateTo: host.navigateTo,
+  redirectTo: host.redirectTo,
+  reLaunch: host.reLaunch,
+  switchTab: host.switchTab,
+  navigateBack: host.navigateBack,
+  pageScrollTo: host.pageScrollTo,
+  stopPullDownRefresh: host.stopPullDownRefresh,
+  startPullDownRefresh: host.startPullDownRefresh,
+  setNavigationBarTitle: host.setNavigationBarTitle,
+  prePage: () => host.below.value,
+  getCurrentPages: () => [],
+  isTabRoute: () => false,
+  routeExists: () => true,
+  usePageAlive: () => () => host.alive.value,
+  usePageEntry: () => null,
+  onLoad: register('load'),
+  onShow: register('show'),
+  onHide: register('hide'),
+  onUnload: register('unload'),
+  onReady: register('ready'),
+  onPullDownRefresh: register('pullDownRefresh'),
+  onReachBottom: register('reachBottom'),
+  onPageScroll: register('pageScroll'),
+  onTabItemTap: register('tabItemTap'),
+  onNavigationBarButtonTap: register('navigationBarButtonTap'),
+  onBackPress: register('backPress'),
+}
+
+/* ---------- a scripted back-end ---------- */
+
+export interface Held {
+  path: string
+  data: unknown
+  reply(body: unknown): void
+  /** The request fails without a reply. */
+  fail(): void
+}
+
+/**
+ * A scripted back-end over the fake HTTP service for page tests: answers by
+ * path, or holds the replies of a path until the test lets each one go.
+ */
+export function scriptedReplies(f: Fakes) {
+  const routes = new Map<string, (data: unknown) => unknown>()
+  const holding = new Set<string>()
+  const held: Held[] = []
+  const pathOf = (url: string) => url.replace(/^.*\/qvshop\//, '').split('?')[0]
+
+  f.http.handler = (req) => {
+    const path = pathOf(req.url)
+    if (holding.has(path)) {
+      return new Promise((resolve) =>
+        held.push({
+          path,
+          data: req.data,
+          reply: (body) => resolve({ statusCode: 200, data: body, header: {} }),
+          fail: () => resolve({ errMsg: 'request:fail' }),
+        }),
+      )
+    }
+    const answer = routes.get(path)
+    return { statusCode: 200, data: answer ? answer(req.data) : { code: 404, msg: 'no route' }, header: {} }
+  }
+
+  return {
+    on(path: string, answer: (data: unknown) => unknown) {
+      routes.set(path, answer)
+      holding.delete(path)
+    },
+    hold(path: string) {
+      holding.add(path)
+    },
+    held,
+    /** Requests sent so far, as path and data. */
+    sent: () => f.http.calls.map((c) => ({ path: pathOf(c.url), data: c.data as Record<string, unknown> })),
+  }
 }

@@ -1,13 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, installFakes, type Fakes } from '@/platform/testing'
+import { flush, installFakes, host, type Fakes } from '@/platform/testing'
 import type { HttpCompletion, HttpRequest } from '@/platform/http'
 
-const host = vi.hoisted(() => ({
-  navigateTo: vi.fn(async () => true),
-  setNavigationBarTitle: vi.fn(),
-  stopPullDownRefresh: vi.fn(),
-}))
-vi.mock('@/platform/host', () => host)
+vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
 import { countdownMs, dateRange, stateLabel, useActivityZone } from './activity_zone'
 import { countOf } from './listKit'
@@ -34,7 +29,6 @@ beforeEach(() => {
   f = installFakes()
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(NOW)
-  Object.values(host).forEach((m) => m.mockClear())
   pages = {}
   f.http.handler = (req: HttpRequest) => {
     const page = Number((req.data as { page: number }).page)

@@ -1,12 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakes, type Fakes } from '@/platform/testing'
+import { installFakes, host, type Fakes } from '@/platform/testing'
 import type { HttpRequest } from '@/platform/http'
 
-const host = vi.hoisted(() => ({
-  navigateTo: vi.fn(async () => true),
-  setNavigationBarTitle: vi.fn(),
-}))
-vi.mock('@/platform/host', () => host)
+vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
 import { useHotGoods } from './hotGoods'
 import { readRecords } from '@/common/routes'
@@ -19,7 +15,6 @@ const asked = () => f.http.calls.map((c) => `${c.url.replace(/^.*\/qvshop\//, ''
 
 beforeEach(() => {
   f = installFakes()
-  Object.values(host).forEach((m) => m.mockClear())
   pages = { 1: [goods(1), goods(2)], 2: [goods(3)], 3: [goods(4)] }
   loadingSeen = []
   f.http.handler = (req: HttpRequest) => {

@@ -1,22 +1,8 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
-import { installFakes, flush, type Fakes } from '@/platform/testing'
+import { installFakes, flush, deferred, host, type Fakes } from '@/platform/testing'
 import type { HttpCompletion, HttpRequest } from '@/platform/http'
 
-const host = vi.hoisted(() => ({
-  alive: { value: true },
-  below: { value: {} as Record<string, unknown> | undefined },
-  navigateTo: vi.fn(async (_url: string) => true),
-  navigateBack: vi.fn(async () => true),
-  stopPullDownRefresh: vi.fn(),
-}))
-vi.mock('@/platform/host', () => ({
-  navigateTo: host.navigateTo,
-  navigateBack: host.navigateBack,
-  prePage: () => host.below.value,
-  stopPullDownRefresh: host.stopPullDownRefresh,
-  usePageAlive: () => () => host.alive.value,
-  usePageEntry: () => null,
-}))
+vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
 import { placeOf, useAddressPage, EDITOR_ROUTE } from './address'
 import { answerModals } from '@/common/useSubmitOnce.testing'
@@ -69,19 +55,9 @@ async function openPage(query: Record<string, string> = {}) {
   return p
 }
 
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
-
 beforeEach(() => {
   f = installFakes()
-  host.alive.value = true
   host.below.value = {}
-  host.navigateTo.mockClear()
-  host.navigateBack.mockClear()
-  host.stopPullDownRefresh.mockClear()
 })
 
 describe('loading the list', () => {

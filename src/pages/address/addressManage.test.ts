@@ -1,18 +1,8 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { installFakes, flush, type Fakes } from '@/platform/testing'
+import { installFakes, flush, host, type Fakes } from '@/platform/testing'
 import type { HttpCompletion, HttpRequest } from '@/platform/http'
 
-const host = vi.hoisted(() => ({
-  alive: { value: true },
-  navigateBack: vi.fn(async () => true),
-  setNavigationBarTitle: vi.fn(),
-}))
-vi.mock('@/platform/host', () => ({
-  navigateBack: host.navigateBack,
-  setNavigationBarTitle: host.setNavigationBarTitle,
-  usePageAlive: () => () => host.alive.value,
-  usePageEntry: () => null,
-}))
+vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
 import { formProblem, useAddressManagePage, REGION_DEFAULT_CODE, SAVED_BACK_MS } from './addressManage'
 import { answerModals } from '@/common/useSubmitOnce.testing'
@@ -68,9 +58,6 @@ async function saveAndWait(p: ReturnType<typeof useAddressManagePage>) {
 beforeEach(() => {
   vi.useFakeTimers()
   f = installFakes()
-  host.alive.value = true
-  host.navigateBack.mockClear()
-  host.setNavigationBarTitle.mockClear()
   serve()
 })
 afterEach(() => {

@@ -1,19 +1,8 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
-import { installFakes, flush, type Fakes } from '@/platform/testing'
+import { installFakes, flush, deferred, host, type Fakes } from '@/platform/testing'
 import type { HttpCompletion, HttpRequest } from '@/platform/http'
 
-const host = vi.hoisted(() => ({
-  alive: { value: true },
-  navigateTo: vi.fn(async (_url: string) => true),
-  redirectTo: vi.fn(async (_url: string) => true),
-  reLaunch: vi.fn(async (_url: string) => true),
-}))
-vi.mock('@/platform/host', () => ({
-  navigateTo: host.navigateTo,
-  redirectTo: host.redirectTo,
-  reLaunch: host.reLaunch,
-  usePageAlive: () => () => host.alive.value,
-}))
+vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
 import { roundTotal, stepperMax, toLine, totalsOf, useCartPage, type CartOrderLine } from './cart'
 import { guardsSettled } from '@/common/useSubmitOnce.testing'
@@ -76,12 +65,6 @@ async function openCart(w: World = {}, signedIn = true) {
   return p
 }
 
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
-
 const handed = (): CartOrderLine[] => {
   const url = host.navigateTo.mock.calls.at(-1)?.[0] ?? ''
   expect(url.startsWith('/pages/order/createOrder?item=')).toBe(true)
@@ -93,10 +76,6 @@ const handed = (): CartOrderLine[] => {
 
 beforeEach(() => {
   f = installFakes()
-  host.alive.value = true
-  host.navigateTo.mockClear()
-  host.redirectTo.mockClear()
-  host.reLaunch.mockClear()
 })
 
 /* ---------- figures ---------- */

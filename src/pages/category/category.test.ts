@@ -1,14 +1,8 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
-import { installFakes, flush, type Fakes } from '@/platform/testing'
+import { installFakes, flush, host, scriptedReplies, type Fakes } from '@/platform/testing'
 import { splitUrl } from '@/platform/host/stack'
-import { scriptedReplies } from './replies.testkit'
 
-const host = vi.hoisted(() => ({
-  navigateTo: vi.fn(async (_url: string) => true),
-  redirectTo: vi.fn(async (_url: string) => true),
-  stopPullDownRefresh: vi.fn(),
-}))
-vi.mock('@/platform/host', () => host)
+vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
 import { useCategoryPage } from './category'
 import { readRecords } from '@/common/routes'
@@ -25,7 +19,6 @@ let server: ReturnType<typeof scriptedReplies>
 beforeEach(() => {
   f = installFakes()
   server = scriptedReplies(f)
-  Object.values(host).forEach((m) => m.mockClear())
   server.on(FIRST, () => ({ code: 200, data: [A, B] }))
   server.on(SECOND, (d) => ({ code: 200, data: children((d as { parentId: unknown }).parentId) }))
   server.on(NOTIFY, () => ({ code: 200, number: 3 }))

@@ -1,12 +1,7 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
-import { installFakes, type Fakes } from '@/platform/testing'
-import { scriptedReplies } from '@/pages/category/replies.testkit'
+import { installFakes, host, scriptedReplies, type Fakes } from '@/platform/testing'
 
-const host = vi.hoisted(() => ({
-  alive: { value: true },
-  redirectTo: vi.fn(async (_url: string) => true),
-}))
-vi.mock('@/platform/host', () => ({ redirectTo: host.redirectTo, usePageAlive: () => () => host.alive.value }))
+vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
 import { amountsOf, bannerOf, footerOf, timeRowOf, useDeliveryDetail, type HeldOrder } from './delivery-detail'
 import { answerModals } from '@/common/useSubmitOnce.testing'
@@ -40,8 +35,6 @@ const modalTexts = () => f.ui.modals.map((m) => m.content)
 beforeEach(() => {
   f = installFakes()
   server = scriptedReplies(f)
-  host.alive.value = true
-  host.redirectTo.mockClear()
 })
 
 describe('what it shows', () => {

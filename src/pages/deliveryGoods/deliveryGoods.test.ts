@@ -1,14 +1,7 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
-import { installFakes, flush, type Fakes } from '@/platform/testing'
-import { scriptedReplies } from '@/pages/category/replies.testkit'
+import { installFakes, flush, host, scriptedReplies, type Fakes } from '@/platform/testing'
 
-const host = vi.hoisted(() => ({
-  navigateTo: vi.fn(async (_url: string) => true),
-  pageScrollTo: vi.fn(),
-  stopPullDownRefresh: vi.fn(),
-  setNavigationBarTitle: vi.fn(),
-}))
-vi.mock('@/platform/host', () => ({ ...host, usePageEntry: () => null }))
+vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
 import { useDeliveryGoods, quantityText, type HeldOrder } from './deliveryGoods'
 
@@ -43,7 +36,6 @@ async function opened(query: Record<string, string> = { state: '0', type: '1' })
 beforeEach(() => {
   f = installFakes()
   server = scriptedReplies(f)
-  Object.values(host).forEach((m) => m.mockClear())
   serve({ [ALL_PATH]: {} })
 })
 

@@ -2,12 +2,10 @@
  * The member's held wholesale orders, in two variants: the consignment list
  * (`type` 1) and the pick-up list (`type` 2), four tabs each, every tab its own
  * endpoint. All tabs show one shared list that starts over from page 1 on every
- * show, so it reflects the server after consigning, picking up or a detail.
- *
- * A load that is no longer current (another tab, a refresh, a new show, the
- * page gone) is dropped when it answers.
+ * show, so it reflects the server after consigning, picking up or a detail
+ * (see useTabbedList).
  */
-import { reactive, ref } from 'vue'
+import { reactive } from 'vue'
 import {
   wholesaleCompletelist,
   wholesaleDeliverlist,
@@ -21,8 +19,8 @@ import { appConfig } from '@/common/config'
 import type { HeldOrder, ListPage, WholesaleOrder } from '@/common/records'
 import type { PageUrl } from '@/app.config'
 import type { ReplyEnvelope } from '@/common/request'
-import { ui } from '@/platform/registry'
-import { navigateTo, pageScrollTo, setNavigationBarTitle, stopPullDownRefresh, usePageEntry } from '@/platform/host'
+import { navigateTo, setNavigationBarTitle, usePageEntry } from '@/platform/host'
+import { useTabbedList } from '@/common/use-tabbed-list'
 import { isRecord, shown } from '@/common/guards'
 import { routeTo } from '@/common/routes'
 
@@ -90,19 +88,26 @@ export function tabIndexOf(state: unknown): number {
 export function useDeliveryGoods() {
   const entry = usePageEntry()
 
+  async function fetchTab(page: number, size: number): Promise<HeldOrder[] | null> {
+    const fetch = FETCHERS[state.orderType]
+    if (!fetch) return null
+    const res = await fetch({ page, size }).catch(() => null)
+    if (!res || String(res.code) !== String(appConfig.HTTP_CODE)) return null
+    const list = isRecord(res.data) ? res.data.list : undefined
+    return Array.isArray(list) ? (list.filter(isRecord) as HeldOrder[]) : []
+  }
+  const lists = useTabbedList<ListTab, HeldOrder>({ fetch: fetchTab, size: appConfig.PAGE_SIZE })
+
   const state = reactive({
     type: 1 as Variant,
-    navList: [] as ListTab[],
-    tabCurrentIndex: 0,
+    navList: lists.tabs,
+    tabCurrentIndex: lists.current,
     orderType: ALL,
-    orderList: [] as HeldOrder[],
-    page: 1,
+    orderList: lists.list,
+    page: lists.page,
     size: appConfig.PAGE_SIZE,
   })
-  const loading = ref(false)
-
-  let generation = 0
-  let gone = false
+  const loading = lists.loading
 
   function onLoad(query: Record<string, string> | undefined): void {
     const type = variantOf(query?.type)
@@ -115,80 +120,28 @@ export function useDeliveryGoods() {
   }
 
   /** Loads the shown tab at the current page. */
-  async function loadData(): Promise<void> {
-    if (gone) return
-    const mine = ++generation
-    const shownTab = state.navList[state.tabCurrentIndex]
-    if (shownTab) shownTab.loaded = true
-    const { page, size, orderType } = state
-    const fetch = FETCHERS[orderType]
-    if (!fetch) return
-    ui.showLoading({ title: '正在加载', mask: true })
-    loading.value = true
-    try {
-      const res = await fetch({ page, size }).catch(() => null)
-      if (mine !== generation || gone) return
-      if (!res || String(res.code) !== String(appConfig.HTTP_CODE)) return
-      const list = isRecord(res.data) ? res.data.list : undefined
-      const rows = Array.isArray(list) ? (list.filter(isRecord) as HeldOrder[]) : []
-      if (rows.length) state.orderList = page === 1 ? rows : [...state.orderList, ...rows]
-    } finally {
-      // The spinner and the indicator stop on every outcome of the load still current.
-      if (mine === generation) {
-        loading.value = false
-        if (!gone) {
-          ui.hideLoading()
-          stopPullDownRefresh(entry)
-        }
-      }
-    }
-  }
+  const loadData = lists.load
 
   /** Every show starts the shown tab over from page 1. */
   function onShow(): Promise<void> {
-    state.page = 1
     state.orderList = []
-    return loadData()
+    return lists.reload()
   }
 
-  function onPullDownRefresh(): Promise<void> {
-    state.page = 1
-    return loadData()
-  }
-
-  function onReachBottom(): Promise<void> {
-    // The next page waits for the one on its way, so no page is skipped or asked twice.
-    if (loading.value) return Promise.resolve()
-    state.page += 1
-    return loadData()
-  }
+  const onPullDownRefresh = lists.reload
+  const onReachBottom = lists.next
 
   function tabClick(code: number, index: number): Promise<void> {
-    if (!Number.isInteger(index) || !state.navList[index]) return Promise.resolve()
-    state.tabCurrentIndex = index
-    state.orderType = code
-    state.page = 1
-    state.orderList = []
-    pageScrollTo({ scrollTop: 0, duration: 0 }, entry)
-    return loadData()
+    return lists.select(index, () => {
+      state.orderType = code
+    })
   }
 
-  /** The panes settled on a tab; settling on the tab already shown is no new choice. */
-  function changeTab(index: number): Promise<void> {
-    const t = state.navList[index]
-    if (!t || index === state.tabCurrentIndex) return Promise.resolve()
-    return tabClick(t.state, index)
-  }
-
-  function onUnload(): void {
-    gone = true
-    generation++
-    if (loading.value) ui.hideLoading()
-    loading.value = false
-  }
+  const changeTab = (index: number) => lists.settle(index, (i) => tabClick(state.navList[i].state, i))
+  const onUnload = lists.unload
 
   async function go(url: PageUrl): Promise<void> {
-    if (!gone) await navigateTo(url)
+    if (!lists.isGone()) await navigateTo(url)
   }
 
   /** Only rows of the order tabs open the detail. */

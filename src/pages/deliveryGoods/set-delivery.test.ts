@@ -1,20 +1,8 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
-import { installFakes, flush, type Fakes } from '@/platform/testing'
-import { scriptedReplies } from '@/pages/category/replies.testkit'
+import { installFakes, flush, host, scriptedReplies, type Fakes } from '@/platform/testing'
 
-const host = vi.hoisted(() => ({
-  alive: { value: true },
-  navigateBack: vi.fn(async () => true),
-  setNavigationBarTitle: vi.fn(),
-  stopPullDownRefresh: vi.fn(),
-}))
-vi.mock('@/platform/host', () => ({
-  navigateBack: host.navigateBack,
-  setNavigationBarTitle: host.setNavigationBarTitle,
-  usePageAlive: () => () => host.alive.value,
-  usePageEntry: () => null,
-}))
-vi.mock('@/platform/host/events', () => ({ stopPullDownRefresh: host.stopPullDownRefresh, usePageEntry: () => null }))
+vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
+vi.mock('@/platform/host/events', () => import('@/platform/testing').then((t) => t.hostModule))
 
 import { useSetDelivery } from './set-delivery'
 
@@ -47,7 +35,6 @@ async function opened(type: string) {
 beforeEach(() => {
   f = installFakes()
   server = scriptedReplies(f)
-  host.alive.value = true
   Object.values(host).forEach((m) => typeof m === 'function' && m.mockClear())
   serve({ 1: [row('W1'), row(2), row('W3')], 2: [row('W4')] })
   server.on('order/wholesale/consign', () => ({ code: 200, msg: '操作成功' }))

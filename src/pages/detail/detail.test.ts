@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { installFakes, type Fakes } from '@/platform/testing'
+import { installFakes, host, type Fakes } from '@/platform/testing'
 
-const host = vi.hoisted(() => ({ setNavigationBarTitle: vi.fn() }))
-vi.mock('@/platform/host', () => host)
+vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
 import SharePanel from '@/components/share/share-panel.vue'
 import { demoData } from '@/common/demo-data'
@@ -13,7 +12,6 @@ import { useDemoDetail, type SharePanelHandle } from './detail'
 let f: Fakes
 beforeEach(() => {
   f = installFakes()
-  host.setNavigationBarTitle.mockClear()
   vi.useFakeTimers()
 })
 afterEach(() => vi.useRealTimers())

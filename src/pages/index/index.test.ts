@@ -1,14 +1,8 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { installFakes, flush, type Fakes } from '@/platform/testing'
+import { installFakes, flush, deferred, host, type Fakes } from '@/platform/testing'
 import type { HttpRequest } from '@/platform/http'
 
-const host = vi.hoisted(() => ({
-  navigateTo: vi.fn(async (_url: string) => true),
-  redirectTo: vi.fn(async (_url: string) => true),
-  stopPullDownRefresh: vi.fn(),
-  usePageEntry: vi.fn(() => null),
-}))
-vi.mock('@/platform/host', () => host)
+vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
 import { useHomePage, groupsOfThree, dateRange, countdownMs, type HomePage } from './index'
 import { store } from '@/store'
@@ -22,12 +16,6 @@ let routes: Record<string, (req: HttpRequest) => Answer>
 const pathOf = (req: HttpRequest) => req.url.replace(/^.*\/qvshop\//, '')
 const paths = () => f.http.calls.map(pathOf)
 const settle = () => flush(40)
-
-function deferred() {
-  let resolve!: (b: Body) => void
-  const promise = new Promise<Body>((r) => (resolve = r))
-  return { promise, resolve }
-}
 
 const HOUR = 3_600_000
 const NOW = new Date(2024, 5, 1, 12, 0, 0).getTime()
@@ -94,7 +82,6 @@ beforeEach(() => {
   f = installFakes()
   serveDefaults()
   store.commit('common/setDictMap', {})
-  Object.values(host).forEach((m) => m.mockClear())
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -102,7 +89,7 @@ afterEach(() => {
 
 describe('loading sequence', () => {
   it('waits for the home reply, then asks dictionary, activities, popular and new goods in that order', async () => {
-    const gate = deferred()
+    const gate = deferred<Body>()
     routes['api/home'] = () => gate.promise
     const p = useHomePage()
     void p.load()
@@ -230,7 +217,7 @@ describe('helpers of the screen', () => {
 
 describe('goods grid', () => {
   it('a reach of the bottom before the home reply waits for the categories, then asks page 2 of the first', async () => {
-    const gate = deferred()
+    const gate = deferred<Body>()
     routes['api/home'] = () => gate.promise
     routes['api/goods/list'] = () => page([goods(3)])
     const p = useHomePage()
@@ -278,7 +265,7 @@ describe('goods grid', () => {
   })
 
   it('a reply for the category just left is dropped', async () => {
-    const slow = deferred()
+    const slow = deferred<Body>()
     routes['api/goods/list'] = (req) => (pathOf(req).includes('categoryId=8') ? slow.promise : page([goods(30)]))
     const p = await loaded()
     const first = p.clickItem({ currentIndex: 1, cateId: 8 })
@@ -311,7 +298,7 @@ describe('goods grid', () => {
   })
 
   it('a second reach of the bottom while a page is on its way asks nothing more', async () => {
-    const slow = deferred()
+    const slow = deferred<Body>()
     routes['api/goods/list'] = () => slow.promise
     const p = await loaded()
     p.reachBottom()
@@ -333,7 +320,7 @@ describe('pull-down refresh', () => {
     await p.notifyInform()
     await vi.advanceTimersByTimeAsync(300)
     await p.clickItem({ currentIndex: 1, cateId: 8 })
-    const gate = deferred()
+    const gate = deferred<Body>()
     routes['api/home'] = () => gate.promise
     routes['init/dict/getDictList'] = () => ({ code: 500, msg: '忙' })
     const done = p.refresh()
@@ -369,8 +356,8 @@ describe('pull-down refresh', () => {
   })
 
   it('drops replies of the load before it', async () => {
-    const slowActs = deferred()
-    const slowGrid = deferred()
+    const slowActs = deferred<Body>()
+    const slowGrid = deferred<Body>()
     routes['api/activities'] = () => slowActs.promise
     routes['api/goods/list'] = () => slowGrid.promise
     const p = await loaded()
@@ -487,7 +474,7 @@ describe('where the controls lead', () => {
 describe('unload', () => {
   it('stops the polls, and late replies change nothing', async () => {
     routes['init/dict/getDictList'] = () => dict([])
-    const gate = deferred()
+    const gate = deferred<Body>()
     routes['api/popular'] = () => gate.promise
     const p = await loaded()
     p.reachBottom()

@@ -1,12 +1,11 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
-import { installFakes, flush, type Fakes } from '@/platform/testing'
+import { installFakes, flush, host, type Fakes } from '@/platform/testing'
 import { splitUrl } from '@/platform/host/stack'
 import { store } from '@/store'
 import { installServices } from '@/platform/registry'
 import { createStorage, memoryArea } from '@/platform/storage'
 
-const host = vi.hoisted(() => ({ navigateTo: vi.fn(async (_url: string) => true) }))
-vi.mock('@/platform/host', () => host)
+vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
 import { useSearchPage } from './search'
 import { ROW_SETTLE_MS } from '@/common/useRowAction'
@@ -14,7 +13,6 @@ import { ROW_SETTLE_MS } from '@/common/useRowAction'
 let f: Fakes
 beforeEach(() => {
   f = installFakes()
-  host.navigateTo.mockClear()
   store.commit('common/setDictMap', {})
 })
 const stored = () => f.storage.getSync('searchHistory')

@@ -1,9 +1,8 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
-import { installFakes, flush, type Fakes } from '@/platform/testing'
+import { installFakes, flush, host, type Fakes } from '@/platform/testing'
 import type { HttpCompletion } from '@/platform/http'
 
-const host = vi.hoisted(() => ({ alive: { value: true } }))
-vi.mock('@/platform/host', () => ({ usePageAlive: () => () => host.alive.value }))
+vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
 import { useLogistics, shipperName } from './logistics'
 
@@ -39,7 +38,6 @@ async function opened(item = 'SF1400001000') {
 
 beforeEach(() => {
   f = installFakes()
-  host.alive.value = true
 })
 
 describe('tracking page', () => {

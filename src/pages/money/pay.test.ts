@@ -1,18 +1,9 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { installFakes, flush, type Fakes } from '@/platform/testing'
+import { installFakes, flush, deferred, host, type Fakes } from '@/platform/testing'
 import type { HttpCompletion, HttpRequest } from '@/platform/http'
 import type { PaymentResult } from '@/platform/payment'
 
-const host = vi.hoisted(() => ({
-  alive: { value: true },
-  redirectTo: vi.fn(async (_url: string) => true),
-  navigateBack: vi.fn(async () => true),
-}))
-vi.mock('@/platform/host', () => ({
-  redirectTo: host.redirectTo,
-  navigateBack: host.navigateBack,
-  usePageAlive: () => () => host.alive.value,
-}))
+vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
 import { usePayPage, secondsFormat, PAY_ALIPAY, PAY_BALANCE, TEXT } from './pay'
 import { readRecord } from '@/common/routes'
@@ -53,20 +44,11 @@ async function openPage(w: World = {}, query: Record<string, string> = { item: J
   return p
 }
 
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
-
 beforeEach(() => {
   vi.useFakeTimers()
   f = installFakes()
   f.storage.setSync('userInfo', member)
   f.ui.autoAnswer = { confirm: true }
-  host.alive.value = true
-  host.redirectTo.mockClear()
-  host.navigateBack.mockClear()
 })
 
 afterEach(() => {

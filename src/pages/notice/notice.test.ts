@@ -1,9 +1,8 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
-import { installFakes, flush, type Fakes } from '@/platform/testing'
+import { installFakes, flush, host, type Fakes } from '@/platform/testing'
 import type { HttpCompletion, HttpRequest } from '@/platform/http'
 
-const host = vi.hoisted(() => ({ navigateTo: vi.fn(async (_url: string) => true) }))
-vi.mock('@/platform/host', () => ({ navigateTo: host.navigateTo }))
+vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
 import { useNoticeList, NOTICE_SIZE } from './notice'
 import { useNoticeDetail, FOOTER } from './notice_Detail'
@@ -30,7 +29,6 @@ const askedPages = () => f.http.calls.map((c) => queryOf(c).page)
 
 beforeEach(() => {
   f = installFakes()
-  host.navigateTo.mockClear()
 })
 
 describe('notice list', () => {

@@ -1,21 +1,8 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { installFakes, flush, type Fakes } from '@/platform/testing'
+import { installFakes, flush, deferred, host, type Fakes } from '@/platform/testing'
 import type { HttpCompletion, HttpRequest } from '@/platform/http'
 
-const host = vi.hoisted(() => ({
-  alive: { value: true },
-  navigateTo: vi.fn(async (_url: string) => true),
-  redirectTo: vi.fn(async (_url: string) => true),
-  setNavigationBarTitle: vi.fn(),
-}))
-vi.mock('@/platform/host', () => ({
-  navigateTo: host.navigateTo,
-  redirectTo: host.redirectTo,
-  setNavigationBarTitle: host.setNavigationBarTitle,
-  usePageAlive: () => () => host.alive.value,
-  usePageEntry: () => null,
-  onLoad: () => undefined,
-}))
+vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
 import { useCreateOrder, type OrderLine } from './createOrder'
 import { answerModals, guardsSettled } from '@/common/useSubmitOnce.testing'
@@ -125,18 +112,8 @@ async function detailPage(o: unknown, info: Answer = { code: 200, data: { return
   return p
 }
 
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
-
 beforeEach(() => {
   f = installFakes()
-  host.alive.value = true
-  host.navigateTo.mockClear()
-  host.redirectTo.mockClear()
-  host.setNavigationBarTitle.mockClear()
 })
 
 afterEach(() => {

@@ -1,14 +1,11 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { host, resetHost } from '@/platform/testing'
 
-const host = vi.hoisted(() => ({ navigateTo: vi.fn(async (_u: string) => true), setNavigationBarTitle: vi.fn() }))
-vi.mock('@/platform/host', () => ({ navigateTo: host.navigateTo, setNavigationBarTitle: host.setNavigationBarTitle, usePageEntry: () => null }))
+vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
 import { SAMPLE_ADDRESS, addressLines, useOrderRefund } from './order-refund'
 
-beforeEach(() => {
-  host.navigateTo.mockClear()
-  host.setNavigationBarTitle.mockClear()
-})
+beforeEach(resetHost)
 
 describe('after-sales progress page', () => {
   it.each([

@@ -1,22 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { installFakes, flush, type Fakes } from '@/platform/testing'
-import { scriptedReplies } from '@/pages/category/replies.testkit'
+import { installFakes, flush, host, scriptedReplies, type Fakes } from '@/platform/testing'
 
-const host = vi.hoisted(() => ({
-  alive: { value: true },
-  navigateTo: vi.fn(async (_url: string) => true),
-  redirectTo: vi.fn(async (_url: string) => true),
-  pageScrollTo: vi.fn(),
-  stopPullDownRefresh: vi.fn(),
-}))
-vi.mock('@/platform/host', () => ({
-  navigateTo: host.navigateTo,
-  redirectTo: host.redirectTo,
-  pageScrollTo: host.pageScrollTo,
-  stopPullDownRefresh: host.stopPullDownRefresh,
-  usePageAlive: () => () => host.alive.value,
-  usePageEntry: () => null,
-}))
+vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
 import { useOrderList, orderButtons, statusLabel, payTimeLeft, LOADED_MS, type Order } from './order'
 import { answerModals, guardsSettled } from '@/common/useSubmitOnce.testing'
@@ -60,7 +45,6 @@ async function opened(state: string | undefined = '0') {
 beforeEach(() => {
   f = installFakes()
   server = scriptedReplies(f)
-  host.alive.value = true
   Object.values(host).forEach((m) => typeof m === 'function' && m.mockClear())
   serveRows({})
 })

@@ -3,10 +3,10 @@
  * cancel or re-address an unpaid order, confirm receipt, ask for a refund or a
  * return, track the parcel, buy the goods again, open the order detail.
  *
- * All tabs show one shared list; a load that is no longer current (another tab,
- * a refresh, an action's reload, the page gone) is dropped when it answers.
+ * All tabs show one shared list (see useTabbedList); the after-sales tab builds
+ * its list from two requests.
  */
-import { reactive, ref } from 'vue'
+import { reactive } from 'vue'
 import { cancelOrder as cancelOrderRequest, confirmReceiv, getOrderList } from '@/common/api'
 import { alert } from '@/common/helpers'
 import { appConfig } from '@/common/config'
@@ -16,7 +16,9 @@ import { routeTo } from '@/common/routes'
 import type { ReplyEnvelope } from '@/common/request'
 import { useSubmitOnce } from '@/common/useSubmitOnce'
 import { ui } from '@/platform/registry'
-import { navigateTo, pageScrollTo, redirectTo, stopPullDownRefresh, usePageAlive, usePageEntry } from '@/platform/host'
+import { navigateTo, redirectTo, usePageAlive } from '@/platform/host'
+import { useTabbedList } from '@/common/use-tabbed-list'
+import type { LoadHow } from '@/common/usePagedList'
 import { isRecord, present } from '@/common/guards'
 
 export type { Order }
@@ -145,69 +147,56 @@ export function applyRows(list: Order[], rows: Order[] | null, page: number, exa
 
 export function useOrderList() {
   const alive = usePageAlive()
-  const entry = usePageEntry()
   const actions = useSubmitOnce()
 
-  const state = reactive({
-    navList: TABS.map((t) => ({ ...t })) as OrderTab[],
-    tabCurrentIndex: 0,
-    orderType: '' as TabFilter,
-    page: 1,
-    size: appConfig.PAGE_SIZE,
-    orderList: [] as Order[],
-    return_goodsList: [] as Order[],
-    return_moneyList: [] as Order[],
-  })
-  /** A list load is on its way. */
-  const loading = ref(false)
+  let returnGoods: Order[] = []
+  let returnMoney: Order[] = []
 
-  let generation = 0
-  let gone = false
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-
-  function markLoadedLater(tab: OrderTab | undefined): void {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      if (tab) tab.loaded = true
-    }, LOADED_MS)
-    timers.add(t)
+  /** One page of the shown tab; the after-sales tab is the returns asked for, then the refunds. */
+  async function fetchTab(page: number, size: number, current: () => boolean, exact: boolean): Promise<Order[] | null> {
+    const orderType = state.orderType
+    if (orderType !== AFTER_SALES) {
+      const got = await fetchRows(orderType, page, size)
+      return got.failed ? null : got.rows
+    }
+    const returns = await fetchRows(RETURN_ASKED, page, size)
+    if (!current() || returns.failed) return null
+    if (returns.rows) {
+      returnGoods = applyRows(returnGoods, returns.rows, page, exact)
+      const refunds = await fetchRows(REFUND_ASKED, page, size)
+      if (!current()) return null
+      if (!refunds.failed) returnMoney = applyRows(returnMoney, refunds.rows, page, exact)
+    }
+    return [...returnGoods, ...returnMoney]
   }
 
-  /** Loads the shown tab at the current page. */
-  async function loadData(exact = false): Promise<void> {
-    if (gone) return
-    const mine = ++generation
-    const current = () => mine === generation && !gone
-    markLoadedLater(state.navList[state.tabCurrentIndex])
-    ui.showLoading({ title: '正在加载', mask: true })
-    loading.value = true
-    const { page, size, orderType } = state
-    try {
-      if (orderType !== AFTER_SALES) {
-        const got = await fetchRows(orderType, page, size)
-        if (!current() || got.failed) return
-        state.orderList = applyRows(state.orderList, got.rows, page, exact)
-        return
-      }
-      const returns = await fetchRows(RETURN_ASKED, page, size)
-      if (!current() || returns.failed) return
-      if (returns.rows) {
-        state.return_goodsList = applyRows(state.return_goodsList, returns.rows, page, exact)
-        const refunds = await fetchRows(REFUND_ASKED, page, size)
-        if (!current()) return
-        if (!refunds.failed) state.return_moneyList = applyRows(state.return_moneyList, refunds.rows, page, exact)
-      }
-      state.orderList = [...state.return_goodsList, ...state.return_moneyList]
-    } finally {
-      // The spinner and the indicator stop on every outcome of the load still current.
-      if (mine === generation) {
-        loading.value = false
-        if (!gone) {
-          ui.hideLoading()
-          stopPullDownRefresh(entry)
-        }
-      }
-    }
+  // How the load on its way takes page 1; the after-sales tab builds its whole list itself.
+  let exactLoad = false
+  const lists = useTabbedList<OrderTab, Order>({
+    fetch: (page, size, current) => fetchTab(page, size, current, exactLoad),
+    how: (): LoadHow => (state.orderType === AFTER_SALES ? { whole: true } : { exact: exactLoad }),
+    size: appConfig.PAGE_SIZE,
+    loadedAfterMs: LOADED_MS,
+  })
+  lists.tabs.value = TABS.map((t) => ({ ...t }))
+
+  const state = reactive({
+    navList: lists.tabs,
+    tabCurrentIndex: lists.current,
+    orderType: '' as TabFilter,
+    page: lists.page,
+    size: appConfig.PAGE_SIZE,
+    orderList: lists.list,
+  })
+  /** A list load is on its way. */
+  const loading = lists.loading
+
+  /** Loads the shown tab at the current page; `exact` (the reload after an action) takes page 1 as it comes, empty too. */
+  function loadData(exact = false): Promise<void> {
+    exactLoad = exact
+    const done = lists.load()
+    exactLoad = false
+    return done
   }
 
   function onLoad(query: Record<string, string> | undefined): void {
@@ -218,50 +207,24 @@ export function useOrderList() {
   }
 
   function tabClick(filter: TabFilter, index: number): Promise<void> {
-    if (!Number.isInteger(index) || !state.navList[index]) return Promise.resolve()
-    state.tabCurrentIndex = index
-    state.orderType = filter
-    state.page = 1
-    state.orderList = []
-    // Rows of an earlier visit of the after-sales tab must not come back into a new one.
-    state.return_goodsList = []
-    state.return_moneyList = []
-    pageScrollTo({ scrollTop: 0, duration: 0 }, entry)
-    return loadData()
+    return lists.select(index, () => {
+      state.orderType = filter
+      // Rows of an earlier visit of the after-sales tab must not come back into a new one.
+      returnGoods = []
+      returnMoney = []
+    })
   }
 
-  /** The carousel settled on a page; moving it to the tab already shown is no new choice. */
-  function changeTab(index: number): Promise<void> {
-    const tab = state.navList[index]
-    if (!tab || index === state.tabCurrentIndex) return Promise.resolve()
-    return tabClick(tab.state, index)
-  }
-
-  function onPullDownRefresh(): Promise<void> {
-    state.page = 1
-    return loadData()
-  }
-
-  function onReachBottom(): Promise<void> {
-    // The next page waits for the one on its way, so no page is skipped or asked twice.
-    if (loading.value) return Promise.resolve()
-    state.page += 1
-    return loadData()
-  }
-
-  function onUnload(): void {
-    gone = true
-    generation++
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
-    if (loading.value) ui.hideLoading()
-    loading.value = false
-  }
+  const changeTab = (index: number) => lists.settle(index, (i) => tabClick(state.navList[i].state, i))
+  const onPullDownRefresh = lists.reload
+  const onReachBottom = lists.next
+  const onUnload = lists.unload
+  const isGone = lists.isGone
 
   /* ---------- leaving for another page ---------- */
 
   async function go(open: (url: PageUrl) => Promise<boolean>, url: PageUrl): Promise<void> {
-    if (!gone) await open(url)
+    if (!isGone()) await open(url)
   }
 
   function goDetail(order: Order): Promise<void> {
@@ -303,9 +266,9 @@ export function useOrderList() {
     return actions.run(async () => {
       if (!present(order.orderNo)) return
       const answer = await ui.modal({ title: '提示', content: question, showCancel: true })
-      if (!answer.confirm || gone) return
+      if (!answer.confirm || isGone()) return
       const res = await send(String(order.orderNo)).catch(() => null)
-      if (!res || !alive() || gone) return
+      if (!res || !alive() || isGone()) return
       if (!replied(res)) {
         alert(String(res.msg ?? ''))
         return

@@ -1,13 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { installFakes, flush, type Fakes } from '@/platform/testing'
-import { scriptedReplies } from '@/pages/category/replies.testkit'
+import { installFakes, flush, host, scriptedReplies, type Fakes } from '@/platform/testing'
 
-const host = vi.hoisted(() => ({
-  navigateTo: vi.fn(async (_url: string) => true),
-  pageScrollTo: vi.fn(),
-  stopPullDownRefresh: vi.fn(),
-}))
-vi.mock('@/platform/host', () => host)
+vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
 import { useGoodsListPage, cover } from './list'
 import { readRecords } from '@/common/routes'
@@ -25,7 +19,6 @@ const byPage = (d: unknown) => ({ code: 200, data: { list: goods(Number((d as { 
 beforeEach(() => {
   f = installFakes()
   server = scriptedReplies(f)
-  Object.values(host).forEach((m) => m.mockClear())
   server.on(SEARCH, byPage)
   server.on(FIRST, () => ({ code: 200, data: CHIPS }))
 })

@@ -1,23 +1,8 @@
-import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { installFakes, flush, type Fakes } from '@/platform/testing'
+import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest'
+import { installFakes, flush, deferred, host, type Fakes } from '@/platform/testing'
 import type { HttpCompletion, HttpRequest } from '@/platform/http'
 
-const host = vi.hoisted(() => ({
-  alive: { value: true },
-  loads: [] as ((q: Record<string, string>) => void)[],
-  navigateTo: vi.fn(async (_url: string) => true),
-  reLaunch: vi.fn(async (_url: string) => true),
-  switchTab: vi.fn(async (_url: string) => true),
-}))
-vi.mock('@/platform/host', () => ({
-  navigateTo: host.navigateTo,
-  reLaunch: host.reLaunch,
-  switchTab: host.switchTab,
-  usePageAlive: () => () => host.alive.value,
-  onLoad: (fn: (q: Record<string, string>) => void) => void host.loads.push(fn),
-  onShow: () => undefined,
-  onUnload: () => undefined,
-}))
+vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
 import { formatRichText, useProductPage, PANEL_CLOSE_MS, type OrderLine } from './product'
 import { store } from '@/store'
@@ -100,12 +85,6 @@ async function openPage(w: World = {}, item = '5') {
   return p
 }
 
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
-
 const handedLine = (): OrderLine[] => {
   const url = host.navigateTo.mock.calls.at(-1)?.[0] ?? ''
   expect(url.startsWith('/pages/order/createOrder?item=')).toBe(true)
@@ -115,11 +94,6 @@ const handedLine = (): OrderLine[] => {
 
 beforeEach(() => {
   f = installFakes()
-  host.alive.value = true
-  host.loads.length = 0
-  host.navigateTo.mockClear()
-  host.reLaunch.mockClear()
-  host.switchTab.mockClear()
   void store.commit('common/setDictMap', {})
 })
 
@@ -599,12 +573,18 @@ describe('add to cart and the bottom bar', () => {
 /* ---------- the screen ---------- */
 
 describe('the goods page screen', () => {
+  // The first import of the page transforms it and the Vant parts it shows, which can take
+  // seconds on a cold run; doing it here keeps that cost out of the first test's time-out.
+  beforeAll(async () => {
+    await Promise.all([import('@vue/test-utils'), import('./product.vue')])
+  }, 60_000)
+
   async function mountPage(w: World) {
     const { mount } = await import('@vue/test-utils')
     const Page = (await import('./product.vue')).default
     serve(w)
     const wrapper = mount(Page, { attachTo: document.body })
-    host.loads.forEach((fn) => fn({ item: '5' }))
+    host.handlers.load.forEach((fn) => fn({ item: '5' }))
     await flush(30)
     return wrapper
   }

@@ -1,15 +1,8 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
-import { installFakes, flush, type Fakes } from '@/platform/testing'
+import { installFakes, flush, host as nav, type Fakes } from '@/platform/testing'
 import type { HttpRequest } from '@/platform/http'
 
-const nav = vi.hoisted(() => ({
-  navigateBack: vi.fn(async () => true),
-  navigateTo: vi.fn(async () => true),
-  redirectTo: vi.fn(async () => true),
-  switchTab: vi.fn(async () => true),
-  setNavigationBarTitle: vi.fn(),
-}))
-vi.mock('@/platform/host', () => nav)
+vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
 import { useLoginPage } from './login'
 import { useRegisterPage } from './register'
@@ -31,7 +24,6 @@ const toasts = () => f.ui.toasts.map((t) => t.title)
 
 beforeEach(() => {
   f = installFakes()
-  Object.values(nav).forEach((m) => m.mockClear())
   Object.assign(userEntity(), { username: '', password: '', payPsw: '', verCode: '', invitationCode: '', name: undefined })
 })
 

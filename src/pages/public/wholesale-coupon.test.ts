@@ -1,8 +1,7 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
-import { installFakes, flush, type Fakes } from '@/platform/testing'
+import { installFakes, flush, host, type Fakes } from '@/platform/testing'
 
-const host = vi.hoisted(() => ({ stopPullDownRefresh: vi.fn() }))
-vi.mock('@/platform/host/events', () => ({ stopPullDownRefresh: host.stopPullDownRefresh, usePageEntry: () => null }))
+vi.mock('@/platform/host/events', () => import('@/platform/testing').then((t) => t.hostModule))
 
 import { amountText, useWholesaleCoupon, type VoucherEntry } from './wholesale-coupon'
 
@@ -17,7 +16,6 @@ const asked = () => f.http.calls.map((c) => c.url.replace(/^.*\/qvshop\//, ''))
 
 beforeEach(() => {
   f = installFakes()
-  host.stopPullDownRefresh.mockClear()
   log = []
   reply = null
   f.http.handler = (req) => {

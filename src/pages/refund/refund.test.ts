@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
+import { host, resetHost } from '@/platform/testing'
 
-const host = vi.hoisted(() => ({ redirectTo: vi.fn(async (_url: string) => true) }))
-vi.mock('@/platform/host', () => ({ redirectTo: host.redirectTo }))
+vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
 import { choicesFor, useRefundChoice } from './refund'
 import { readRecord } from '@/common/routes'
@@ -29,7 +29,7 @@ function opened(record: unknown) {
   return p
 }
 
-beforeEach(() => host.redirectTo.mockClear())
+beforeEach(resetHost)
 
 describe('after-sales choice', () => {
   it.each([

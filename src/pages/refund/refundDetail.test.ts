@@ -1,20 +1,8 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
-import { installFakes, flush, type Fakes } from '@/platform/testing'
+import { installFakes, flush, host, type Fakes } from '@/platform/testing'
 import type { HttpCompletion } from '@/platform/http'
 
-const host = vi.hoisted(() => ({
-  alive: { value: true },
-  navigateTo: vi.fn(async (_url: string) => true),
-  navigateBack: vi.fn(async () => true),
-  setNavigationBarTitle: vi.fn(),
-}))
-vi.mock('@/platform/host', () => ({
-  navigateTo: host.navigateTo,
-  navigateBack: host.navigateBack,
-  setNavigationBarTitle: host.setNavigationBarTitle,
-  usePageAlive: () => () => host.alive.value,
-  usePageEntry: () => null,
-}))
+vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
 import { BACK_ITEM, ORDER_LIST_ROUTE, freightOf, useRefundForm } from './refundDetail'
 import { answerModals } from '@/common/useSubmitOnce.testing'
@@ -43,10 +31,6 @@ const answer = (body: unknown, statusCode = 200) => (f.http.handler = (): HttpCo
 beforeEach(() => {
   f = installFakes()
   f.ui.autoAnswer = { confirm: true }
-  host.alive.value = true
-  host.navigateTo.mockClear()
-  host.navigateBack.mockClear()
-  host.setNavigationBarTitle.mockClear()
 })
 
 describe('after-sales form', () => {

@@ -1,19 +1,8 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { installFakes, type Fakes } from '@/platform/testing'
+import { installFakes, host, type Fakes } from '@/platform/testing'
 import { store } from '@/store'
 
-const host = vi.hoisted(() => ({
-  alive: { value: true },
-  navigateTo: vi.fn(async (_url: string) => true),
-  redirectTo: vi.fn(async (_url: string) => true),
-  navigateBack: vi.fn(async () => true),
-}))
-vi.mock('@/platform/host', () => ({
-  navigateTo: host.navigateTo,
-  redirectTo: host.redirectTo,
-  navigateBack: host.navigateBack,
-  usePageAlive: () => () => host.alive.value,
-}))
+vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
 import { ADDRESS_ROUTE, PROFILE_ROUTE, PROTOCOL_ROUTE, useSetPage } from './set'
 
@@ -21,7 +10,6 @@ let f: Fakes
 
 beforeEach(async () => {
   f = installFakes()
-  host.alive.value = true
   for (const fn of [host.navigateTo, host.redirectTo, host.navigateBack]) fn.mockClear()
   for (const [k, v] of Object.entries({ userInfo: { id: 9, userId: 9 }, token: 'tk', card: { id: 1 }, searchHistory: ['a'], updated: { ver: 101 } })) f.storage.setSync(k, v)
   await f.credentials.set('password', 'Qv123456')

@@ -1,9 +1,8 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
-import { installFakes, type Fakes } from '@/platform/testing'
+import { installFakes, host, type Fakes } from '@/platform/testing'
 import type { HttpCompletion, HttpRequest } from '@/platform/http'
 
-const host = vi.hoisted(() => ({ navigateTo: vi.fn(async (_url: string) => true), navigateBack: vi.fn(async () => true) }))
-vi.mock('@/platform/host', () => ({ navigateTo: host.navigateTo, navigateBack: host.navigateBack }))
+vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
 import { CASH_OUT_ROUTE, TRANSFER_ROUTE, figureText, useAmountPage } from './amount'
 
@@ -19,8 +18,6 @@ const screen = (p: ReturnType<typeof useAmountPage>) => [figureText(p.state.acco
 beforeEach(() => {
   f = installFakes()
   f.ui.autoAnswer = { confirm: true }
-  host.navigateTo.mockClear()
-  host.navigateBack.mockClear()
 })
 
 describe('balance page figures', () => {

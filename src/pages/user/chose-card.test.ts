@@ -1,17 +1,8 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
-import { installFakes, flush, type Fakes } from '@/platform/testing'
+import { installFakes, flush, host, type Fakes } from '@/platform/testing'
 import type { HttpCompletion } from '@/platform/http'
 
-const host = vi.hoisted(() => ({
-  alive: { value: true },
-  navigateTo: vi.fn(async (_url: string) => true),
-  navigateBack: vi.fn(async () => true),
-}))
-vi.mock('@/platform/host', () => ({
-  navigateTo: host.navigateTo,
-  navigateBack: host.navigateBack,
-  usePageAlive: () => () => host.alive.value,
-}))
+vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
 import { useChoseCardPage } from './chose-card'
 
@@ -46,9 +37,6 @@ const marks = (p: ReturnType<typeof useChoseCardPage>) => p.state.cardList.map((
 
 beforeEach(() => {
   f = installFakes()
-  host.alive.value = true
-  host.navigateTo.mockClear()
-  host.navigateBack.mockClear()
 })
 
 describe('loading and the mark', () => {

@@ -1,17 +1,8 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
-import { installFakes, flush, type Fakes } from '@/platform/testing'
+import { installFakes, flush, deferred, host, type Fakes } from '@/platform/testing'
 import type { HttpCompletion, HttpRequest } from '@/platform/http'
 
-const host = vi.hoisted(() => ({
-  alive: { value: true },
-  navigateTo: vi.fn(async (_url: string) => true),
-  navigateBack: vi.fn(async () => true),
-}))
-vi.mock('@/platform/host', () => ({
-  navigateTo: host.navigateTo,
-  navigateBack: host.navigateBack,
-  usePageAlive: () => () => host.alive.value,
-}))
+vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
 import { useExtractMoneyPage } from './extract-money'
 import { UNKNOWN_OUTCOME } from '@/common/useSubmitOnce'
@@ -45,12 +36,6 @@ const saves = () => f.http.calls.filter((c) => c.url.endsWith('kpCash/save'))
 const toasts = () => f.ui.toasts.map((t) => t.title)
 const lists = (apply: unknown[], bank: unknown[]) => () => ({ code: 200, data: { apply, bank } })
 
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
-
 async function openPage(w: World = {}, query: Record<string, string> = { account: '50' }, stored: unknown = member) {
   serve(w)
   if (stored !== null) f.storage.setSync('userInfo', stored)
@@ -71,9 +56,6 @@ async function filled(w: World = {}) {
 
 beforeEach(() => {
   f = installFakes()
-  host.alive.value = true
-  host.navigateTo.mockClear()
-  host.navigateBack.mockClear()
 })
 
 describe('the balance block', () => {

@@ -1,9 +1,8 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
-import { installFakes, type Fakes } from '@/platform/testing'
+import { installFakes, host, type Fakes } from '@/platform/testing'
 import type { HttpCompletion, HttpRequest } from '@/platform/http'
 
-const host = vi.hoisted(() => ({ navigateTo: vi.fn(async (_url: string) => true) }))
-vi.mock('@/platform/host', () => ({ navigateTo: host.navigateTo }))
+vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
 import { useProfitList } from './profit-list'
 import { useTransferDetail } from './transfer-detail'
@@ -33,7 +32,6 @@ function serve(all: () => unknown[]) {
 beforeEach(() => {
   f = installFakes()
   f.ui.autoAnswer = { confirm: true }
-  host.navigateTo.mockClear()
 })
 
 describe('money-movement list', () => {

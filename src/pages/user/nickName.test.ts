@@ -1,17 +1,8 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
-import { installFakes, flush, type Fakes } from '@/platform/testing'
+import { installFakes, flush, deferred, host, type Fakes } from '@/platform/testing'
 import type { HttpCompletion } from '@/platform/http'
 
-const host = vi.hoisted(() => ({
-  alive: { value: true },
-  below: { value: undefined as Record<string, unknown> | undefined },
-  navigateBack: vi.fn(async () => true),
-}))
-vi.mock('@/platform/host', () => ({
-  navigateBack: host.navigateBack,
-  prePage: () => host.below.value,
-  usePageAlive: () => () => host.alive.value,
-}))
+vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
 import { useNicknamePage } from './nickName'
 import { appConfig } from '@/common/config'
@@ -21,12 +12,6 @@ let f: Fakes
 
 const stored = { id: 9, userId: 9, username: '13800000001', nickName: '旧名字', balance: 1 }
 const reply = (body: Record<string, unknown>): HttpCompletion => ({ statusCode: 200, data: body, header: {} })
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
 
 async function openPage(record: unknown = stored) {
   if (record !== null) f.storage.setSync('userInfo', record)
@@ -45,9 +30,7 @@ const toasts = () => f.ui.toasts.map((t) => t.title)
 
 beforeEach(() => {
   f = installFakes()
-  host.alive.value = true
   host.below.value = { userInfo: {} }
-  host.navigateBack.mockClear()
 })
 
 describe('loading', () => {

@@ -1,17 +1,8 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
-import { installFakes, flush, type Fakes } from '@/platform/testing'
+import { installFakes, flush, host, type Fakes } from '@/platform/testing'
 import type { HttpCompletion } from '@/platform/http'
 
-const host = vi.hoisted(() => ({
-  alive: { value: true },
-  navigateTo: vi.fn(async (_url: string) => true),
-  navigateBack: vi.fn(async () => true),
-}))
-vi.mock('@/platform/host', () => ({
-  navigateTo: host.navigateTo,
-  navigateBack: host.navigateBack,
-  usePageAlive: () => () => host.alive.value,
-}))
+vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
 import { useTransferPage } from './transfer-accounts'
 import { UNKNOWN_OUTCOME } from '@/common/useSubmitOnce'
@@ -41,9 +32,6 @@ const toasts = () => f.ui.toasts.map((t) => t.title)
 beforeEach(() => {
   f = installFakes()
   reply = () => ({ code: 200, msg: '转账成功' })
-  host.alive.value = true
-  host.navigateTo.mockClear()
-  host.navigateBack.mockClear()
 })
 
 it.each([

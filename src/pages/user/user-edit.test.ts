@@ -1,10 +1,9 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
-import { installFakes, flush, type Fakes } from '@/platform/testing'
+import { installFakes, flush, deferred, host, type Fakes } from '@/platform/testing'
 import type { HttpCompletion } from '@/platform/http'
 import type { UploadCompletion } from '@/platform/upload'
 
-const host = vi.hoisted(() => ({ alive: { value: true }, navigateTo: vi.fn(async (_url: string) => true) }))
-vi.mock('@/platform/host', () => ({ navigateTo: host.navigateTo, usePageAlive: () => () => host.alive.value }))
+vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
 import { useProfilePage, readUploadReply, UPLOAD_FAILED } from './user-edit'
 import { appConfig } from '@/common/config'
@@ -17,12 +16,6 @@ const stored = { id: 9, userId: 9, username: '13800000001', nickName: '旧名', 
 const fresh = { ...stored, nickName: '青禾', avatarUrl: 'server.png' }
 const uploaded = { ...fresh, avatarUrl: 'new.jpg' }
 const picture = { file: new Blob(['jpeg'], { type: 'image/jpeg' }), name: 'IMG_1.jpg', size: 4 }
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
 
 const loginReply = (body: Record<string, unknown>): HttpCompletion => ({ statusCode: 200, data: body, header: {} })
 const uploadReply = (body: unknown): UploadCompletion => ({ statusCode: 200, data: typeof body === 'string' ? body : JSON.stringify(body) })
@@ -40,8 +33,6 @@ function picks(): void {
 beforeEach(() => {
   f = installFakes()
   resetSession()
-  host.alive.value = true
-  host.navigateTo.mockClear()
 })
 
 describe('sign-in on load', () => {

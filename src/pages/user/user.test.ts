@@ -1,19 +1,10 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { installFakes, flush, type Fakes } from '@/platform/testing'
+import { installFakes, flush, deferred, host, type Fakes } from '@/platform/testing'
 import type { HttpCompletion } from '@/platform/http'
 import type { PageUrl } from '@/app.config'
 import { store } from '@/store'
 
-const host = vi.hoisted(() => ({
-  alive: { value: true },
-  navigateTo: vi.fn(async (_url: string) => true),
-  redirectTo: vi.fn(async (_url: string) => true),
-}))
-vi.mock('@/platform/host', () => ({
-  navigateTo: host.navigateTo,
-  redirectTo: host.redirectTo,
-  usePageAlive: () => () => host.alive.value,
-}))
+vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
 import { COVER_FOLLOW, COVER_REST, COVER_SPRING, LOGIN_ROUTE, avatarOf, functionShortcuts, orderShortcuts, useUserPage } from './user'
 
@@ -59,17 +50,8 @@ async function showHub(w: World = {}, signedIn = true) {
   return p
 }
 
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
-
 beforeEach(() => {
   f = installFakes()
-  host.alive.value = true
-  host.navigateTo.mockClear()
-  host.redirectTo.mockClear()
 })
 afterEach(() => {
   vi.useRealTimers()

@@ -53,8 +53,8 @@ export const functionShortcuts: Shortcut[] = [
   { text: '银行卡', icon: 'static/comment/function_icon_8.png', route: '/pages/user/bank_card/bank_card' },
 ]
 
+export const AMOUNT_ROUTE = '/pages/user/amount'
 export const ORDERS_ROUTE = '/pages/order/order?state=0'
-export const INCOME_ROUTE = '/pages/user/amount'
 export const VOUCHER_ROUTE = '/pages/public/wholesale-coupon'
 
 type Member = Partial<MemberRecord>
@@ -221,7 +221,7 @@ export function useUserPage() {
     confirm('游客请先登录', () => toLogin(true))
   }
 
-  const goAccount = () => balanceGuard('/pages/user/amount')
+  const goAccount = () => balanceGuard(AMOUNT_ROUTE)
   const goWithDraw = () => balanceGuard('/pages/user/extract-money')
 
   /** Asks storage at the moment of the tap, not what the last show found. */

@@ -7,6 +7,7 @@ import * as nav from './nav'
 import { appVisibility, configureHost, onPopState, start, warmRoutes, type HostOptions, type NavArg, type NavResult } from './nav'
 import { state } from './stack'
 import { afterFirstDraw, pageDrawn } from './startScreen'
+import { onAppCovered } from '../app-cover'
 
 // Pages navigate by the app's page list, so a mistyped route fails the type check.
 export const navigateTo: (arg: NavArg<PageUrl>) => NavResult = nav.navigateTo
@@ -60,6 +61,8 @@ export async function startHost(opts: HostOptions): Promise<void> {
   const entry = '/' + opts.config.pages[0].path
   if (opts.syncHistory) window.addEventListener('popstate', onPopState)
   if (typeof document !== 'undefined') document.addEventListener('visibilitychange', () => appVisibility(document.visibilityState === 'hidden'))
+  // The stand-in's system installer covers the app as another app would.
+  onAppCovered(appVisibility)
   const warm = opts.warm
   if (warm?.length) afterFirstDraw(() => setTimeout(() => warmRoutes(warm, whenIdle), WARM_AFTER_MS))
   await start(entry, opts.syncHistory ? location.hash : '')

@@ -15,7 +15,6 @@ export interface WindowSettings {
   navigationStyle?: 'default' | 'custom'
   animationType?: 'slide-in-bottom' | 'slide-in-right' | 'none'
   bounce?: 'none' | 'vertical'
-  usingComponents?: Record<string, string>
 }
 
 export interface PageRow {

@@ -1,18 +1,8 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
-import { installFakes, flush, type Fakes } from '@/platform/testing'
+import { installFakes, flush, deferred, host, type Fakes } from '@/platform/testing'
 import type { HttpCompletion, HttpRequest } from '@/platform/http'
 
-const host = vi.hoisted(() => ({
-  alive: { value: true },
-  navigateTo: vi.fn(async (_url: string) => true),
-  stopPullDownRefresh: vi.fn(),
-}))
-vi.mock('@/platform/host', () => ({
-  navigateTo: host.navigateTo,
-  stopPullDownRefresh: host.stopPullDownRefresh,
-  usePageAlive: () => () => host.alive.value,
-  usePageEntry: () => null,
-}))
+vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
 import { accountLine, cardLine, useBankCardPage, BIND_ROUTE } from './bank_card'
 import { guardsSettled } from '@/common/useSubmitOnce.testing'
@@ -60,12 +50,6 @@ const bankIds = (p: ReturnType<typeof useBankCardPage>) => p.state.bindList.map(
 const aliIds = (p: ReturnType<typeof useBankCardPage>) => p.state.applylist.map((r) => r.id)
 const texts = () => f.ui.modals.map((m) => m.content)
 
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
-
 async function openPage() {
   const p = useBankCardPage()
   p.onLoad()
@@ -75,9 +59,6 @@ async function openPage() {
 
 beforeEach(() => {
   f = installFakes()
-  host.alive.value = true
-  host.navigateTo.mockClear()
-  host.stopPullDownRefresh.mockClear()
   serve({ bank: [], ali: [] })
 })
 

@@ -1,18 +1,9 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
-import { installFakes, flush, type Fakes } from '@/platform/testing'
+import { installFakes, flush, deferred, host, type Fakes } from '@/platform/testing'
 import type { HttpCompletion, HttpRequest } from '@/platform/http'
 import type { BankCardLookup } from '@/platform/bankCard'
 
-const host = vi.hoisted(() => ({
-  alive: { value: true },
-  below: { value: {} as Record<string, unknown> | undefined },
-  navigateBack: vi.fn(async () => true),
-}))
-vi.mock('@/platform/host', () => ({
-  navigateBack: host.navigateBack,
-  prePage: () => host.below.value,
-  usePageAlive: () => () => host.alive.value,
-}))
+vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
 import { useBindCardPage } from './bind_card'
 import { guardsSettled } from '@/common/useSubmitOnce.testing'
@@ -26,12 +17,6 @@ function reply(body: Record<string, unknown> | Promise<Record<string, unknown>>)
   f.http.handler = async (): Promise<HttpCompletion> => ({ statusCode: 200, data: await body, header: {} })
 }
 
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
-
 const goodCard = { icCard: '6222021234567890123', bank: '中国工商银行', bankAddress: '浙江省杭州市', realName: '林青禾' }
 const goodAli = { userName: '林青禾', applyAccount: '13800000001' }
 
@@ -43,9 +28,7 @@ function openForm(status?: string) {
 
 beforeEach(() => {
   f = installFakes()
-  host.alive.value = true
   host.below.value = { status: null }
-  host.navigateBack.mockClear()
   reply({ code: 200, msg: '绑定成功' })
 })
 

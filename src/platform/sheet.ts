@@ -1,0 +1,22 @@
+/**
+ * Opens a stand-in simulator sheet over the app until the tester picks an outcome (the sheet
+ * emits `choose`); leaving with the browser's back button picks `back`.
+ */
+import { createApp, h, type Component } from 'vue'
+
+export function openSheet<O>(sheet: Component, props: Record<string, unknown>, back: O): Promise<O> {
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  return new Promise<O>((resolve) => {
+    const done = (outcome: O) => {
+      window.removeEventListener('popstate', onBack)
+      app.unmount()
+      host.remove()
+      resolve(outcome)
+    }
+    const onBack = () => done(back)
+    const app = createApp({ render: () => h(sheet, { ...props, onChoose: done }) })
+    window.addEventListener('popstate', onBack)
+    app.mount(host)
+  })
+}
