@@ -1,6 +1,7 @@
 /**
  * The page host: the navigation stack, page events, title bar and tab bar.
- * Pages import everything they need of the host from here.
+ * Everything outside the host imports it from here, and only from here; importing
+ * it starts nothing (startHost does).
  */
 import { appVisibility, configureHost, onPopState, start, warmRoutes, type HostOptions } from './nav'
 import { state } from './stack'
@@ -37,8 +38,9 @@ export {
   setNavigationBarTitle,
   pageScrollTo,
 } from './events'
+export { splitUrl } from './stack'
 export { default as HostView } from './HostView.vue'
-export type { AppConfiguration, WindowSettings } from './types'
+export type { AppConfiguration, PageRow, TitleButton, WindowSettings } from './types'
 
 // After the first draw the entry page's own requests and pictures come first.
 const WARM_AFTER_MS = 1000
