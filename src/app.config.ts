@@ -3,7 +3,7 @@
  * list (the first is the entry page and first tab), window settings, tab bar
  * and network time-outs.
  */
-import type { AppConfiguration, PageRow, TabItem, TitleButton, WindowSettings } from '@/platform/host/types'
+import type { AppConfiguration, PageRow, TabItem, TitleButton, WindowSettings } from '@/platform/host'
 
 const pull = { enablePullDownRefresh: true } as const
 const noBar = { titleNView: false } as const

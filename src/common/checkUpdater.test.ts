@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { checkUpdater } from './checkUpdater'
 import { installFakes, flush, type Fakes } from '@/platform/testing'
-import * as nav from '@/platform/host/nav'
+import * as nav from '@/platform/host'
 
 let f: Fakes
 const list = (entries: unknown[]) => () => ({ statusCode: 200, data: { code: 200, data: { list: entries } }, header: {} })

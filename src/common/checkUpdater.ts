@@ -6,7 +6,7 @@
 import { http, system, ui } from '@/platform/registry'
 import { isReply, type HttpCompletion } from '@/platform/http'
 import { isOpenableLink } from '@/platform/system'
-import { navigateTo } from '@/platform/host/nav'
+import { navigateTo } from '@/platform/host'
 import type { PageUrl } from '@/app.config'
 import { appConfig } from './config'
 import { shown } from './guards'

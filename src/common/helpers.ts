@@ -3,7 +3,7 @@
  * `prePage` and `json`. Importable too, for composables.
  */
 import { ui } from '@/platform/registry'
-import { prePage as hostPrePage } from '@/platform/host/nav'
+import { prePage as hostPrePage } from '@/platform/host'
 import type { ToastIcon } from '@/platform/ui'
 import type { DemoKey } from './demo-data'
 

@@ -3,8 +3,7 @@ import { defineComponent, h } from 'vue'
 import { get, post, type RequestRejection } from './request'
 import { appConfig } from './config'
 import { installFakes, flush, type Fakes } from '@/platform/testing'
-import { configureHost, getCurrentPages, reLaunch } from '@/platform/host/nav'
-import type { AppConfiguration } from '@/platform/host/types'
+import { configureHost, getCurrentPages, reLaunch, type AppConfiguration } from '@/platform/host'
 import { store } from '@/store'
 
 let f: Fakes

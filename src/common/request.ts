@@ -7,7 +7,7 @@
  */
 import { http, storage, ui } from '@/platform/registry'
 import { isReply, type HttpCompletion, type HttpMethod } from '@/platform/http'
-import { reLaunch } from '@/platform/host/nav'
+import { reLaunch } from '@/platform/host'
 import type { Route } from '@/app.config'
 import { clearAll, resetSession } from '@/store'
 import { appConfig } from './config'

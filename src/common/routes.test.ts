@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import type { navigateTo, reLaunch, switchTab } from '@/platform/host'
-import { splitUrl } from '@/platform/host/stack'
+import { splitUrl } from '@/platform/host'
 import { readJson, readRecord, readRecords, routeTo } from './routes'
 
 type PushUrl = Parameters<typeof navigateTo>[0]

@@ -5,7 +5,7 @@
  * pull-down spinner stops on every outcome.
  */
 import { ref, shallowRef, type Ref } from 'vue'
-import { stopPullDownRefresh, usePageEntry } from '@/platform/host/events'
+import { stopPullDownRefresh, usePageEntry } from '@/platform/host'
 
 export interface PagedListOptions<T> {
   /**

@@ -1,8 +1,6 @@
 import { ref, watch } from 'vue'
 import { ui } from '@/platform/registry'
-import { usePageEntry } from '@/platform/host/events'
-import { navigationsIdle } from '@/platform/host/nav'
-import { top, type PageEntry } from '@/platform/host/stack'
+import { navigationsIdle, pageOnTop, usePageEntry, type PageEntry } from '@/platform/host'
 import { isUnanswered } from './request'
 
 /** What the member is told when a money request went unanswered, by where to look. */
@@ -35,7 +33,7 @@ const nextTask = () => new Promise<void>((r) => setTimeout(r, 0))
 function pageBack(entry: PageEntry): Promise<boolean> {
   return new Promise((resolve) => {
     const stop = watch(
-      () => (!entry.alive ? 'gone' : top()?.id === entry.id ? 'shown' : 'hidden'),
+      () => (!entry.alive ? 'gone' : pageOnTop(entry) ? 'shown' : 'hidden'),
       (s) => {
         if (s === 'hidden') return
         stop()
@@ -90,7 +88,7 @@ export function useSubmitOnce(opts: SubmitOptions = {}) {
     }
     await outcomeShown()
     if (leaving()) return
-    if (entry && top()?.id !== entry.id && !(await pageBack(entry))) return
+    if (entry && !pageOnTop(entry) && !(await pageBack(entry))) return
     busy.value = false
   }
 

@@ -1,6 +1,8 @@
 /** Fakes of the phone's services and of the page host, for unit tests. */
 import { vi } from 'vitest'
 import { installServices, resetServices } from './registry'
+// Past the host's entry: tests replace the entry itself with hostModule below.
+import { splitUrl } from './host/stack'
 import { createStorage, memoryArea, type StorageService } from './storage'
 import type { CredentialService } from './credentials'
 import type { HttpCompletion, HttpRequest, HttpService } from './http'
@@ -475,12 +477,15 @@ export const hostModule = {
   stopPullDownRefresh: host.stopPullDownRefresh,
   startPullDownRefresh: host.startPullDownRefresh,
   setNavigationBarTitle: host.setNavigationBarTitle,
+  splitUrl,
   prePage: () => host.below.value,
   getCurrentPages: () => [],
   isTabRoute: () => false,
   routeExists: () => true,
   usePageAlive: () => () => host.alive.value,
   usePageEntry: () => null,
+  pageOnTop: () => true,
+  navigationsIdle: () => Promise.resolve(),
   onLoad: register('load'),
   onShow: register('show'),
   onHide: register('hide'),

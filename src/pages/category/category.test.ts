@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { installFakes, flush, host, scriptedReplies, type Fakes } from '@/platform/testing'
-import { splitUrl } from '@/platform/host/stack'
+import { splitUrl } from '@/platform/host'
 
 vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 

@@ -2,7 +2,6 @@ import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { installFakes, flush, host, scriptedReplies, type Fakes } from '@/platform/testing'
 
 vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
-vi.mock('@/platform/host/events', () => import('@/platform/testing').then((t) => t.hostModule))
 
 import { useSetDelivery } from './set-delivery'
 

@@ -6,7 +6,7 @@ vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.host
 
 import { useHomePage, groupsOfThree, dateRange, countdownMs, type HomePage } from './index'
 import { store } from '@/store'
-import { splitUrl } from '@/platform/host/stack'
+import { splitUrl } from '@/platform/host'
 
 type Body = Record<string, unknown>
 type Answer = Body | Promise<Body>

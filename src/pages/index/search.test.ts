@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { installFakes, flush, host, type Fakes } from '@/platform/testing'
-import { splitUrl } from '@/platform/host/stack'
+import { splitUrl } from '@/platform/host'
 import { store } from '@/store'
 import { installServices } from '@/platform/registry'
 import { createStorage, memoryArea } from '@/platform/storage'

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { installFakes, flush, host, type Fakes } from '@/platform/testing'
 
-vi.mock('@/platform/host/events', () => import('@/platform/testing').then((t) => t.hostModule))
+vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
 import { amountText, useWholesaleCoupon, type VoucherEntry } from './wholesale-coupon'
 

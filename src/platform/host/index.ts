@@ -1,11 +1,12 @@
 /**
  * The page host: the navigation stack, page events, title bar and tab bar.
- * Pages import everything they need of the host from here.
+ * Everything outside the host imports it from here, and only from here; importing
+ * it starts nothing (startHost does).
  */
 import type { PageUrl, RouteUrl, TabRoute } from '@/app.config'
 import * as nav from './nav'
 import { appVisibility, configureHost, onPopState, start, warmRoutes, type HostOptions, type NavArg, type NavResult } from './nav'
-import { state } from './stack'
+import { state, top, type PageEntry } from './stack'
 import { afterFirstDraw, pageDrawn } from './startScreen'
 import { onAppCovered } from '../app-cover'
 
@@ -20,6 +21,7 @@ export {
   prePage,
   isTabRoute,
   routeExists,
+  navigationsIdle,
 } from './nav'
 export {
   onLoad,
@@ -40,8 +42,15 @@ export {
   setNavigationBarTitle,
   pageScrollTo,
 } from './events'
+export { splitUrl } from './stack'
+export type { PageEntry } from './stack'
+
+/** Whether the page is the one in front. */
+export function pageOnTop(entry: PageEntry): boolean {
+  return top()?.id === entry.id
+}
 export { default as HostView } from './HostView.vue'
-export type { AppConfiguration, WindowSettings } from './types'
+export type { AppConfiguration, PageRow, TabItem, TitleButton, WindowSettings } from './types'
 
 // After the first draw the entry page's own requests and pictures come first.
 const WARM_AFTER_MS = 1000
