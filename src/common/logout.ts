@@ -4,7 +4,7 @@
  * moment later the page moves on (each page says where).
  */
 import { confirm } from './helpers'
-import { useSubmitOnce } from './useSubmitOnce'
+import { useSubmitOnce } from './use-submit-once'
 import { clearAll, store } from '@/store'
 
 export const LOGOUT_QUESTION = '确定要退出登录么'

@@ -7,7 +7,7 @@ vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.host
 
 import { usePayPage, secondsFormat, PAY_ALIPAY, PAY_BALANCE, TEXT } from './pay'
 import { readRecord } from '@/common/routes'
-import { answerModals } from '@/common/useSubmitOnce.testing'
+import { answerModals } from '@/common/use-submit-once.testing'
 
 let f: Fakes
 

@@ -12,7 +12,7 @@ import { add, decimalText } from '@/common/decimal'
 import { alert, confirm } from '@/common/helpers'
 import { appConfig } from '@/common/config'
 import { checker } from '@/common/validate'
-import { UNKNOWN_OUTCOME, useSubmitOnce } from '@/common/useSubmitOnce'
+import { UNKNOWN_OUTCOME, useSubmitOnce } from '@/common/use-submit-once'
 import { readJson, readRecord, readRecords, routeTo } from '@/common/routes'
 import { storage } from '@/platform/registry'
 import { navigateTo, redirectTo, setNavigationBarTitle, usePageAlive, usePageEntry } from '@/platform/host'
@@ -35,7 +35,7 @@ import {
   type Action,
   type Order,
   type Returns,
-} from './createOrderStates'
+} from './create-order-states'
 
 export const DETAIL_TITLE = '订单详情'
 export const REMARK_MAX = 200

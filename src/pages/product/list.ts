@@ -9,7 +9,7 @@ import { getCategorytFirst, getSortGoods, goodsSearch, type SortGoodsQuery } fro
 import { alert } from '@/common/helpers'
 import type { CategoryRecord, GoodsSummary } from '@/common/records'
 import { readRecords, routeTo } from '@/common/routes'
-import { usePagedList } from '@/common/usePagedList'
+import { usePagedList } from '@/common/use-paged-list'
 import { ui } from '@/platform/registry'
 import { navigateTo, pageScrollTo, stopPullDownRefresh } from '@/platform/host'
 

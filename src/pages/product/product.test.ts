@@ -7,7 +7,7 @@ vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.host
 import { formatRichText, useProductPage, PANEL_CLOSE_MS, type OrderLine } from './product'
 import { store } from '@/store'
 import { appConfig } from '@/common/config'
-import { answerModals } from '@/common/useSubmitOnce.testing'
+import { answerModals } from '@/common/use-submit-once.testing'
 
 let f: Fakes
 

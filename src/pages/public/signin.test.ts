@@ -7,9 +7,9 @@ vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.host
 import { useLoginPage } from './login'
 import { useRegisterPage } from './register'
 import { useResetPage } from './forget-password'
-import { userEntity } from '@/common/userEntity'
+import { userEntity } from '@/common/user-entity'
 import { store, resetSession } from '@/store'
-import { guardsSettled } from '@/common/useSubmitOnce.testing'
+import { guardsSettled } from '@/common/use-submit-once.testing'
 
 let f: Fakes
 type Route = (req: HttpRequest) => unknown

@@ -12,7 +12,7 @@ import { goodsOf, type AfterSalesRequest, type Order } from '@/common/records'
 import { shown } from '@/common/guards'
 import { readRecord } from '@/common/routes'
 import type { ReplyEnvelope } from '@/common/request'
-import { useSubmitOnce } from '@/common/useSubmitOnce'
+import { useSubmitOnce } from '@/common/use-submit-once'
 import { navigateBack, navigateTo, setNavigationBarTitle, usePageAlive, usePageEntry } from '@/platform/host'
 
 export const ORDER_LIST_ROUTE = '/pages/order/order?state=0'

@@ -13,7 +13,7 @@ import { freshBalance, isBankCard, payoutEntries, payoutFace, storedCard, type P
 import { amountText } from '@/common/decimal'
 import { storedMember } from '@/common/session'
 import { checker } from '@/common/validate'
-import { useSubmitOnce } from '@/common/useSubmitOnce'
+import { useSubmitOnce } from '@/common/use-submit-once'
 import { storage } from '@/platform/registry'
 import { navigateBack, navigateTo, usePageAlive } from '@/platform/host'
 import { routeTo } from '@/common/routes'

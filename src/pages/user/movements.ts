@@ -6,7 +6,7 @@
  */
 import type { ReplyEnvelope } from '@/common/request'
 import { appConfig } from '@/common/config'
-import { usePagedList } from '@/common/usePagedList'
+import { usePagedList } from '@/common/use-paged-list'
 import { navigateTo } from '@/platform/host'
 import { isRecord } from '@/common/guards'
 import { routeTo } from '@/common/routes'

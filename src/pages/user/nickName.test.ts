@@ -6,7 +6,7 @@ vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.host
 
 import { useNicknamePage } from './nickName'
 import { appConfig } from '@/common/config'
-import { answerModals } from '@/common/useSubmitOnce.testing'
+import { answerModals } from '@/common/use-submit-once.testing'
 
 let f: Fakes
 

@@ -5,8 +5,8 @@ import type { HttpCompletion } from '@/platform/http'
 vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
 import { useTransferPage } from './transfer-accounts'
-import { UNKNOWN_OUTCOME } from '@/common/useSubmitOnce'
-import { answerModals, guardsSettled } from '@/common/useSubmitOnce.testing'
+import { UNKNOWN_OUTCOME } from '@/common/use-submit-once'
+import { answerModals, guardsSettled } from '@/common/use-submit-once.testing'
 
 let f: Fakes
 

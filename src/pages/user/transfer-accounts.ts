@@ -11,7 +11,7 @@ import { alert, msg } from '@/common/helpers'
 import { checker } from '@/common/validate'
 import { amountText } from '@/common/decimal'
 import { freshBalance } from '@/common/payout'
-import { useSubmitOnce } from '@/common/useSubmitOnce'
+import { useSubmitOnce } from '@/common/use-submit-once'
 import { navigateBack, navigateTo, usePageAlive } from '@/platform/host'
 import { routeTo } from '@/common/routes'
 

@@ -8,7 +8,7 @@ vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.host
 import { useProfilePage, readUploadReply, UPLOAD_FAILED } from './user-edit'
 import { appConfig } from '@/common/config'
 import { resetSession, store } from '@/store'
-import { answerModals } from '@/common/useSubmitOnce.testing'
+import { answerModals } from '@/common/use-submit-once.testing'
 
 let f: Fakes
 

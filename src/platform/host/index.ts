@@ -7,7 +7,7 @@ import type { PageUrl, RouteUrl, TabRoute } from '@/app.config'
 import * as nav from './nav'
 import { appVisibility, configureHost, onPopState, start, warmRoutes, type HostOptions, type NavArg, type NavResult } from './nav'
 import { state, top, type PageEntry } from './stack'
-import { afterFirstDraw, pageDrawn } from './startScreen'
+import { afterFirstDraw, pageDrawn } from './start-screen'
 import { onAppCovered } from '../app-cover'
 
 // Pages navigate by the app's page list, so a mistyped route fails the type check.

@@ -1,12 +1,12 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { installFakes, flush, deferred, host, type Fakes } from '@/platform/testing'
 import type { HttpCompletion, HttpRequest } from '@/platform/http'
-import type { BankCardLookup } from '@/platform/bankCard'
+import type { BankCardLookup } from '@/platform/bank-card'
 
 vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
 import { useBindCardPage } from './bind_card'
-import { guardsSettled } from '@/common/useSubmitOnce.testing'
+import { guardsSettled } from '@/common/use-submit-once.testing'
 
 let f: Fakes
 const pathOf = (req: HttpRequest) => req.url.replace(/^.*\/qvshop\/+/, '')

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import { installFakes, type Fakes } from '@/platform/testing'
 import { ui } from '@/platform/registry'
-import { ROW_SETTLE_MS, useRowAction } from './useRowAction'
+import { ROW_SETTLE_MS, useRowAction } from './use-row-action'
 
 let f: Fakes
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
-import { useCodeCountdown } from './useCodeCountdown'
+import { useCodeCountdown } from './use-code-countdown'
 
 afterEach(() => void vi.useRealTimers())
 

@@ -6,8 +6,8 @@ import { PAGE_KEY } from '@/platform/host/events'
 import { state, type PageEntry } from '@/platform/host/stack'
 import { alert } from './helpers'
 import { post } from './request'
-import { FRESH_PAGE_MS, UNKNOWN_OUTCOME, useSubmitOnce, type SubmitOptions } from './useSubmitOnce'
-import { guardsSettled as settle } from './useSubmitOnce.testing'
+import { FRESH_PAGE_MS, UNKNOWN_OUTCOME, useSubmitOnce, type SubmitOptions } from './use-submit-once'
+import { guardsSettled as settle } from './use-submit-once.testing'
 
 let f: Fakes
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { ui } from '@/platform/registry'
-import { afterPaint } from './afterPaint'
-import { useSubmitOnce } from './useSubmitOnce'
+import { afterPaint } from './after-paint'
+import { useSubmitOnce } from './use-submit-once'
 
 /** How long a list stays still after a row action has been drawn: longer than the taps of a double or triple tap. */
 export const ROW_SETTLE_MS = 500
