@@ -59,6 +59,8 @@ test.describe('goods page', () => {
     await expect(g.locator('.intro__freight')).toHaveText(/^运费: ￥\d+(\.\d+)?$/)
     await expect(g.locator('.detail__title')).toHaveText('图文详情')
     await expect(g.locator('.detail__body img')).toHaveCount(1)
+    // The picture keeps the style the description is given for the phone.
+    await expect(g.locator('.detail__body img')).toHaveAttribute('style', 'max-width:100%;height:auto;display:inline-block;margin:5px auto')
     await expect(g.locator('.agreement')).toHaveCount(0)
     await expect(g.locator('.footer__item')).toHaveText(['客服', '购物车'])
     await expect(g.locator('.footer__btn')).toHaveText(['加入购物车', '立即购买'])
