@@ -5,7 +5,7 @@
 import { storage } from '@/platform/registry'
 import { store } from '@/store'
 import { appConfig } from './config'
-import { checkUpdater } from './checkUpdater'
+import { checkUpdater } from './check-updater'
 
 function hasId(v: unknown): v is Record<string, unknown> {
   if (!v || typeof v !== 'object') return false

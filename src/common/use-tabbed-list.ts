@@ -8,7 +8,7 @@
 import { ref, type Ref } from 'vue'
 import { ui } from '@/platform/registry'
 import { pageScrollTo, stopPullDownRefresh, usePageEntry } from '@/platform/host'
-import { usePagedList, type LoadHow } from './usePagedList'
+import { usePagedList, type LoadHow } from './use-paged-list'
 
 export interface StateTab {
   text: string

@@ -10,14 +10,14 @@ import { createFetchHttp, type HttpService } from './http'
 import { browserUi, type UiService } from './ui'
 import { browserSystem, type SystemService } from './system'
 import { browserShare, type ShareService } from './share'
-import { browserShareMenu, type ShareMenuService } from './shareMenu'
+import { browserShareMenu, type ShareMenuService } from './share-menu'
 import { browserClipboard, type ClipboardService } from './clipboard'
 import { browserDialler, type DiallerService } from './dialler'
 import type { PaymentService } from './payment'
 import type { AlbumService } from './album'
 import type { UploadService } from './upload'
 import { createFetchDownload, type DownloadService } from './download'
-import type { BankCardService } from './bankCard'
+import type { BankCardService } from './bank-card'
 
 export interface Services {
   storage: StorageService
@@ -46,7 +46,7 @@ const lazyFactories: { [K in LazyName]: () => Promise<() => Services[K]> } = {
   },
   album: async () => (await import('./album')).browserAlbum,
   upload: async () => (await import('./upload')).createFetchUpload,
-  bankCard: async () => (await import('./bankCard')).localBankCard,
+  bankCard: async () => (await import('./bank-card')).localBankCard,
 }
 
 const browserFactories: { [K in Exclude<keyof Services, LazyName>]: () => Services[K] } = {

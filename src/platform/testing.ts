@@ -10,13 +10,13 @@ import { modalTracker, type LoadingOptions, type ModalOptions, type ModalResult,
 import type { InstallOptions, InstallResult, SystemService } from './system'
 import type { DownloadCompletion, DownloadProgress, DownloadRequest, DownloadService, DownloadTask, SaveCompletion } from './download'
 import type { ShareRequest, ShareResult, ShareService, SystemShareRequest } from './share'
-import type { ShareContent, ShareMenu, ShareMenuService, ShareMenuTarget } from './shareMenu'
+import type { ShareContent, ShareMenu, ShareMenuService, ShareMenuTarget } from './share-menu'
 import type { ClipboardService } from './clipboard'
 import type { DiallerService } from './dialler'
 import type { PaymentRequest, PaymentResult, PaymentService } from './payment'
 import type { AlbumService, ChooseImageOptions, ChooseImageResult } from './album'
 import type { UploadCompletion, UploadRequest, UploadService } from './upload'
-import type { BankCardLookup, BankCardService } from './bankCard'
+import type { BankCardLookup, BankCardService } from './bank-card'
 
 export interface FakeHttp extends HttpService {
   calls: HttpRequest[]

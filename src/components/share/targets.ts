@@ -1,6 +1,6 @@
 import { appConfig } from '@/common/config'
 import type { ShareRequest } from '@/platform/share'
-import type { ShareContent, ShareMenuTarget } from '@/platform/shareMenu'
+import type { ShareContent, ShareMenuTarget } from '@/platform/share-menu'
 
 /** The goods share menu, in order; a tap reports the position. */
 export const shareTargets: readonly ShareMenuTarget[] = Object.freeze([

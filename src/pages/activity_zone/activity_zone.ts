@@ -5,12 +5,12 @@
 import { reactive, ref } from 'vue'
 import { getActivities } from '@/common/api'
 import type { ActivityRecord } from '@/common/records'
-import { usePagedList } from '@/common/usePagedList'
+import { usePagedList } from '@/common/use-paged-list'
 import type { CountdownResult } from '@/common/validate'
 import type { ClickIdPayload } from '@/components/item_render/types'
 import { navigateTo, setNavigationBarTitle, stopPullDownRefresh } from '@/platform/host'
 import { ui } from '@/platform/registry'
-import { countOf, goodsRoute, isOk } from './listKit'
+import { countOf, goodsRoute, isOk } from './list-kit'
 import { cover, countdownMs, withCountdown as withActivityCountdown } from '@/common/goods'
 
 export type ZoneActivity = ActivityRecord & CountdownResult

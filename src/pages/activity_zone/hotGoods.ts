@@ -5,10 +5,10 @@
 import { reactive, ref } from 'vue'
 import { getNewPopular, getNewProduct, type NewProductQuery } from '@/common/api'
 import type { CategoryRecord, GoodsSummary } from '@/common/records'
-import { usePagedList } from '@/common/usePagedList'
+import { usePagedList } from '@/common/use-paged-list'
 import { navigateTo, setNavigationBarTitle } from '@/platform/host'
 import { ui } from '@/platform/registry'
-import { countOf, goodsRoute, isOk } from './listKit'
+import { countOf, goodsRoute, isOk } from './list-kit'
 import { appConfig } from '@/common/config'
 
 type Kind = 'look' | 'lookNews'

@@ -12,7 +12,7 @@ import { add, decimalText, mul } from '@/common/decimal'
 import { cover } from '@/common/goods'
 import { alert, confirm } from '@/common/helpers'
 import { storedMember } from '@/common/session'
-import { useSubmitOnce } from '@/common/useSubmitOnce'
+import { useSubmitOnce } from '@/common/use-submit-once'
 import { navigateTo, reLaunch, redirectTo, usePageAlive } from '@/platform/host'
 import { isRecord } from '@/common/guards'
 

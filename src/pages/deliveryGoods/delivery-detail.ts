@@ -9,7 +9,7 @@ import { wholesaleReceiving } from '@/common/api'
 import { appConfig } from '@/common/config'
 import { alert } from '@/common/helpers'
 import type { OrderGoods, WholesaleOrder } from '@/common/records'
-import { useSubmitOnce } from '@/common/useSubmitOnce'
+import { useSubmitOnce } from '@/common/use-submit-once'
 import { redirectTo, usePageAlive } from '@/platform/host'
 import { isRecord, present } from '@/common/guards'
 

@@ -20,7 +20,7 @@ import type { ListPage, OrderGoods, WholesaleOrder } from '@/common/records'
 import type { ReplyEnvelope } from '@/common/request'
 import { navigateTo, setNavigationBarTitle, usePageEntry } from '@/platform/host'
 import { useTabbedList } from '@/common/use-tabbed-list'
-import { useSubmitOnce } from '@/common/useSubmitOnce'
+import { useSubmitOnce } from '@/common/use-submit-once'
 import { isRecord } from '@/common/guards'
 
 export type HeldOrder = Partial<WholesaleOrder>

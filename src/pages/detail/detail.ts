@@ -6,7 +6,7 @@ import { ref, shallowRef } from 'vue'
 import { json, msg } from '@/common/helpers'
 import type { demoData } from '@/common/demo-data'
 import { setNavigationBarTitle } from '@/platform/host'
-import type { ShareMenuTarget } from '@/platform/shareMenu'
+import type { ShareMenuTarget } from '@/platform/share-menu'
 
 export type DemoDetail = (typeof demoData)['detailData']
 export type Picture = { src: string; loaded: string }

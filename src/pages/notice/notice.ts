@@ -6,7 +6,7 @@
 import { getNotifyList } from '@/common/api'
 import type { NoticeRecord } from '@/common/records'
 import { appConfig } from '@/common/config'
-import { usePagedList } from '@/common/usePagedList'
+import { usePagedList } from '@/common/use-paged-list'
 import { navigateTo } from '@/platform/host'
 import { isRecord } from '@/common/guards'
 

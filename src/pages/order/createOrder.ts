@@ -12,7 +12,7 @@ import { add, decimalText } from '@/common/decimal'
 import { alert, confirm } from '@/common/helpers'
 import { appConfig } from '@/common/config'
 import { checker } from '@/common/validate'
-import { useSubmitOnce } from '@/common/useSubmitOnce'
+import { useSubmitOnce } from '@/common/use-submit-once'
 import { storage } from '@/platform/registry'
 import { navigateTo, redirectTo, setNavigationBarTitle, usePageAlive, usePageEntry } from '@/platform/host'
 import {
@@ -34,7 +34,7 @@ import {
   type Action,
   type Order,
   type Returns,
-} from './createOrderStates'
+} from './create-order-states'
 
 export const ADDRESS_ROUTE = '/pages/address/address'
 export const PAY_ROUTE = '/pages/money/pay'

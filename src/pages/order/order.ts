@@ -12,11 +12,11 @@ import { alert } from '@/common/helpers'
 import { appConfig } from '@/common/config'
 import type { OrderGoods, OrderRecord } from '@/common/records'
 import type { ReplyEnvelope } from '@/common/request'
-import { useSubmitOnce } from '@/common/useSubmitOnce'
+import { useSubmitOnce } from '@/common/use-submit-once'
 import { ui } from '@/platform/registry'
 import { navigateTo, redirectTo, usePageAlive } from '@/platform/host'
 import { useTabbedList } from '@/common/use-tabbed-list'
-import type { LoadHow } from '@/common/usePagedList'
+import type { LoadHow } from '@/common/use-paged-list'
 import { isRecord, present } from '@/common/guards'
 
 export type Order = Partial<OrderRecord>

@@ -8,7 +8,7 @@ import { ref } from 'vue'
 import { getCategorytFirst, getSortGoods, goodsSearch, type SortGoodsQuery } from '@/common/api'
 import { alert } from '@/common/helpers'
 import type { CategoryRecord, GoodsSummary } from '@/common/records'
-import { usePagedList } from '@/common/usePagedList'
+import { usePagedList } from '@/common/use-paged-list'
 import { ui } from '@/platform/registry'
 import { navigateTo, pageScrollTo, stopPullDownRefresh } from '@/platform/host'
 

@@ -4,9 +4,9 @@ import { getVerfityCode, register } from '@/common/api'
 import { checker } from '@/common/validate'
 import { alert, msg } from '@/common/helpers'
 import { appConfig } from '@/common/config'
-import { userEntity } from '@/common/userEntity'
-import { useSubmitOnce } from '@/common/useSubmitOnce'
-import { useCodeCountdown } from '@/common/useCodeCountdown'
+import { userEntity } from '@/common/user-entity'
+import { useSubmitOnce } from '@/common/use-submit-once'
+import { useCodeCountdown } from '@/common/use-code-countdown'
 import { navigateTo, redirectTo } from '@/platform/host'
 
 /** Asks for a verification code for `phone`; the countdown starts on success. */

@@ -7,7 +7,7 @@ vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.host
 import { useLoginPage } from './login'
 import { useRegisterPage } from './register'
 import { useResetPage } from './forget-password'
-import { userEntity } from '@/common/userEntity'
+import { userEntity } from '@/common/user-entity'
 import { store, resetSession } from '@/store'
 
 let f: Fakes

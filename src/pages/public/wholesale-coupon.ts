@@ -6,7 +6,7 @@ import { computed } from 'vue'
 import { getCoupon } from '@/common/api'
 import { appConfig } from '@/common/config'
 import type { VoucherLogEntry } from '@/common/records'
-import { usePagedList } from '@/common/usePagedList'
+import { usePagedList } from '@/common/use-paged-list'
 import { isRecord, present } from '@/common/guards'
 
 export type VoucherEntry = Partial<VoucherLogEntry>

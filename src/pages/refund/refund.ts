@@ -6,8 +6,8 @@
  */
 import { computed, reactive, toRaw } from 'vue'
 import { redirectTo } from '@/platform/host'
-import { goodsLines, parseOrder, type Order } from './orderQuery'
-import { useSubmitOnce } from '@/common/useSubmitOnce'
+import { goodsLines, parseOrder, type Order } from './order-query'
+import { useSubmitOnce } from '@/common/use-submit-once'
 
 export const FORM_ROUTE = '/pages/refund/refundDetail'
 

@@ -10,9 +10,9 @@ import { alert, msg } from '@/common/helpers'
 import { appConfig } from '@/common/config'
 import type { AfterSalesRequest } from '@/common/records'
 import type { ReplyEnvelope } from '@/common/request'
-import { useSubmitOnce } from '@/common/useSubmitOnce'
+import { useSubmitOnce } from '@/common/use-submit-once'
 import { navigateBack, navigateTo, setNavigationBarTitle, usePageAlive, usePageEntry } from '@/platform/host'
-import { goodsLines, parseOrder, shown, type Order } from './orderQuery'
+import { goodsLines, parseOrder, shown, type Order } from './order-query'
 
 export const ORDER_LIST_ROUTE = '/pages/order/order?state=0'
 export const DESC_MAX = 100

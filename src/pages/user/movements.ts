@@ -7,7 +7,7 @@
 import { ref } from 'vue'
 import type { ReplyEnvelope } from '@/common/request'
 import { appConfig } from '@/common/config'
-import { usePagedList } from '@/common/usePagedList'
+import { usePagedList } from '@/common/use-paged-list'
 import { navigateTo } from '@/platform/host'
 
 /** A row as the server sent it; every field rides along to the detail. */

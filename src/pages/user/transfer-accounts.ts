@@ -9,7 +9,7 @@ import type { TransferRequest } from '@/common/records'
 import { appConfig } from '@/common/config'
 import { alert, msg } from '@/common/helpers'
 import { checker } from '@/common/validate'
-import { useSubmitOnce } from '@/common/useSubmitOnce'
+import { useSubmitOnce } from '@/common/use-submit-once'
 import { navigateBack, navigateTo, usePageAlive } from '@/platform/host'
 
 export const HISTORY_ROUTE = '/pages/user/profit-list'

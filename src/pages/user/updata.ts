@@ -7,7 +7,7 @@
  */
 import { reactive } from 'vue'
 import { appConfig } from '@/common/config'
-import { firstVersion, requestVersionList } from '@/common/checkUpdater'
+import { firstVersion, requestVersionList } from '@/common/check-updater'
 import type { AppVersionRecord } from '@/common/records'
 import { download, storage, system, ui } from '@/platform/registry'
 import { isReply } from '@/platform/http'

@@ -5,7 +5,7 @@
  */
 import { appVisibility, configureHost, onPopState, start, warmRoutes, type HostOptions } from './nav'
 import { state } from './stack'
-import { afterFirstDraw, pageDrawn } from './startScreen'
+import { afterFirstDraw, pageDrawn } from './start-screen'
 import { onAppCovered } from '../app-cover'
 
 export {

@@ -10,7 +10,7 @@ import type { ReplyEnvelope } from '@/common/request'
 import { appConfig } from '@/common/config'
 import { alert, confirm } from '@/common/helpers'
 import { accountMask, cardMask } from '@/common/payout'
-import { useSubmitOnce } from '@/common/useSubmitOnce'
+import { useSubmitOnce } from '@/common/use-submit-once'
 import { navigateTo, stopPullDownRefresh, usePageAlive, usePageEntry } from '@/platform/host'
 import { isRecord } from '@/common/guards'
 

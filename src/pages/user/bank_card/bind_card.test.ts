@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { installFakes, flush, deferred, host, type Fakes } from '@/platform/testing'
 import type { HttpCompletion, HttpRequest } from '@/platform/http'
-import type { BankCardLookup } from '@/platform/bankCard'
+import type { BankCardLookup } from '@/platform/bank-card'
 
 vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 

@@ -10,7 +10,7 @@ import type { ReplyEnvelope } from '@/common/request'
 import { appConfig } from '@/common/config'
 import { alert } from '@/common/helpers'
 import { checker } from '@/common/validate'
-import { useSubmitOnce } from '@/common/useSubmitOnce'
+import { useSubmitOnce } from '@/common/use-submit-once'
 import { bankCard } from '@/platform/registry'
 import { navigateBack, prePage, usePageAlive } from '@/platform/host'
 

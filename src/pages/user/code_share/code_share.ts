@@ -4,7 +4,7 @@
  */
 import { reactive } from 'vue'
 import { appConfig } from '@/common/api'
-import { firstVersion } from '@/common/checkUpdater'
+import { firstVersion } from '@/common/check-updater'
 import { msg } from '@/common/helpers'
 import { storedMember } from '@/common/session'
 import { clipboard } from '@/platform/registry'

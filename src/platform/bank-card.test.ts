@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { issuerOf, localBankCard, ISSUER_PREFIXES } from './bankCard'
+import { issuerOf, localBankCard, ISSUER_PREFIXES } from './bank-card'
 
 describe('bank-card lookup', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { browserShareMenu } from './shareMenu'
+import { browserShareMenu } from './share-menu'
 
 const shareTargets = ['微信好友', '朋友圈', '微博', 'QQ', '复制', '更多'].map((text, i) => ({ text, icon: `/static/sharemenu/${i}.png` }))
 const content = { href: 'https://m.example/s?item=1==', title: '有机大米', desc: 'Qorvane商城', imgUrl: '' }

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { deferred } from '@/platform/testing'
-import { usePagedList } from './usePagedList'
+import { usePagedList } from './use-paged-list'
 
 describe('paged list', () => {
   it('page 1 replaces, later pages append, an empty page changes nothing', async () => {

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
-import { checkUpdater } from './checkUpdater'
+import { checkUpdater } from './check-updater'
 import { installFakes, flush, type Fakes } from '@/platform/testing'
 import * as nav from '@/platform/host'
 

@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
-import { useCodeCountdown } from './useCodeCountdown'
-import { useSubmitOnce } from './useSubmitOnce'
+import { useCodeCountdown } from './use-code-countdown'
+import { useSubmitOnce } from './use-submit-once'
 
 afterEach(() => void vi.useRealTimers())
 
