@@ -115,14 +115,23 @@ describe('submit once', () => {
     expect(g.busy.value).toBe(false)
   })
 
-  it('a page just opened takes no submit for a moment: such a quick tap belongs to the gesture that opened it', async () => {
+  it('a page opened just after a back takes no submit for a moment: such a quick tap belongs to the gesture that went back', async () => {
     const entry = page(1)
     state.stack = [entry]
+    state.lastBackAt = Date.now()
     const g = guardOn(entry, {}, true)
     expect(await g.run(async () => 'sent')).toBeUndefined()
     vi.advanceTimersByTime(FRESH_PAGE_MS - 1)
     expect(await g.run(async () => 'sent')).toBeUndefined()
     vi.advanceTimersByTime(1)
+    expect(await g.run(async () => 'sent')).toBe('sent')
+  })
+
+  it('a page opened forward takes a submit at once', async () => {
+    const entry = page(1)
+    state.stack = [entry]
+    state.lastBackAt = Date.now() - FRESH_PAGE_MS
+    const g = guardOn(entry, {}, true)
     expect(await g.run(async () => 'sent')).toBe('sent')
   })
 

@@ -1,6 +1,6 @@
 import { ref, watch } from 'vue'
 import { ui } from '@/platform/registry'
-import { navigationsIdle, pageOnTop, usePageEntry, type PageEntry } from '@/platform/host'
+import { msSinceBack, navigationsIdle, pageOnTop, usePageEntry, type PageEntry } from '@/platform/host'
 import { isUnanswered } from './request'
 
 /** What the member is told when a money request went unanswered, by where to look. */
@@ -21,9 +21,9 @@ export interface SubmitOptions {
 }
 
 /**
- * A page just opened takes no submit for this long: taps that quick belong to the
- * gesture that opened it (the rest of a multiple tap that fell through a page
- * that has just gone back onto the one below, and opened this one again).
+ * A page opened just after another went back takes no submit for this long: such
+ * taps are the rest of a multiple tap that fell through the page that went back
+ * onto the one below, and opened this one again.
  */
 export const FRESH_PAGE_MS = 250
 
@@ -53,7 +53,7 @@ function pageBack(entry: PageEntry): Promise<boolean> {
  * - another page covers it (the job or its modal opened one): held until the
  *   member comes back to this page, then it works again;
  * - otherwise it works again.
- * A page just opened takes no submit for a moment (FRESH_PAGE_MS).
+ * A page opened just after a back takes no submit for a moment (FRESH_PAGE_MS).
  * `run` itself resolves with the job's result as soon as the job ends.
  */
 export function useSubmitOnce(opts: SubmitOptions = {}) {
@@ -63,7 +63,8 @@ export function useSubmitOnce(opts: SubmitOptions = {}) {
 
   const leaving = () => !!entry && (!entry.alive || entry.closing)
   const openedAt = Date.now()
-  const fresh = () => !!entry && Date.now() - openedAt < FRESH_PAGE_MS
+  const afterBack = msSinceBack() < FRESH_PAGE_MS
+  const fresh = () => !!entry && afterBack && Date.now() - openedAt < FRESH_PAGE_MS
 
   async function outcomeShown(): Promise<void> {
     // A modal answered may open another, or start a navigation; wait until all is still.

@@ -45,6 +45,11 @@ export {
 export { splitUrl } from './stack'
 export type { PageEntry } from './stack'
 
+/** How long ago a page last went back, uncovering the one below under the finger. */
+export function msSinceBack(): number {
+  return Date.now() - state.lastBackAt
+}
+
 /** Whether the page is the one in front. */
 export function pageOnTop(entry: PageEntry): boolean {
   return top()?.id === entry.id

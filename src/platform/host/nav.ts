@@ -311,6 +311,7 @@ function popEntries(delta: number, moveHistory: boolean): boolean {
   if (n <= 0) return false
   const gone = state.stack.splice(state.stack.length - n, n)
   close(gone)
+  state.lastBackAt = Date.now()
   // Back on the page below, a tap is a new one.
   lastMade = null
   if (moveHistory) historyBack(n)
