@@ -10,7 +10,8 @@ const host = vi.hoisted(() => ({
 }))
 vi.mock('@/platform/host', () => host)
 
-import { useHomePage, groupsOfThree, dateRange, countdownMs, type HomePage } from './index'
+import { useHomePage, groupsOfThree, dateRange, countdownMs, FIRST_CARDS, FIRST_SCREEN_WAIT_MS, type HomePage } from './index'
+import { startHomeLoad, takeStartedLoad } from './early'
 import { store } from '@/store'
 import { splitUrl } from '@/platform/host/stack'
 
@@ -82,6 +83,16 @@ const gridAsks = () =>
       return `${q.get('categoryId')}/${q.get('page')}/${q.get('size')}`
     })
 
+/** A picture of the page finished loading, as the page's capturing listener hears it. */
+function pictureLoaded(p: HomePage, src: string): void {
+  const img = document.createElement('img')
+  img.setAttribute('src', src)
+  p.pictureDone({ target: img } as unknown as Event)
+}
+
+/** Past the first screen's wait and the frames after it. */
+const firstScreenOver = () => vi.advanceTimersByTimeAsync(FIRST_SCREEN_WAIT_MS + 100)
+
 async function loaded(): Promise<HomePage> {
   const p = useHomePage()
   void p.load()
@@ -95,6 +106,7 @@ beforeEach(() => {
   serveDefaults()
   store.commit('common/setDictMap', {})
   Object.values(host).forEach((m) => m.mockClear())
+  takeStartedLoad()
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -122,6 +134,7 @@ describe('loading sequence', () => {
 
   it('reads the ratio from the store at the 300 ms poll, then stops polling', async () => {
     const p = await loaded()
+    pictureLoaded(p, '/b1.png')
     expect(p.sellingPoint.value).toBe(0)
     await vi.advanceTimersByTimeAsync(299)
     expect(p.sellingPoint.value).toBe(0)
@@ -165,6 +178,129 @@ describe('loading sequence', () => {
     expect(p.goodsList.value).toEqual([])
     expect(paths()).toContain('api/new/product')
     expect(p.newsGood.value).toEqual([[expect.objectContaining({ goodsId: 6 })]])
+  })
+})
+
+describe('a cold start: the requests the entry sent', () => {
+  const FOLLOWERS = ['init/dict/getDictList', 'api/activities', 'api/popular', 'api/new/product']
+
+  it('home first, its four followers once its reply is there; the page takes them over and asks nothing twice', async () => {
+    const gate = deferred()
+    routes['api/home'] = () => gate.promise
+    startHomeLoad()
+    await settle()
+    expect(paths()).toEqual(['api/home'])
+    gate.resolve(home())
+    await settle()
+    expect(paths()).toEqual(['api/home', ...FOLLOWERS])
+
+    const p = await loaded()
+    expect(paths()).toHaveLength(5)
+    expect(p.bannerList.value).toEqual([{ imgPath: '/b1.png', content: 3 }])
+    expect(p.goodsObj.value.map((g) => g.goodsId)).toEqual([5])
+    expect(p.newsGood.value).toHaveLength(1)
+    expect(store.getters.dictType(4)?.[0].dvalue).toBe(' 0.1元')
+    await vi.advanceTimersByTimeAsync(300)
+    expect(p.sellingPoint.value).toBe(0.1)
+
+    // Taken once: a refresh, or the page opened again, asks for itself.
+    await p.refresh()
+    await settle()
+    expect(paths().slice(5)).toEqual(['api/home', ...FOLLOWERS])
+    await loaded()
+    expect(paths().slice(10)).toEqual(['api/home', ...FOLLOWERS])
+  })
+
+  it('a page that loads before the home reply waits for it, and the followers still leave once', async () => {
+    const gate = deferred()
+    routes['api/home'] = () => gate.promise
+    startHomeLoad()
+    const p = await loaded()
+    expect(paths()).toEqual(['api/home'])
+    gate.resolve(home())
+    await settle()
+    expect(paths()).toEqual(['api/home', ...FOLLOWERS])
+    expect(p.goodsList.value.map((g) => g.goodsId)).toEqual([1, 2])
+  })
+
+  it('a home request that fails sends nothing after it', async () => {
+    routes['api/home'] = () => ({ code: 500, msg: '服务器忙' })
+    startHomeLoad()
+    const p = await loaded()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(paths()).toEqual(['api/home'])
+    expect(p.bannerList.value).toEqual([])
+    // Nothing to wait for: the rest of the page is there.
+    expect(p.belowFold.value).toBe(true)
+  })
+
+  it('a reply that comes after a refresh is dropped', async () => {
+    const first = deferred()
+    let asked = 0
+    routes['api/home'] = () => (++asked === 1 ? first.promise : home({ banner: { list: [{ imgPath: '/new.png', content: 4 }] } }))
+    startHomeLoad()
+    const p = await loaded()
+    await p.refresh()
+    first.resolve(home())
+    await settle()
+    expect(p.bannerList.value).toEqual([{ imgPath: '/new.png', content: 4 }])
+    expect(paths().filter((x) => x === 'api/activities')).toHaveLength(1)
+    expect(asked).toBe(2)
+  })
+})
+
+describe('the first screen first', () => {
+  const goodsOf = (id: number, n: number) =>
+    Array.from({ length: n }, (_, k) => ({ goodsId: id * 10 + k, goodsName: 'x', imgUrls: `/a/${id}-${k}.png,/a/other.png`, activityType: 1, goodsSku: {} }))
+  beforeEach(() => {
+    // The lead retail activity stays off the page; then three retail cards, three and two wholesale ones.
+    routes['api/activities'] = () => ({
+      code: 200,
+      activities: [
+        { ...activity(1, 1, -HOUR, HOUR), goodsList: goodsOf(1, 2) },
+        { ...activity(2, 1, -HOUR, HOUR), goodsList: goodsOf(2, 3) },
+        { ...activity(8, 2, -HOUR, HOUR), goodsList: goodsOf(8, 3) },
+        { ...activity(9, 2, HOUR, 2 * HOUR), goodsList: goodsOf(9, 2) },
+      ],
+    })
+  })
+
+  it('the banner and the first activity cards load first, across blocks', async () => {
+    const p = await loaded()
+    expect(FIRST_CARDS).toBe(4)
+    expect([p.eagerIn('retail', 0), p.eagerIn('wholesale', 0), p.eagerIn('wholesale', 1), p.eagerIn('retail', 5)]).toEqual([3, 1, 0, 0])
+  })
+
+  it('what lies below waits for those pictures; the carousels come a frame after it; a refresh keeps both', async () => {
+    const p = await loaded()
+    const firstPictures = ['/b1.png', '/a/2-0.png', '/a/2-1.png', '/a/2-2.png', '/a/8-0.png']
+    // Pictures further down, and all but one of the first screen's, are not enough.
+    for (const src of ['/a/8-1.png', ...firstPictures.slice(0, -1)]) pictureLoaded(p, src)
+    await vi.advanceTimersByTimeAsync(200)
+    expect(p.belowFold.value).toBe(false)
+
+    pictureLoaded(p, firstPictures[4])
+    for (let i = 0; i < 100 && !p.belowFold.value; i++) await vi.advanceTimersByTimeAsync(1)
+    expect([p.belowFold.value, p.carousels.value]).toEqual([true, false])
+    await vi.advanceTimersByTimeAsync(100)
+    expect(p.carousels.value).toBe(true)
+
+    await p.refresh()
+    expect([p.belowFold.value, p.carousels.value]).toEqual([true, true])
+  })
+
+  it('a picture that never answers holds the rest back for a while only; a page that unloads first stops waiting', async () => {
+    const p = await loaded()
+    await vi.advanceTimersByTimeAsync(FIRST_SCREEN_WAIT_MS - 1)
+    expect(p.belowFold.value).toBe(false)
+    await vi.advanceTimersByTimeAsync(100)
+    expect([p.belowFold.value, p.carousels.value]).toEqual([true, true])
+
+    const gone = await loaded()
+    gone.unload()
+    expect(vi.getTimerCount()).toBe(0)
+    await firstScreenOver()
+    expect(gone.belowFold.value).toBe(false)
   })
 })
 
@@ -360,6 +496,7 @@ describe('pull-down refresh', () => {
   it('cancels a next page still waiting for its tick, and keeps one ratio poll', async () => {
     routes['init/dict/getDictList'] = () => dict([])
     const p = await loaded()
+    await firstScreenOver()
     p.reachBottom()
     await p.refresh()
     expect(vi.getTimerCount()).toBe(1)
@@ -490,6 +627,7 @@ describe('unload', () => {
     const gate = deferred()
     routes['api/popular'] = () => gate.promise
     const p = await loaded()
+    await firstScreenOver()
     p.reachBottom()
     expect(vi.getTimerCount()).toBe(2)
     p.unload()

@@ -3,16 +3,8 @@
  * popular goods, and the goods grid paged by category. Everything comes from
  * the server; the page only tells a member from a visitor by storage `userInfo`.
  */
-import { ref, shallowRef } from 'vue'
-import {
-  getActivity_single,
-  getCategoryData,
-  getDictList,
-  getHomeData,
-  getNewProduct as fetchNewProduct,
-  getNotifyInform,
-  getPopular,
-} from '@/common/api'
+import { computed, ref, shallowRef } from 'vue'
+import { getCategoryData, getNotifyInform } from '@/common/api'
 import { seg } from '@/common/api/path'
 import { toDictMap, type ActivityGoods, type ActivityRecord, type BannerRecord, type CategoryRecord, type GoodsSummary } from '@/common/records'
 import type { CountdownResult } from '@/common/validate'
@@ -21,15 +13,21 @@ import { isMember } from '@/common/session'
 import { confirm } from '@/common/helpers'
 import { usePagedList } from '@/common/usePagedList'
 import { store, type DictMap } from '@/store'
+import { afterPaint } from '@/common/afterPaint'
 import { navigateTo, redirectTo, stopPullDownRefresh, usePageEntry } from '@/platform/host'
 import type { ClickIdPayload, ClickItemPayload } from '@/components'
+import { askFollowers, askHome, takeStartedLoad, type Followers, type HomeLoad } from './early'
 
 export type HomeActivity = ActivityRecord & CountdownResult
 export type ZoneKind = 'retail' | 'wholesale'
 
 const POLL_MS = 300
 const GRID_SIZE = 6
-const SIDE_LIST = { page: 1, size: 4, activityType: 0 }
+// A phone shows the banner and two or three activity cards on its first screen: these pictures
+// load at once and first, the others only once scrolled near.
+export const FIRST_CARDS = 4
+// The rest of the page waits for the first screen's pictures, but not for ever.
+export const FIRST_SCREEN_WAIT_MS = 2000
 
 const STATE_TEXT: Record<string, string> = { '1': '距开始', '3': '距结束', '2': '已结束' }
 
@@ -125,8 +123,8 @@ export function useHomePage() {
 
   const isCurrent = (gen: number) => alive && gen === loadGen
 
-  async function getDataList(gen: number): Promise<void> {
-    const res = await getDictList().catch(() => null)
+  async function getDataList(gen: number, reply: Followers['dict']): Promise<void> {
+    const res = await reply
     if (!res || res.code != 200 || !isCurrent(gen)) return
     // The records' entry type has no index signature; the store's takes any extra keys.
     const map = toDictMap(res.dictList) as DictMap
@@ -145,8 +143,8 @@ export function useHomePage() {
     }, POLL_MS)
   }
 
-  async function getActivitys(gen: number): Promise<void> {
-    const res = await getActivity_single().catch(() => null)
+  async function getActivitys(gen: number, reply: Followers['activities']): Promise<void> {
+    const res = await reply
     if (!res || res.code != 200 || !isCurrent(gen)) return
     const list = listOf<ActivityRecord>(res.activities).filter((a) => a && typeof a === 'object')
     activities.value = list
@@ -157,32 +155,109 @@ export function useHomePage() {
     wholesaleList.value = list.filter((a) => a.type == 2).map((a) => withCountdown(a, now))
   }
 
-  async function getPopularGoods(gen: number): Promise<void> {
-    const res = await getPopular(SIDE_LIST).catch(() => null)
+  async function getPopularGoods(gen: number, reply: Followers['popular']): Promise<void> {
+    const res = await reply
     if (res && isCurrent(gen)) goodsObj.value = listOf<GoodsSummary>(res.data?.list)
   }
 
-  async function getNewProduct(gen: number): Promise<void> {
-    const res = await fetchNewProduct(SIDE_LIST).catch(() => null)
+  async function getNewProduct(gen: number, reply: Followers['news']): Promise<void> {
+    const res = await reply
     if (!res || !isCurrent(gen)) return
     newObj.value = listOf<GoodsSummary>(res.data?.list)
     newsGood.value = groupsOfThree(newObj.value)
   }
 
-  /** The loading sequence; settles once the home reply and the dictionary are done. */
-  async function loadData(): Promise<void> {
+  /**
+   * The loading sequence; settles once the home reply and the dictionary are done. `started`
+   * holds the requests the entry sent for the first load.
+   */
+  async function loadData(started: HomeLoad | null = null): Promise<void> {
     const gen = loadGen
-    const res = await getHomeData().catch(() => null)
-    if (!res || !isCurrent(gen)) return
+    const res = await (started?.home ?? askHome())
+    if (!res || !isCurrent(gen)) {
+      if (gen === 0) firstScreenKnown()
+      return
+    }
     bannerList.value = listOf<BannerRecord>(res.banner?.list)
     categoryList.value = listOf<CategoryRecord>(res.categoryList)
     goodsList.value = listOf<GoodsSummary>(res.goodsList?.list)
-    const dict = getDataList(gen)
+    const next = started ? started.follow() : askFollowers()
+    const dict = getDataList(gen, next.dict)
     setSellingPoint()
-    void getActivitys(gen)
-    void getPopularGoods(gen)
-    void getNewProduct(gen)
+    const shown = getActivitys(gen, next.activities)
+    void getPopularGoods(gen, next.popular)
+    void getNewProduct(gen, next.news)
+    if (gen === 0) void shown.then(firstScreenKnown)
     await dict
+  }
+
+  /* ---- the first screen first ---- */
+
+  // The banner and the activities draw first; what lies below them follows once the first
+  // screen's pictures are shown, and the carousels (which measure the page as they mount, a
+  // forced layout) a frame after that. A refresh later does not wait again.
+  const belowFold = ref(false)
+  const carousels = ref(false)
+  const shownPictures = new Set<string>()
+  let firstScreenSettled = false
+  let restQueued = false
+  let firstScreenTimer: ReturnType<typeof setTimeout> | null = null
+
+  /** Pictures in the order the first screen shows them: the first banner, then activity cards. */
+  const eagerCards = computed(() => {
+    let left = FIRST_CARDS
+    const take = (list: HomeActivity[]) =>
+      list.map((a) => {
+        const n = Math.min(left, listOf(a.goodsList).length)
+        left -= n
+        return n
+      })
+    return { retail: take(retailList.value), wholesale: take(wholesaleList.value) }
+  })
+  const firstPictures = computed(() => {
+    const cards = [...retailList.value, ...wholesaleList.value].flatMap((a) => listOf<ActivityGoods>(a.goodsList))
+    const pics = [bannerList.value[0]?.imgPath, ...cards.slice(0, FIRST_CARDS).map((g) => g.imgUrls)]
+    return pics.filter((src): src is string => typeof src === 'string' && src !== '')
+  })
+
+  /** How many cards of an activity block load their pictures at once. */
+  const eagerIn = (kind: ZoneKind, block: number): number => eagerCards.value[kind][block] ?? 0
+
+  function stopFirstScreenWait(): void {
+    if (firstScreenTimer !== null) clearTimeout(firstScreenTimer)
+    firstScreenTimer = null
+  }
+
+  function showBelowFold(): void {
+    if (restQueued) return
+    restQueued = true
+    stopFirstScreenWait()
+    afterPaint(() => {
+      if (!alive) return
+      belowFold.value = true
+      afterPaint(() => {
+        if (alive) carousels.value = true
+      })
+    })
+  }
+
+  function firstScreenDrawn(): void {
+    if (firstScreenSettled && firstPictures.value.every((src) => shownPictures.has(src))) showBelowFold()
+  }
+
+  /** The first load has drawn what the first screen shows (or found nothing to show). */
+  function firstScreenKnown(): void {
+    firstScreenSettled = true
+    firstScreenDrawn()
+  }
+
+  /** A picture of the page loaded or failed: `load` and `error` caught on their way down. */
+  function pictureDone(e: Event): void {
+    if (restQueued) return
+    const src = (e.target as Element | null)?.getAttribute?.('src')
+    if (!src) return
+    shownPictures.add(src)
+    firstScreenDrawn()
   }
 
   async function notifyInform(): Promise<void> {
@@ -291,10 +366,16 @@ export function useHomePage() {
   const openBoutique = () => void navigateTo('/pages/product/list?activityType=0')
   const openMore = () => void navigateTo('/pages/product/list?type=0')
 
+  function load(): Promise<void> {
+    firstScreenTimer = setTimeout(showBelowFold, FIRST_SCREEN_WAIT_MS)
+    return loadData(takeStartedLoad())
+  }
+
   function unload(): void {
     alive = false
     stopSellingPoll()
     stopGridPoll()
+    stopFirstScreenWait()
   }
 
   return {
@@ -315,7 +396,11 @@ export function useHomePage() {
     sellingPoint,
     param_stime,
     param_etime,
-    load: () => loadData(),
+    belowFold,
+    carousels,
+    eagerIn,
+    pictureDone,
+    load,
     refresh,
     reachBottom: getUpData,
     clickItem,
