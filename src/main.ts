@@ -5,11 +5,8 @@ import { appConfig } from '@/common/config'
 import { api } from '@/common/helpers'
 import { store } from '@/store'
 import { startHost } from '@/platform/host'
-import { startHomeLoad } from './pages/index/early'
 import './styles/index.css'
 
-// The entry page's requests leave now; the page takes their replies over once its code has run.
-startHomeLoad()
 const app = createApp(App)
 Object.assign(app.config.globalProperties, { appConfig, $store: store, $api: api })
 app.mount('#app')

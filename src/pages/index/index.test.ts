@@ -9,9 +9,9 @@ const host = vi.hoisted(() => ({
   usePageEntry: vi.fn(() => null),
 }))
 vi.mock('@/platform/host', () => host)
+vi.mock('@/components/carousel/carousel', () => ({ loadCarousel: async () => ({ Swipe: {}, SwipeItem: {} }) }))
 
 import { useHomePage, groupsOfThree, dateRange, countdownMs, FIRST_CARDS, FIRST_SCREEN_WAIT_MS, type HomePage } from './index'
-import { startHomeLoad, takeStartedLoad } from './early'
 import { store } from '@/store'
 import { splitUrl } from '@/platform/host/stack'
 
@@ -106,7 +106,6 @@ beforeEach(() => {
   serveDefaults()
   store.commit('common/setDictMap', {})
   Object.values(host).forEach((m) => m.mockClear())
-  takeStartedLoad()
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -168,6 +167,8 @@ describe('loading sequence', () => {
     expect(paths()).toEqual(['api/home'])
     expect(p.bannerList.value).toEqual([])
     expect(vi.getTimerCount()).toBe(0)
+    // Nothing to wait for: the rest of the page is there.
+    expect(p.belowFold.value).toBe(true)
   })
 
   it('a home reply without its keys leaves those lists empty and loads the rest', async () => {
@@ -178,74 +179,6 @@ describe('loading sequence', () => {
     expect(p.goodsList.value).toEqual([])
     expect(paths()).toContain('api/new/product')
     expect(p.newsGood.value).toEqual([[expect.objectContaining({ goodsId: 6 })]])
-  })
-})
-
-describe('a cold start: the requests the entry sent', () => {
-  const FOLLOWERS = ['init/dict/getDictList', 'api/activities', 'api/popular', 'api/new/product']
-
-  it('home first, its four followers once its reply is there; the page takes them over and asks nothing twice', async () => {
-    const gate = deferred()
-    routes['api/home'] = () => gate.promise
-    startHomeLoad()
-    await settle()
-    expect(paths()).toEqual(['api/home'])
-    gate.resolve(home())
-    await settle()
-    expect(paths()).toEqual(['api/home', ...FOLLOWERS])
-
-    const p = await loaded()
-    expect(paths()).toHaveLength(5)
-    expect(p.bannerList.value).toEqual([{ imgPath: '/b1.png', content: 3 }])
-    expect(p.goodsObj.value.map((g) => g.goodsId)).toEqual([5])
-    expect(p.newsGood.value).toHaveLength(1)
-    expect(store.getters.dictType(4)?.[0].dvalue).toBe(' 0.1元')
-    await vi.advanceTimersByTimeAsync(300)
-    expect(p.sellingPoint.value).toBe(0.1)
-
-    // Taken once: a refresh, or the page opened again, asks for itself.
-    await p.refresh()
-    await settle()
-    expect(paths().slice(5)).toEqual(['api/home', ...FOLLOWERS])
-    await loaded()
-    expect(paths().slice(10)).toEqual(['api/home', ...FOLLOWERS])
-  })
-
-  it('a page that loads before the home reply waits for it, and the followers still leave once', async () => {
-    const gate = deferred()
-    routes['api/home'] = () => gate.promise
-    startHomeLoad()
-    const p = await loaded()
-    expect(paths()).toEqual(['api/home'])
-    gate.resolve(home())
-    await settle()
-    expect(paths()).toEqual(['api/home', ...FOLLOWERS])
-    expect(p.goodsList.value.map((g) => g.goodsId)).toEqual([1, 2])
-  })
-
-  it('a home request that fails sends nothing after it', async () => {
-    routes['api/home'] = () => ({ code: 500, msg: '服务器忙' })
-    startHomeLoad()
-    const p = await loaded()
-    await vi.advanceTimersByTimeAsync(1000)
-    expect(paths()).toEqual(['api/home'])
-    expect(p.bannerList.value).toEqual([])
-    // Nothing to wait for: the rest of the page is there.
-    expect(p.belowFold.value).toBe(true)
-  })
-
-  it('a reply that comes after a refresh is dropped', async () => {
-    const first = deferred()
-    let asked = 0
-    routes['api/home'] = () => (++asked === 1 ? first.promise : home({ banner: { list: [{ imgPath: '/new.png', content: 4 }] } }))
-    startHomeLoad()
-    const p = await loaded()
-    await p.refresh()
-    first.resolve(home())
-    await settle()
-    expect(p.bannerList.value).toEqual([{ imgPath: '/new.png', content: 4 }])
-    expect(paths().filter((x) => x === 'api/activities')).toHaveLength(1)
-    expect(asked).toBe(2)
   })
 })
 
@@ -281,12 +214,12 @@ describe('the first screen first', () => {
 
     pictureLoaded(p, firstPictures[4])
     for (let i = 0; i < 100 && !p.belowFold.value; i++) await vi.advanceTimersByTimeAsync(1)
-    expect([p.belowFold.value, p.carousels.value]).toEqual([true, false])
+    expect([p.belowFold.value, p.carousel.value !== null]).toEqual([true, false])
     await vi.advanceTimersByTimeAsync(100)
-    expect(p.carousels.value).toBe(true)
+    expect(p.carousel.value !== null).toBe(true)
 
     await p.refresh()
-    expect([p.belowFold.value, p.carousels.value]).toEqual([true, true])
+    expect([p.belowFold.value, p.carousel.value !== null]).toEqual([true, true])
   })
 
   it('a picture that never answers holds the rest back for a while only; a page that unloads first stops waiting', async () => {
@@ -294,7 +227,7 @@ describe('the first screen first', () => {
     await vi.advanceTimersByTimeAsync(FIRST_SCREEN_WAIT_MS - 1)
     expect(p.belowFold.value).toBe(false)
     await vi.advanceTimersByTimeAsync(100)
-    expect([p.belowFold.value, p.carousels.value]).toEqual([true, true])
+    expect([p.belowFold.value, p.carousel.value !== null]).toEqual([true, true])
 
     const gone = await loaded()
     gone.unload()

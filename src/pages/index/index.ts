@@ -4,7 +4,7 @@
  * the server; the page only tells a member from a visitor by storage `userInfo`.
  */
 import { computed, ref, shallowRef } from 'vue'
-import { getCategoryData, getNotifyInform } from '@/common/api'
+import { getActivity_single, getCategoryData, getDictList, getHomeData, getNewProduct as fetchNewProduct, getNotifyInform, getPopular } from '@/common/api'
 import { seg } from '@/common/api/path'
 import { toDictMap, type ActivityGoods, type ActivityRecord, type BannerRecord, type CategoryRecord, type GoodsSummary } from '@/common/records'
 import type { CountdownResult } from '@/common/validate'
@@ -14,9 +14,9 @@ import { confirm } from '@/common/helpers'
 import { usePagedList } from '@/common/usePagedList'
 import { store, type DictMap } from '@/store'
 import { afterPaint } from '@/common/afterPaint'
+import { loadCarousel, type Carousel } from '@/components/carousel/carousel'
 import { navigateTo, redirectTo, stopPullDownRefresh, usePageEntry } from '@/platform/host'
 import type { ClickIdPayload, ClickItemPayload } from '@/components'
-import { askFollowers, askHome, takeStartedLoad, type Followers, type HomeLoad } from './early'
 
 export type HomeActivity = ActivityRecord & CountdownResult
 export type ZoneKind = 'retail' | 'wholesale'
@@ -28,6 +28,28 @@ const GRID_SIZE = 6
 export const FIRST_CARDS = 4
 // The rest of the page waits for the first screen's pictures, but not for ever.
 export const FIRST_SCREEN_WAIT_MS = 2000
+const SIDE_LIST = { page: 1, size: 4, activityType: 0 }
+
+/** A reply, or null when the request was rejected (the client has said what there was to say). */
+type Pending<F extends (...a: never[]) => Promise<unknown>> = Promise<Awaited<ReturnType<F>> | null>
+const orNull = <T>(p: Promise<T>): Promise<T | null> => p.catch(() => null)
+
+interface Followers {
+  dict: Pending<typeof getDictList>
+  activities: Pending<typeof getActivity_single>
+  popular: Pending<typeof getPopular>
+  news: Pending<typeof fetchNewProduct>
+}
+
+/** The four requests that follow a home reply, sent in this order. */
+function askFollowers(): Followers {
+  return {
+    dict: orNull(getDictList()),
+    activities: orNull(getActivity_single()),
+    popular: orNull(getPopular(SIDE_LIST)),
+    news: orNull(fetchNewProduct(SIDE_LIST)),
+  }
+}
 
 const STATE_TEXT: Record<string, string> = { '1': '距开始', '3': '距结束', '2': '已结束' }
 
@@ -167,13 +189,10 @@ export function useHomePage() {
     newsGood.value = groupsOfThree(newObj.value)
   }
 
-  /**
-   * The loading sequence; settles once the home reply and the dictionary are done. `started`
-   * holds the requests the entry sent for the first load.
-   */
-  async function loadData(started: HomeLoad | null = null): Promise<void> {
+  /** The loading sequence; settles once the home reply and the dictionary are done. */
+  async function loadData(): Promise<void> {
     const gen = loadGen
-    const res = await (started?.home ?? askHome())
+    const res = await orNull(getHomeData())
     if (!res || !isCurrent(gen)) {
       if (gen === 0) firstScreenKnown()
       return
@@ -181,7 +200,7 @@ export function useHomePage() {
     bannerList.value = listOf<BannerRecord>(res.banner?.list)
     categoryList.value = listOf<CategoryRecord>(res.categoryList)
     goodsList.value = listOf<GoodsSummary>(res.goodsList?.list)
-    const next = started ? started.follow() : askFollowers()
+    const next = askFollowers()
     const dict = getDataList(gen, next.dict)
     setSellingPoint()
     const shown = getActivitys(gen, next.activities)
@@ -197,7 +216,8 @@ export function useHomePage() {
   // screen's pictures are shown, and the carousels (which measure the page as they mount, a
   // forced layout) a frame after that. A refresh later does not wait again.
   const belowFold = ref(false)
-  const carousels = ref(false)
+  /** Vant's carousel once mounted; until then each carousel shows its first slide alone. */
+  const carousel = shallowRef<Carousel | null>(null)
   const shownPictures = new Set<string>()
   let firstScreenSettled = false
   let restQueued = false
@@ -236,7 +256,14 @@ export function useHomePage() {
       if (!alive) return
       belowFold.value = true
       afterPaint(() => {
-        if (alive) carousels.value = true
+        if (!alive) return
+        loadCarousel().then(
+          (c) => {
+            if (alive) carousel.value = c
+          },
+          // Without its code the first slides stay as they are.
+          () => undefined,
+        )
       })
     })
   }
@@ -368,7 +395,7 @@ export function useHomePage() {
 
   function load(): Promise<void> {
     firstScreenTimer = setTimeout(showBelowFold, FIRST_SCREEN_WAIT_MS)
-    return loadData(takeStartedLoad())
+    return loadData()
   }
 
   function unload(): void {
@@ -397,7 +424,7 @@ export function useHomePage() {
     param_stime,
     param_etime,
     belowFold,
-    carousels,
+    carousel,
     eagerIn,
     pictureDone,
     load,
