@@ -10,6 +10,7 @@ import './styles/index.css'
 const app = createApp(App)
 Object.assign(app.config.globalProperties, { appConfig, $store: store, $api: api })
 app.mount('#app')
-// The tab pages and the goods page are where the first taps go; their code loads while idle.
-const warm = [...appConfiguration.tabBar.list.map((t) => t.pagePath), 'pages/product/product']
+// The goods page and the tab pages are where the first taps go; their code loads while idle, the
+// goods page's first since a goods card is the home's most common tap.
+const warm = ['pages/product/product', ...appConfiguration.tabBar.list.map((t) => t.pagePath)]
 void startHost({ config: appConfiguration, pages: import.meta.glob('./pages/**/*.vue'), syncHistory: true, warm })
