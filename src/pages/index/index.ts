@@ -4,7 +4,15 @@
  * the server; the page only tells a member from a visitor by storage `userInfo`.
  */
 import { computed, ref, shallowRef } from 'vue'
-import { getActivity_single, getCategoryData, getDictList, getHomeData, getNewProduct as fetchNewProduct, getNotifyInform, getPopular } from '@/common/api'
+import {
+  getActivity_single,
+  getCategoryData,
+  getDictList,
+  getHomeData,
+  getNewProduct as fetchNewProduct,
+  getNotifyInform,
+  getPopular,
+} from '@/common/api'
 import { seg } from '@/common/api/path'
 import { toDictMap, type ActivityGoods, type ActivityRecord, type BannerRecord, type CategoryRecord, type GoodsSummary } from '@/common/records'
 import type { CountdownResult } from '@/common/validate'
@@ -29,27 +37,6 @@ export const FIRST_CARDS = 4
 // The rest of the page waits for the first screen's pictures, but not for ever.
 export const FIRST_SCREEN_WAIT_MS = 2000
 const SIDE_LIST = { page: 1, size: 4, activityType: 0 }
-
-/** A reply, or null when the request was rejected (the client has said what there was to say). */
-type Pending<F extends (...a: never[]) => Promise<unknown>> = Promise<Awaited<ReturnType<F>> | null>
-const orNull = <T>(p: Promise<T>): Promise<T | null> => p.catch(() => null)
-
-interface Followers {
-  dict: Pending<typeof getDictList>
-  activities: Pending<typeof getActivity_single>
-  popular: Pending<typeof getPopular>
-  news: Pending<typeof fetchNewProduct>
-}
-
-/** The four requests that follow a home reply, sent in this order. */
-function askFollowers(): Followers {
-  return {
-    dict: orNull(getDictList()),
-    activities: orNull(getActivity_single()),
-    popular: orNull(getPopular(SIDE_LIST)),
-    news: orNull(fetchNewProduct(SIDE_LIST)),
-  }
-}
 
 const STATE_TEXT: Record<string, string> = { '1': '距开始', '3': '距结束', '2': '已结束' }
 
@@ -145,8 +132,8 @@ export function useHomePage() {
 
   const isCurrent = (gen: number) => alive && gen === loadGen
 
-  async function getDataList(gen: number, reply: Followers['dict']): Promise<void> {
-    const res = await reply
+  async function getDataList(gen: number): Promise<void> {
+    const res = await getDictList().catch(() => null)
     if (!res || res.code != 200 || !isCurrent(gen)) return
     // The records' entry type has no index signature; the store's takes any extra keys.
     const map = toDictMap(res.dictList) as DictMap
@@ -165,8 +152,8 @@ export function useHomePage() {
     }, POLL_MS)
   }
 
-  async function getActivitys(gen: number, reply: Followers['activities']): Promise<void> {
-    const res = await reply
+  async function getActivitys(gen: number): Promise<void> {
+    const res = await getActivity_single().catch(() => null)
     if (!res || res.code != 200 || !isCurrent(gen)) return
     const list = listOf<ActivityRecord>(res.activities).filter((a) => a && typeof a === 'object')
     activities.value = list
@@ -177,13 +164,13 @@ export function useHomePage() {
     wholesaleList.value = list.filter((a) => a.type == 2).map((a) => withCountdown(a, now))
   }
 
-  async function getPopularGoods(gen: number, reply: Followers['popular']): Promise<void> {
-    const res = await reply
+  async function getPopularGoods(gen: number): Promise<void> {
+    const res = await getPopular(SIDE_LIST).catch(() => null)
     if (res && isCurrent(gen)) goodsObj.value = listOf<GoodsSummary>(res.data?.list)
   }
 
-  async function getNewProduct(gen: number, reply: Followers['news']): Promise<void> {
-    const res = await reply
+  async function getNewProduct(gen: number): Promise<void> {
+    const res = await fetchNewProduct(SIDE_LIST).catch(() => null)
     if (!res || !isCurrent(gen)) return
     newObj.value = listOf<GoodsSummary>(res.data?.list)
     newsGood.value = groupsOfThree(newObj.value)
@@ -192,7 +179,7 @@ export function useHomePage() {
   /** The loading sequence; settles once the home reply and the dictionary are done. */
   async function loadData(): Promise<void> {
     const gen = loadGen
-    const res = await orNull(getHomeData())
+    const res = await getHomeData().catch(() => null)
     if (!res || !isCurrent(gen)) {
       if (gen === 0) firstScreenKnown()
       return
@@ -200,12 +187,11 @@ export function useHomePage() {
     bannerList.value = listOf<BannerRecord>(res.banner?.list)
     categoryList.value = listOf<CategoryRecord>(res.categoryList)
     goodsList.value = listOf<GoodsSummary>(res.goodsList?.list)
-    const next = askFollowers()
-    const dict = getDataList(gen, next.dict)
+    const dict = getDataList(gen)
     setSellingPoint()
-    const shown = getActivitys(gen, next.activities)
-    void getPopularGoods(gen, next.popular)
-    void getNewProduct(gen, next.news)
+    const shown = getActivitys(gen)
+    void getPopularGoods(gen)
+    void getNewProduct(gen)
     if (gen === 0) void shown.then(firstScreenKnown)
     await dict
   }
@@ -223,7 +209,7 @@ export function useHomePage() {
   let restQueued = false
   let firstScreenTimer: ReturnType<typeof setTimeout> | null = null
 
-  /** Pictures in the order the first screen shows them: the first banner, then activity cards. */
+  /** Per block, how many of its cards are among the first FIRST_CARDS activity cards. */
   const eagerCards = computed(() => {
     let left = FIRST_CARDS
     const take = (list: HomeActivity[]) =>
@@ -234,6 +220,7 @@ export function useHomePage() {
       })
     return { retail: take(retailList.value), wholesale: take(wholesaleList.value) }
   })
+  /** What the first screen shows: the first banner, then the first activity cards. */
   const firstPictures = computed(() => {
     const cards = [...retailList.value, ...wholesaleList.value].flatMap((a) => listOf<ActivityGoods>(a.goodsList))
     const pics = [bannerList.value[0]?.imgPath, ...cards.slice(0, FIRST_CARDS).map((g) => g.imgUrls)]
