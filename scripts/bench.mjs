@@ -1,11 +1,12 @@
 // `npm run bench` (run with tsx): what a member waits for, measured in Debian's chromium on the
 // journeys' phone viewport with the CPU slowed 4x, against the stand-in on loopback. Prints the
-// median and spread of each figure with its budget met or missed, and writes them to
-// bench/results.json.
+// load average and a CPU calibration, the median and spread of each figure with its budget met or
+// missed, and writes them to bench/results.json. Exit code 0: every budget met; 1: one missed;
+// 2: the machine was too busy for the figures to be judged.
 // Settings: BENCH_RUNS (default 5), BENCH_PORT (default 4391), CHROMIUM_PATH.
 import { spawn, spawnSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
-import { cpus, tmpdir } from 'node:os'
+import { cpus, loadavg, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, constants as zlib } from 'node:zlib'
 import { chromium } from 'playwright-core'
@@ -33,15 +34,25 @@ const DRAWN = {
   category: at(CATEGORY, '.tile-name'),
   list: at(LIST, '.card .name'),
 }
+// The home as the member first sees it: once the activity cards show their names, every picture
+// of the home page that lies in the viewport loaded, decoded and painted.
+const FIRST_SCREEN = { ready: at(HOME, '.item-render .card__name'), pictures: at(HOME, 'img') }
+// A run is judged only when the CPU calibration is this close to the set slow-down.
+const CALIBRATION_TOLERANCE = 0.15
+const BUSY_EXIT = 2
 
+// `worst`: judged on the worst run, not the median one.
 const BUDGETS = [
-  { key: 'coldStartMs', label: 'cold start to the drawn goods grid', max: 550, unit: 'ms' },
-  { key: 'tapToGoodsMs', label: 'tap to the drawn goods page', max: 150, unit: 'ms' },
-  { key: 'firstScreenJsKB', label: 'first-screen JavaScript (brotli)', max: 80, unit: 'kB' },
-  { key: 'firstScreenCssKB', label: 'first-screen CSS (brotli)', max: 25, unit: 'kB' },
-  { key: 'largestChunkKB', label: 'largest chunk (brotli)', max: 45, unit: 'kB' },
-  { key: 'scrollBursts', label: 'dropped-frame bursts scrolling 200 rows', max: 0, unit: '' },
-  { key: 'heapGrowthPct', label: `heap after ${PAGES_OPENED} pages opened and closed`, max: 10, unit: '%' },
+  { key: 'firstScreenMs', label: 'cold start to the first screen', max: 440, unit: 'ms' },
+  { key: 'forcedLayouts', label: 'forced layouts before it (traced)', max: 0, unit: '', worst: true },
+  { key: 'blockingMs', label: 'blocking time before it (tasks > 50 ms)', max: 40, unit: 'ms' },
+  { key: 'tapToGoodsMs', label: 'tap to the drawn goods page', max: 95, unit: 'ms' },
+  { key: 'firstScreenJsKB', label: 'first-screen JavaScript (brotli)', max: 72.5, unit: 'kB' },
+  { key: 'firstScreenCssKB', label: 'first-screen CSS (brotli)', max: 8.3, unit: 'kB' },
+  { key: 'largestChunkKB', label: 'largest chunk (brotli)', max: 24.3, unit: 'kB' },
+  { key: 'scrollBursts', label: 'dropped-frame bursts scrolling 200 rows', max: 0, unit: '', worst: true },
+  { key: 'scrollLongestGapMs', label: 'longest frame gap scrolling 200 rows', max: 50, unit: 'ms' },
+  { key: 'heapGrowthPct', label: `heap after ${PAGES_OPENED} pages opened and closed`, max: 3.4, unit: '%' },
 ]
 
 const kB = (bytes) => Math.round(bytes / 100) / 10
@@ -120,14 +131,24 @@ async function longCategory() {
  * Installed before any of the app's code. `watch(name, selector, min)` stamps `marks[name]` with
  * performance.now() once `min` elements match with text in them and the frame that shows them
  * has been painted (a task posted from requestAnimationFrame runs after that frame's paint).
- * `lastTap` is the time the finger lifted, from the event's own stamp.
+ * `screen` stamps `marks.screen` once `screen.ready` shows text and every picture of
+ * `screen.pictures` inside the viewport has loaded, decoded and been painted; it learns what is
+ * in the viewport from an IntersectionObserver, which the browser answers with its own frames,
+ * so the probe forces no layout of its own. `lastTap` is the time the finger lifted, from the
+ * event's own stamp; `longTasks` holds every task over 50 ms as [start, duration].
  */
-function probe(first) {
+function probe({ first, screen }) {
   const marks = {}
   const waiting = {}
   const watching = []
+  const longTasks = []
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) longTasks.push([e.startTime, e.duration])
+  }).observe({ type: 'longtask', buffered: true })
   const stamp = (name, t) => {
     marks[name] = t
+    // In a trace this tells where the mark fell.
+    performance.mark(`bench:${name}`)
     for (const resolve of waiting[name] ?? []) resolve(t)
     delete waiting[name]
   }
@@ -137,19 +158,74 @@ function probe(first) {
       ch.port1.onmessage = () => stamp(name, performance.now())
       ch.port2.postMessage(0)
     })
+  const texted = (selector, min = 1) => {
+    const found = document.querySelectorAll(selector)
+    return found.length >= min && found[0].textContent.trim() !== ''
+  }
   const check = () => {
     for (let i = watching.length - 1; i >= 0; i--) {
       const w = watching[i]
-      const found = document.querySelectorAll(w.selector)
-      if (found.length >= w.min && found[0].textContent.trim() !== '') {
+      if (texted(w.selector, w.min)) {
         watching.splice(i, 1)
         afterPaint(w.name)
       }
     }
   }
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true })
+
+  /** Every node of the document: elements, texts and comments. */
+  const countNodes = () => {
+    const walk = document.createTreeWalker(document, NodeFilter.SHOW_ALL)
+    let n = 0
+    while (walk.nextNode()) n++
+    return n
+  }
+  // Pictures of the first screen: true in view, false out of it, undefined until the observer says.
+  const inView = new Map()
+  let io = null
+  let screenDone = !screen
+  const settle = () => {
+    if (screenDone || !io) return
+    const shown = []
+    for (const [img, seen] of inView) {
+      if (!img.isConnected) continue
+      if (seen === undefined) return
+      if (seen) shown.push(img)
+    }
+    if (!shown.length || !shown.every((img) => img.complete)) return
+    screenDone = true
+    bench.screenNodes = countNodes()
+    bench.screenPictures = shown.length
+    void Promise.all(shown.map((img) => img.decode().catch(() => undefined))).then(() => afterPaint('screen'))
+  }
+  const look = () => {
+    if (screenDone) return
+    if (!io) {
+      if (!texted(screen.ready)) return
+      io = new IntersectionObserver((entries) => {
+        for (const e of entries) inView.set(e.target, e.isIntersecting)
+        settle()
+      })
+    }
+    for (const img of document.querySelectorAll(screen.pictures)) {
+      if (inView.has(img)) continue
+      inView.set(img, undefined)
+      io.observe(img)
+    }
+  }
+  if (screen) {
+    addEventListener('load', settle, true)
+    addEventListener('error', settle, true)
+  }
+
+  new MutationObserver(() => {
+    check()
+    if (!screenDone) look()
+  }).observe(document, { childList: true, subtree: true, characterData: true })
   const bench = {
     lastTap: 0,
+    longTasks,
+    screenNodes: 0,
+    screenPictures: 0,
     watch(name, selector, min = 1) {
       delete marks[name]
       watching.push({ name, selector, min })
@@ -209,10 +285,10 @@ async function tapToDrawn(cdp, target, name, selector) {
 const { viewport, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId, launchOptions } = journeys.use
 const contextOptions = { viewport, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId }
 
-/** A fresh context (empty cache) with the probe watching for `first` from the start. */
-async function openPage(browser, member, first) {
+/** A fresh context (empty cache) with the probe watching for `first` (and `screen`) from the start. */
+async function openPage(browser, member, first, screen = null) {
   const context = await browser.newContext({ ...contextOptions, storageState: member })
-  await context.addInitScript(probe, first)
+  await context.addInitScript(probe, { first, screen })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
@@ -265,14 +341,24 @@ async function heapUsed(cdp) {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize
 }
 
+/** Blocking time: what each task before `t` took beyond 50 ms, summed. */
+function blockingBefore(longTasks, t) {
+  const before = longTasks.filter(([start]) => start < t)
+  return { ms: round(before.reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0)), tasks: before.map(([start, d]) => [round(start), round(d)]) }
+}
+
 async function memberWalk(browser, member, run) {
-  const { context, page, cdp } = await openPage(browser, member, [['home', DRAWN.home]])
+  const { context, page, cdp } = await openPage(browser, member, [['home', DRAWN.home]], FIRST_SCREEN)
   const net = await trackNetwork(cdp)
   const home = page.locator(`.host-page[data-route="${HOME}"]`)
   try {
-    // Cold start: empty cache, from the navigation to the drawn grid.
+    // Cold start: empty cache, from the navigation to the first screen, and to the drawn grid
+    // (2,000 px below it).
     await page.goto(`${BASE}/?bench=${run}`, { waitUntil: 'commit' })
+    const firstScreenMs = await mark(cdp, 'screen')
     const coldStartMs = await mark(cdp, 'home')
+    const screen = await inPage(cdp, '({ longTasks: window.__bench.longTasks, nodes: window.__bench.screenNodes, pictures: window.__bench.screenPictures })')
+    const blocking = blockingBefore(screen.longTasks, firstScreenMs)
 
     // First screen: the scripts and styles asked for before the grid was drawn.
     const asked = await inPage(cdp, call((t) => performance.getEntriesByType('resource').filter((e) => e.startTime <= t).map((e) => e.name), coldStartMs))
@@ -316,11 +402,106 @@ async function memberWalk(browser, member, run) {
     heap.push(await heapUsed(cdp))
     dom.push(await domCounters(cdp))
     const pages = await inPage(cdp, "document.querySelectorAll('.host-page').length")
-    return { coldStartMs, firstScreen, tapToGoodsMs, tabSwitchMs, warmTapMs: median(warmTaps), heap, dom, pagesLeftInDom: pages }
+    return {
+      coldStartMs,
+      firstScreenMs,
+      blockingMs: blocking.ms,
+      longTasks: blocking.tasks,
+      screenNodes: screen.nodes,
+      screenPictures: screen.pictures,
+      firstScreen,
+      tapToGoodsMs,
+      tabSwitchMs,
+      warmTapMs: median(warmTaps),
+      heap,
+      dom,
+      pagesLeftInDom: pages,
+    }
   } finally {
     await context.close()
   }
 }
+
+// Script-forced style and layout show in a trace as recalculations that carry a JS stack.
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.stack', 'blink.user_timing'].join(',')
+
+/** The style and layout recalculations that script forced on the page's main thread before `markName`. */
+function forcedBefore(events, markName) {
+  const markEvent = events.find((e) => e.name === markName)
+  if (!markEvent) throw new Error(`the trace holds no ${markName}`)
+  const nav = events.filter((e) => e.name === 'navigationStart' && e.pid === markEvent.pid && e.ts <= markEvent.ts).pop()
+  const from = nav?.ts ?? markEvent.ts
+  return events
+    .filter((e) => e.pid === markEvent.pid && e.tid === markEvent.tid && e.ts >= from && e.ts < markEvent.ts)
+    .filter((e) => (e.name === 'Layout' || e.name === 'UpdateLayoutTree') && e.args?.beginData?.stackTrace?.length)
+    .map((e) => {
+      const frame = (f) => `${f.functionName || '(anonymous)'} ${String(f.url).split('/').pop()}:${f.lineNumber}:${f.columnNumber}`
+      return {
+        what: e.name === 'Layout' ? 'layout' : 'style',
+        atMs: round((e.ts - from) / 1000),
+        ms: round((e.dur ?? 0) / 1000),
+        // The reading function and its caller (the reader is often a shared helper).
+        by: e.args.beginData.stackTrace.slice(0, 2).map(frame).join(' < '),
+      }
+    })
+}
+
+/** A cold start of its own under a trace (tracing costs time, so the timed runs go untraced). */
+async function tracedStart(browser, member, run) {
+  const { context, page, cdp } = await openPage(browser, member, [], FIRST_SCREEN)
+  try {
+    await trackNetwork(cdp)
+    const events = []
+    cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value))
+    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve))
+    await cdp.send('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReportEvents' })
+    await page.goto(`${BASE}/?bench-trace=${run}`, { waitUntil: 'commit' })
+    await mark(cdp, 'screen')
+    await cdp.send('Tracing.end')
+    await complete
+    return forcedBefore(events, 'bench:screen')
+  } finally {
+    await context.close()
+  }
+}
+
+/** A fixed piece of work; returns the ms it took. */
+function fixedLoop(n) {
+  const t0 = performance.now()
+  let x = 0
+  for (let i = 0; i < n; i++) x = (x * 31 + i) % 1000003
+  return x < 0 ? -1 : performance.now() - t0
+}
+const LOOP_TURNS = 12_000_000
+
+/**
+ * The slow-down the page really gets: the fixed loop with the CPU slowed against the same loop
+ * unslowed, taken in turns. On a busy machine the two are squeezed differently and the ratio
+ * strays from the set slow-down.
+ */
+async function calibrate(browser) {
+  const context = await browser.newContext()
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  try {
+    const plain = []
+    const slowed = []
+    await inPage(cdp, call(fixedLoop, LOOP_TURNS / 4))
+    for (let i = 0; i < 5; i++) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+      plain.push(await inPage(cdp, call(fixedLoop, LOOP_TURNS)))
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+      slowed.push(await inPage(cdp, call(fixedLoop, LOOP_TURNS)))
+    }
+    const ratio = median(slowed) / median(plain)
+    return { ratio: round(ratio, 2), plainMs: round(median(plain)), slowedMs: round(median(slowed)), load: loadavg().map((l) => round(l, 2)), off: Math.abs(ratio / CPU_SLOWDOWN - 1) > CALIBRATION_TOLERANCE }
+  } finally {
+    await context.close()
+  }
+}
+
+const describeCalibration = (c) =>
+  `CPU calibration ${c.ratio}x (set ${CPU_SLOWDOWN}x; loop ${c.plainMs} ms, slowed ${c.slowedMs} ms), load average ${c.load.join(' ')} on ${cpus().length} CPUs`
 
 /** In the page: the finger comes near the bottom, then reaches it; ms from reaching it to the next rows drawn. */
 function nextRows(route, sel) {
@@ -410,6 +591,12 @@ function frameStats(stamps) {
 
 function report(summary, extra) {
   const rows = [
+    ['cold start to the first screen', summary.firstScreenMs, 'ms'],
+    ['forced layouts before it (traced)', summary.forcedLayouts, ''],
+    ['forced style recalcs before it (traced)', summary.forcedStyles, ''],
+    ['  time both took (traced)', summary.forcedMs, 'ms'],
+    ['blocking time before it', summary.blockingMs, 'ms'],
+    ['DOM nodes at the first screen', summary.screenNodes, ''],
     ['cold start to the drawn goods grid', summary.coldStartMs, 'ms'],
     ['tap: goods card -> goods page drawn', summary.tapToGoodsMs, 'ms'],
     ['tap again (goods code loaded)', summary.warmTapMs, 'ms'],
@@ -429,9 +616,12 @@ function report(summary, extra) {
   const lines = ['', `Figures (median, min–max over ${RUNS} runs; CPU ${CPU_SLOWDOWN}x slower, loopback)`]
   for (const [label, s, unit] of rows) lines.push(`  ${pad(label, 38)} ${pad(`${s.median} ${unit}`, 12)} ${s.min}–${s.max}`)
   lines.push(`  ${pad('largest chunk', 38)} ${pad(`${summary.largestChunkKB.median} kB`, 12)} ${extra.largest.file}`)
-  lines.push('', 'Budgets')
-  for (const b of extra.budgets) lines.push(`  ${b.met ? 'met   ' : 'MISSED'} ${pad(b.label, 42)} ${b.value} ${b.unit} (at most ${b.max} ${b.unit})`)
+  lines.push('', ...extra.calibrations.map((c, i) => `${i ? 'after' : 'before'} the runs: ${describeCalibration(c)}`))
+  lines.push('', extra.judged ? 'Budgets' : 'Budgets (not judged)')
+  const verdict = (b) => (extra.judged ? (b.met ? 'met   ' : 'MISSED') : b.met ? '(met) ' : '(miss)')
+  for (const b of extra.budgets) lines.push(`  ${verdict(b)} ${pad(b.label, 42)} ${b.value} ${b.unit} (at most ${b.max} ${b.unit}${b.worst ? ', worst run' : ''})`)
   if (extra.notes.length) lines.push('', ...extra.notes.map((n) => `  note: ${n}`))
+  if (!extra.judged) lines.push('', `machine busy, figures not judged (the CPU calibration strayed more than ${CALIBRATION_TOLERANCE * 100} % from ${CPU_SLOWDOWN}x)`)
   process.stdout.write(lines.join('\n') + '\n')
 }
 
@@ -448,19 +638,32 @@ async function main() {
     const categoryId = await longCategory()
     // Debian's chromium (CHROMIUM_PATH or the one on PATH) with the journeys' switches.
     browser = await chromium.launch(launchOptions)
+    const calibrations = [await calibrate(browser)]
+    process.stdout.write(`${describeCalibration(calibrations[0])}\n`)
     const member = await signedIn(browser)
     const walks = []
     const lists = []
+    const traces = []
     for (let run = 1; run <= RUNS; run++) {
       process.stdout.write(`run ${run}/${RUNS}: start, taps and pages...`)
       walks.push(await memberWalk(browser, member, run))
+      process.stdout.write(' traced start...')
+      traces.push(await tracedStart(browser, member, run))
       process.stdout.write(' the long list...')
       lists.push(await listWalk(browser, member, categoryId, run))
       process.stdout.write(' done\n')
     }
+    calibrations.push(await calibrate(browser))
+    const judged = !calibrations.some((c) => c.off)
 
     const summary = {
       coldStartMs: stats(walks.map((w) => w.coldStartMs)),
+      firstScreenMs: stats(walks.map((w) => w.firstScreenMs)),
+      forcedLayouts: stats(traces.map((t) => t.filter((f) => f.what === 'layout').length)),
+      forcedStyles: stats(traces.map((t) => t.filter((f) => f.what === 'style').length)),
+      forcedMs: stats(traces.map((t) => round(t.reduce((sum, f) => sum + f.ms, 0)))),
+      blockingMs: stats(walks.map((w) => w.blockingMs)),
+      screenNodes: stats(walks.map((w) => w.screenNodes)),
       tapToGoodsMs: stats(walks.map((w) => w.tapToGoodsMs)),
       warmTapMs: stats(walks.map((w) => w.warmTapMs)),
       tabSwitchMs: stats(walks.map((w) => w.tabSwitchMs)),
@@ -476,9 +679,10 @@ async function main() {
       domNodesLeft: stats(walks.map((w) => w.dom[1].nodes - w.dom[0].nodes)),
       listenersLeft: stats(walks.map((w) => w.dom[1].jsEventListeners - w.dom[0].jsEventListeners)),
     }
-    // Bursts must be absent in every run, not only in the median one.
-    const worst = { ...summary, scrollBursts: { ...summary.scrollBursts, median: summary.scrollBursts.max } }
-    const budgets = BUDGETS.map((b) => ({ ...b, value: worst[b.key].median, met: worst[b.key].median <= b.max }))
+    const budgets = BUDGETS.map((b) => {
+      const value = b.worst ? summary[b.key].max : summary[b.key].median
+      return { ...b, value, met: value <= b.max }
+    })
     const notes = []
     const plain = walks[0].firstScreen.files.filter((f) => f.encoding !== 'br')
     if (plain.length) notes.push(`not served as brotli: ${plain.map((f) => `${f.file} (${f.encoding})`).join(', ')}`)
@@ -486,7 +690,9 @@ async function main() {
     if (uncached.length) notes.push(`hashed files without long-lived caching: ${uncached.map((f) => f.file).join(', ')}`)
     const short = lists.filter((l) => l.scrolledPx < l.targetPx)
     if (short.length) notes.push(`the finger scroll fell short in ${short.length} run(s): frames cover less than 200 rows`)
-    const extra = { largest: chunks[0], budgets, notes }
+    const forced = traces.flat()
+    if (forced.length) notes.push(`forced before the first screen: ${[...new Set(forced.map((f) => `${f.what} by ${f.by}`))].join('; ')}`)
+    const extra = { largest: chunks[0], budgets, notes, calibrations, judged }
     report(summary, extra)
 
     mkdirSync('bench', { recursive: true })
@@ -494,15 +700,17 @@ async function main() {
       at: new Date().toISOString(),
       machine: { cpus: cpus().length, cpu: cpus()[0]?.model ?? '', node: process.version, chromium: browser.version() },
       settings: { runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, ...contextOptions, listRows: LIST_ROWS, pagesOpened: PAGES_OPENED },
+      calibration: { tolerance: CALIBRATION_TOLERANCE, before: calibrations[0], after: calibrations[1] },
+      judged,
       summary,
       budgets: budgets.map(({ key, label, max, unit, value, met }) => ({ key, label, max, unit, value, met })),
       notes,
       chunks: chunks.map((c) => ({ ...c, brKB: kB(c.br) })),
-      runs: walks.map((w, i) => ({ ...w, list: lists[i] })),
+      runs: walks.map((w, i) => ({ ...w, list: lists[i], forced: traces[i] })),
     }
     writeFileSync('bench/results.json', JSON.stringify(results, null, 2) + '\n')
     process.stdout.write('\nwritten: bench/results.json\n')
-    process.exitCode = budgets.every((b) => b.met) ? 0 : 1
+    process.exitCode = !judged ? BUSY_EXIT : budgets.every((b) => b.met) ? 0 : 1
   } finally {
     await browser?.close()
     server?.kill('SIGTERM')

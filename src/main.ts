@@ -10,8 +10,9 @@ import './styles/index.css'
 const app = createApp(App)
 Object.assign(app.config.globalProperties, { appConfig, $store: store, $api: api })
 app.mount('#app')
-// The tab pages and the goods page are where the first taps go; their code loads while idle.
-const warm = [...appConfiguration.tabBar.list.map((t) => t.pagePath), 'pages/product/product']
+// The goods page and the tab pages are where the first taps go; their code loads while idle, the
+// goods page's first since a goods card is the home's most common tap.
+const warm = ['pages/product/product', ...appConfiguration.tabBar.list.map((t) => t.pagePath)]
 // A route is a .vue file under pages/; the parts a page is drawn from sit in a parts/ folder.
 const pages = import.meta.glob(['./pages/**/*.vue', '!./pages/**/parts/**'])
 void startHost({ config: appConfiguration, pages, syncHistory: true, warm })

@@ -74,4 +74,14 @@ describe('item_render', () => {
     const w = card(goods({ imgUrls: '/a.png,/b.png' }))
     expect(w.find('.card__pic').attributes('src')).toBe('/a.png,/b.png')
   })
+
+  it.each([
+    [undefined, ['lazy', 'lazy', 'lazy']],
+    [2, ['eager high', 'eager high', 'lazy']],
+    [5, ['eager high', 'eager high', 'eager high']],
+  ])('with eager %s the pictures load as %j', (eager, want) => {
+    const w = mount(ItemRender, { props: { saleObj: [goods(), goods(), goods()], ...(eager === undefined ? {} : { eager }) } })
+    const how = w.findAll('.card__pic').map((img) => [img.attributes('loading'), img.attributes('fetchpriority')].filter(Boolean).join(' '))
+    expect(how).toEqual(want)
+  })
 })

@@ -3,8 +3,9 @@ import { installFakes, flush, deferred, host, type Fakes } from '@/platform/test
 import type { HttpRequest } from '@/platform/http'
 
 vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
+vi.mock('@/components/carousel/carousel', () => ({ loadCarousel: async () => ({ Swipe: {}, SwipeItem: {} }) }))
 
-import { useHomePage, groupsOfThree, dateRange, countdownMs, type HomePage } from './index'
+import { useHomePage, groupsOfThree, dateRange, countdownMs, FIRST_CARDS, FIRST_SCREEN_WAIT_MS, type HomePage } from './index'
 import { store } from '@/store'
 import { splitUrl } from '@/platform/host'
 
@@ -70,6 +71,16 @@ const gridAsks = () =>
       return `${q.get('categoryId')}/${q.get('page')}/${q.get('size')}`
     })
 
+/** A picture of the page finished loading, as the page's capturing listener hears it. */
+function pictureLoaded(p: HomePage, src: string): void {
+  const img = document.createElement('img')
+  img.setAttribute('src', src)
+  p.pictureDone({ target: img } as unknown as Event)
+}
+
+/** Past the first screen's wait and the frames after it. */
+const firstScreenOver = () => vi.advanceTimersByTimeAsync(FIRST_SCREEN_WAIT_MS + 100)
+
 async function loaded(): Promise<HomePage> {
   const p = useHomePage()
   void p.load()
@@ -109,6 +120,7 @@ describe('loading sequence', () => {
 
   it('reads the ratio from the store at the 300 ms poll, then stops polling', async () => {
     const p = await loaded()
+    pictureLoaded(p, '/b1.png')
     expect(p.sellingPoint.value).toBe(0)
     await vi.advanceTimersByTimeAsync(299)
     expect(p.sellingPoint.value).toBe(0)
@@ -142,6 +154,8 @@ describe('loading sequence', () => {
     expect(paths()).toEqual(['api/home'])
     expect(p.bannerList.value).toEqual([])
     expect(vi.getTimerCount()).toBe(0)
+    // Nothing to wait for: the rest of the page is there.
+    expect(p.belowFold.value).toBe(true)
   })
 
   it('a home reply without its keys leaves those lists empty and loads the rest', async () => {
@@ -152,6 +166,61 @@ describe('loading sequence', () => {
     expect(p.goodsList.value).toEqual([])
     expect(paths()).toContain('api/new/product')
     expect(p.newsGood.value).toEqual([[expect.objectContaining({ goodsId: 6 })]])
+  })
+})
+
+describe('the first screen first', () => {
+  const goodsOf = (id: number, n: number) =>
+    Array.from({ length: n }, (_, k) => ({ goodsId: id * 10 + k, goodsName: 'x', imgUrls: `/a/${id}-${k}.png,/a/other.png`, activityType: 1, goodsSku: {} }))
+  beforeEach(() => {
+    // The lead retail activity stays off the page; then three retail cards, three and two wholesale ones.
+    routes['api/activities'] = () => ({
+      code: 200,
+      activities: [
+        { ...activity(1, 1, -HOUR, HOUR), goodsList: goodsOf(1, 2) },
+        { ...activity(2, 1, -HOUR, HOUR), goodsList: goodsOf(2, 3) },
+        { ...activity(8, 2, -HOUR, HOUR), goodsList: goodsOf(8, 3) },
+        { ...activity(9, 2, HOUR, 2 * HOUR), goodsList: goodsOf(9, 2) },
+      ],
+    })
+  })
+
+  it('the banner and the first activity cards load first, across blocks', async () => {
+    const p = await loaded()
+    expect(FIRST_CARDS).toBe(4)
+    expect([p.eagerIn('retail', 0), p.eagerIn('wholesale', 0), p.eagerIn('wholesale', 1), p.eagerIn('retail', 5)]).toEqual([3, 1, 0, 0])
+  })
+
+  it('what lies below waits for those pictures; the carousels come a frame after it; a refresh keeps both', async () => {
+    const p = await loaded()
+    const firstPictures = ['/b1.png', '/a/2-0.png', '/a/2-1.png', '/a/2-2.png', '/a/8-0.png']
+    // Pictures further down, and all but one of the first screen's, are not enough.
+    for (const src of ['/a/8-1.png', ...firstPictures.slice(0, -1)]) pictureLoaded(p, src)
+    await vi.advanceTimersByTimeAsync(200)
+    expect(p.belowFold.value).toBe(false)
+
+    pictureLoaded(p, firstPictures[4])
+    for (let i = 0; i < 100 && !p.belowFold.value; i++) await vi.advanceTimersByTimeAsync(1)
+    expect([p.belowFold.value, p.carousel.value !== null]).toEqual([true, false])
+    await vi.advanceTimersByTimeAsync(100)
+    expect(p.carousel.value !== null).toBe(true)
+
+    await p.refresh()
+    expect([p.belowFold.value, p.carousel.value !== null]).toEqual([true, true])
+  })
+
+  it('a picture that never answers holds the rest back for a while only; a page that unloads first stops waiting', async () => {
+    const p = await loaded()
+    await vi.advanceTimersByTimeAsync(FIRST_SCREEN_WAIT_MS - 1)
+    expect(p.belowFold.value).toBe(false)
+    await vi.advanceTimersByTimeAsync(100)
+    expect([p.belowFold.value, p.carousel.value !== null]).toEqual([true, true])
+
+    const gone = await loaded()
+    gone.unload()
+    expect(vi.getTimerCount()).toBe(0)
+    await firstScreenOver()
+    expect(gone.belowFold.value).toBe(false)
   })
 })
 
@@ -347,6 +416,7 @@ describe('pull-down refresh', () => {
   it('cancels a next page still waiting for its tick, and keeps one ratio poll', async () => {
     routes['init/dict/getDictList'] = () => dict([])
     const p = await loaded()
+    await firstScreenOver()
     p.reachBottom()
     await p.refresh()
     expect(vi.getTimerCount()).toBe(1)
@@ -477,6 +547,7 @@ describe('unload', () => {
     const gate = deferred<Body>()
     routes['api/popular'] = () => gate.promise
     const p = await loaded()
+    await firstScreenOver()
     p.reachBottom()
     expect(vi.getTimerCount()).toBe(2)
     p.unload()

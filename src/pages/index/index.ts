@@ -3,7 +3,7 @@
  * popular goods, and the goods grid paged by category. Everything comes from
  * the server; the page only tells a member from a visitor by storage `userInfo`.
  */
-import { ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import {
   getActivity_single,
   getCategoryData,
@@ -21,6 +21,8 @@ import { isMember } from '@/common/session'
 import { confirm } from '@/common/helpers'
 import { usePagedList } from '@/common/use-paged-list'
 import { store, type DictMap } from '@/store'
+import { afterPaint } from '@/common/after-paint'
+import { loadCarousel, type Carousel } from '@/components/carousel/carousel'
 import { navigateTo, redirectTo, stopPullDownRefresh, usePageEntry } from '@/platform/host'
 import type { ClickIdPayload, ClickItemPayload } from '@/components'
 
@@ -29,6 +31,11 @@ export type ZoneKind = 'retail' | 'wholesale'
 
 const POLL_MS = 300
 const GRID_SIZE = 6
+// A phone shows the banner and two or three activity cards on its first screen: these pictures
+// load at once and first, the others only once scrolled near.
+export const FIRST_CARDS = 4
+// The rest of the page waits for the first screen's pictures, but not for ever.
+export const FIRST_SCREEN_WAIT_MS = 2000
 const SIDE_LIST = { page: 1, size: 4, activityType: 0 }
 
 const STATE_TEXT: Record<string, string> = { '1': '距开始', '3': '距结束', '2': '已结束' }
@@ -168,16 +175,98 @@ export function useHomePage() {
   async function loadData(): Promise<void> {
     const gen = loadGen
     const res = await getHomeData().catch(() => null)
-    if (!res || !isCurrent(gen)) return
+    if (!res || !isCurrent(gen)) {
+      if (gen === 0) firstScreenKnown()
+      return
+    }
     bannerList.value = listOf<BannerRecord>(res.banner?.list)
     categoryList.value = listOf<CategoryRecord>(res.categoryList)
     goodsList.value = listOf<GoodsSummary>(res.goodsList?.list)
     const dict = getDataList(gen)
     setSellingPoint()
-    void getActivitys(gen)
+    const shown = getActivitys(gen)
     void getPopularGoods(gen)
     void getNewProduct(gen)
+    if (gen === 0) void shown.then(firstScreenKnown)
     await dict
+  }
+
+  /* ---- the first screen first ---- */
+
+  // The banner and the activities draw first; what lies below them follows once the first
+  // screen's pictures are shown, and the carousels (which measure the page as they mount, a
+  // forced layout) a frame after that. A refresh later does not wait again.
+  const belowFold = ref(false)
+  /** Vant's carousel once mounted; until then each carousel shows its first slide alone. */
+  const carousel = shallowRef<Carousel | null>(null)
+  const shownPictures = new Set<string>()
+  let firstScreenSettled = false
+  let restQueued = false
+  let firstScreenTimer: ReturnType<typeof setTimeout> | null = null
+
+  /** Per block, how many of its cards are among the first FIRST_CARDS activity cards. */
+  const eagerCards = computed(() => {
+    let left = FIRST_CARDS
+    const take = (list: HomeActivity[]) =>
+      list.map((a) => {
+        const n = Math.min(left, listOf(a.goodsList).length)
+        left -= n
+        return n
+      })
+    return { retail: take(retailList.value), wholesale: take(wholesaleList.value) }
+  })
+  /** What the first screen shows: the first banner, then the first activity cards. */
+  const firstPictures = computed(() => {
+    const cards = [...retailList.value, ...wholesaleList.value].flatMap((a) => listOf<ActivityGoods>(a.goodsList))
+    const pics = [bannerList.value[0]?.imgPath, ...cards.slice(0, FIRST_CARDS).map((g) => g.imgUrls)]
+    return pics.filter((src): src is string => typeof src === 'string' && src !== '')
+  })
+
+  /** How many cards of an activity block load their pictures at once. */
+  const eagerIn = (kind: ZoneKind, block: number): number => eagerCards.value[kind][block] ?? 0
+
+  function stopFirstScreenWait(): void {
+    if (firstScreenTimer !== null) clearTimeout(firstScreenTimer)
+    firstScreenTimer = null
+  }
+
+  function showBelowFold(): void {
+    if (restQueued) return
+    restQueued = true
+    stopFirstScreenWait()
+    afterPaint(() => {
+      if (!alive) return
+      belowFold.value = true
+      afterPaint(() => {
+        if (!alive) return
+        loadCarousel().then(
+          (c) => {
+            if (alive) carousel.value = c
+          },
+          // Without its code the first slides stay as they are.
+          () => undefined,
+        )
+      })
+    })
+  }
+
+  function firstScreenDrawn(): void {
+    if (firstScreenSettled && firstPictures.value.every((src) => shownPictures.has(src))) showBelowFold()
+  }
+
+  /** The first load has drawn what the first screen shows (or found nothing to show). */
+  function firstScreenKnown(): void {
+    firstScreenSettled = true
+    firstScreenDrawn()
+  }
+
+  /** A picture of the page loaded or failed: `load` and `error` caught on their way down. */
+  function pictureDone(e: Event): void {
+    if (restQueued) return
+    const src = (e.target as Element | null)?.getAttribute?.('src')
+    if (!src) return
+    shownPictures.add(src)
+    firstScreenDrawn()
   }
 
   async function notifyInform(): Promise<void> {
@@ -286,10 +375,16 @@ export function useHomePage() {
   const openBoutique = () => void navigateTo('/pages/product/list?activityType=0')
   const openMore = () => void navigateTo('/pages/product/list?type=0')
 
+  function load(): Promise<void> {
+    firstScreenTimer = setTimeout(showBelowFold, FIRST_SCREEN_WAIT_MS)
+    return loadData()
+  }
+
   function unload(): void {
     alive = false
     stopSellingPoll()
     stopGridPoll()
+    stopFirstScreenWait()
   }
 
   return {
@@ -310,7 +405,11 @@ export function useHomePage() {
     sellingPoint,
     param_stime,
     param_etime,
-    load: () => loadData(),
+    belowFold,
+    carousel,
+    eagerIn,
+    pictureDone,
+    load,
     refresh,
     reachBottom: getUpData,
     clickItem,
