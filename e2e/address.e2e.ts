@@ -51,15 +51,9 @@ const settled = (page: Page) => expect(list(page).locator('.address')).toHaveAtt
 
 /** Taps with a finger that stays where `target` is now, as a double or triple tap does. */
 async function tapsAt(page: Page, target: ReturnType<Page['locator']>, n: number, gapMs = 120): Promise<void> {
-  // A page that has just opened still slides in: aim once it stands still.
-  let box = (await target.boundingBox())!
-  await expect
-    .poll(async () => {
-      const was = box
-      box = (await target.boundingBox())!
-      return box.x === was.x && box.y === was.y
-    }, { intervals: [50] })
-    .toBe(true)
+  // A page that has just opened still slides in: aim once its slide has ended.
+  await target.evaluate((el) => Promise.all((el.closest('.host-page') ?? el).getAnimations().map((a) => a.finished)))
+  const box = (await target.boundingBox())!
   for (let i = 0; i < n; i++) {
     if (i) await page.waitForTimeout(gapMs)
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
