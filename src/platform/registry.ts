@@ -16,7 +16,7 @@ import { browserDialler, type DiallerService } from './dialler'
 import type { PaymentService } from './payment'
 import type { AlbumService } from './album'
 import type { UploadService } from './upload'
-import { createFetchDownload, type DownloadService } from './download'
+import type { DownloadCompletion, DownloadProgress, DownloadService, DownloadTask } from './download'
 import type { BankCardService } from './bank-card'
 
 export interface Services {
@@ -59,10 +59,50 @@ const browserFactories: { [K in Exclude<keyof Services, LazyName>]: () => Servic
   shareMenu: browserShareMenu,
   clipboard: () => browserClipboard(),
   dialler: () => browserDialler(),
-  download: () => createFetchDownload(),
+  download: () => downloadOnDemand(),
 }
 
 const current: Partial<Services> = {}
+
+/**
+ * Only the update page downloads, so the download code loads with its first call. A task is
+ * handed back at once; its listeners and an early abort reach the real task once it exists.
+ */
+function downloadOnDemand(): DownloadService {
+  let made: Promise<DownloadService> | undefined
+  // A failed load (the network went away) is tried again on the next call.
+  const real = () =>
+    (made ??= import('./download').then(
+      (m) => m.createFetchDownload(),
+      (e: unknown) => {
+        made = undefined
+        throw e
+      },
+    ))
+  return {
+    downloadFile(req) {
+      const listeners: ((p: DownloadProgress) => void)[] = []
+      let inner: DownloadTask | null = null
+      let aborted = false
+      const done = real().then(
+        (svc): Promise<DownloadCompletion> => {
+          inner = svc.downloadFile(req)
+          listeners.forEach((cb) => inner?.onProgressUpdate(cb))
+          if (aborted) inner.abort()
+          return inner.done
+        },
+        (e: unknown) => ({ errMsg: `downloadFile:fail ${(e as Error)?.message ?? ''}`.trim() }),
+      )
+      return {
+        onProgressUpdate: (cb) => void (inner ? inner.onProgressUpdate(cb) : listeners.push(cb)),
+        abort: () => (inner ? inner.abort() : void (aborted = true)),
+        done,
+      }
+    },
+    saveFile: (path) => real().then((svc) => svc.saveFile(path), () => ({ errMsg: 'saveFile:fail' })),
+    readFile: (path) => real().then((svc) => svc.readFile(path), () => null),
+  }
+}
 
 export function service<K extends Exclude<keyof Services, LazyName>>(name: K): Services[K] {
   return (current[name] ??= browserFactories[name]()) as Services[K]

@@ -5,7 +5,7 @@
  * target open its share sheet. A tap on the background, "取消" or the back
  * key closes it.
  */
-import { createApp, h, reactive, type App } from 'vue'
+import { reactive, type App } from 'vue'
 
 export interface ShareContent {
   href: string
@@ -35,13 +35,8 @@ export interface ShareMenuService {
   create(content: ShareContent, targets: ShareMenuTarget[], onTap: (index: number) => void): ShareMenu
 }
 
-// Above the page host's bars and the pages' own popups, below later toasts.
-const MENU_Z = 2500
-
-const loadVant = () =>
-  Promise.all([import('vant/es/overlay'), import('vant/es/share-sheet'), import('vant/es/overlay/style/index'), import('vant/es/share-sheet/style/index')]).then(
-    ([o, s]) => ({ Overlay: o.Overlay, ShareSheet: s.ShareSheet }),
-  )
+// The drawing and Vant's parts for it load with the first menu.
+const loadView = () => import('./share-menu-view')
 
 export function browserShareMenu(): ShareMenuService {
   return {
@@ -57,31 +52,20 @@ export function browserShareMenu(): ShareMenuService {
       const options = targets.map((t) => ({ name: t.text, icon: t.icon }))
 
       if (typeof document !== 'undefined') {
-        void loadVant().then((v) => {
+        void loadView().then((v) => {
           if (closed) return
-          host = document.createElement('div')
-          document.body.appendChild(host)
-          app = createApp({
-            render: () => [
-              h(v.Overlay, { show: state.bg, zIndex: MENU_Z, onClick: hideAll }),
-              h(v.ShareSheet, {
-                show: state.menu,
-                overlay: false,
-                zIndex: MENU_Z + 1,
-                transitionAppear: true,
-                title: '分享到',
-                description: content.title,
-                cancelText: '取消',
-                options,
-                'onUpdate:show': (shown: boolean) => (shown ? undefined : hideAll()),
-                onSelect: (_o: unknown, index: number) => {
-                  hideAll()
-                  onTap(index)
-                },
-              }),
-            ],
+          const drawn = v.mountShareMenu({
+            state,
+            title: content.title,
+            options,
+            hideAll,
+            onSelect: (index) => {
+              hideAll()
+              onTap(index)
+            },
           })
-          app.mount(host)
+          app = drawn.app
+          host = drawn.host
         })
       }
 
