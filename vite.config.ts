@@ -4,7 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { fileURLToPath, URL } from 'node:url'
 import designUnits from './scripts/postcss-design-units'
-import { compileWhenLoaded, precompress, preloadEntryPage, vantIconFontFile } from './scripts/vite-delivery'
+import { compileWhenLoaded, firstScreenChunks, precompress, preloadEntryPage, vantIconFontFile } from './scripts/vite-delivery'
 import appConfiguration from './src/app.config'
 
 const env = process.env
@@ -43,7 +43,7 @@ export default defineConfig({
     Components({ dts: false, resolvers: [vantOnDemand], dirs: [] }),
     // The first page listed is the one a cold start opens.
     preloadEntryPage(entryPage),
-    compileWhenLoaded(entryPage),
+    compileWhenLoaded(),
     vantIconFontFile(),
     precompress(),
   ],
@@ -55,7 +55,11 @@ export default defineConfig({
   },
   define: { __APP_BUILD__: JSON.stringify(build) },
   css: { postcss: { plugins: [designUnits()] } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 200 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 200,
+    rolldownOptions: { output: { codeSplitting: firstScreenChunks(fileURLToPath(new URL(`./${entryPage}`, import.meta.url))) } },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],

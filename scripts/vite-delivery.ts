@@ -73,28 +73,63 @@ export function preloadEntryPage(pageFile: string): Plugin {
 }
 
 /**
- * Marks every script chunk outside the first screen (the entries and the graph of `pageFile`)
- * with V8's hint to compile all its functions when it loads. A later page's code is loaded
- * while idle or as the page opens, and nearly all of it runs as the page draws; compiled in one
- * go it no longer stops that first draw function by function. The first screen stays lazily
- * compiled, since much of its code (the framework's) is not needed to draw it.
+ * Marks every script chunk with V8's hint to compile all its functions when it loads. The
+ * browser compiles a script while it streams in, on another core; without the hint it leaves
+ * the functions for later and compiles each on the main thread the first time it runs, which
+ * is while the page draws. The first screen gains the most: it is drawn by code run once.
  */
-export function compileWhenLoaded(pageFile: string): Plugin {
+export function compileWhenLoaded(): Plugin {
   const HINT = '//# allFunctionsCalledOnLoad\n'
   return {
     name: 'qv-compile-when-loaded',
     apply: 'build',
     generateBundle(_options, output) {
-      const bundle = output as unknown as Record<string, Output>
-      const entries = Object.values(bundle).filter((o) => o.type === 'chunk' && o.isEntry)
-      const first = importsOf(bundle, [...entries.map((e) => e.fileName), ...pageGraph(bundle, pageFile)])
-      for (const out of Object.values(bundle)) {
-        if (out.type !== 'chunk' || first.has(out.fileName) || out.code === undefined) continue
+      for (const out of Object.values(output as unknown as Record<string, Output>)) {
+        if (out.type !== 'chunk' || out.code === undefined) continue
         out.code = HINT + out.code
         // One line more at the top: the source map, if any, starts one line later.
         if (out.map) out.map.mappings = ';' + out.map.mappings
       }
     },
+  }
+}
+
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null }
+
+/**
+ * How the bundler groups modules into chunks. The first screen (the entry page at `pageId`, a
+ * file path, and every module it imports, the framework's core apart) comes in two chunks, the
+ * app's and the libraries', instead of one small chunk per shared helper: each file more costs
+ * the phone a request and the main thread a turn to take it in. Later pages import what they
+ * share with the first screen from those chunks, which are loaded by then. The framework's core
+ * stays a chunk of its own: joined to either, it would be the largest file by far.
+ */
+export function firstScreenChunks(pageId: string) {
+  let first: Set<string> | null = null
+  const graphOf = (ctx: ModuleGraph) => {
+    const seen = new Set<string>()
+    const walk = (id: string) => {
+      if (seen.has(id)) return
+      seen.add(id)
+      for (const dep of ctx.getModuleInfo(id)?.importedIds ?? []) walk(dep)
+    }
+    walk(pageId)
+    return seen
+  }
+  // The page's own modules: the .vue file and its style and script parts.
+  const ofPage = (id: string) => id === pageId || id.startsWith(pageId + '?')
+  return {
+    groups: [
+      { name: 'runtime-core', test: /node_modules[\\/]@vue[\\/](runtime-core|reactivity|shared)[\\/]/, priority: 2 },
+      {
+        name: (id: string, ctx: ModuleGraph) => {
+          first ??= graphOf(ctx)
+          if (!first.has(id) || ofPage(id)) return null
+          return /[\\/]node_modules[\\/]/.test(id) ? 'first-lib' : 'first'
+        },
+        priority: 1,
+      },
+    ],
   }
 }
 

@@ -5,8 +5,11 @@ import { appConfig } from '@/common/config'
 import { api } from '@/common/helpers'
 import { store } from '@/store'
 import { startHost } from '@/platform/host'
+import { askHomeEarly } from './pages/index/index'
 import './styles/index.css'
 
+// The home is the page every start opens: its first reply travels while the app mounts.
+askHomeEarly()
 const app = createApp(App)
 Object.assign(app.config.globalProperties, { appConfig, $store: store, $api: api })
 app.mount('#app')

@@ -5,7 +5,7 @@ import type { HttpRequest } from '@/platform/http'
 vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 vi.mock('@/components/carousel/carousel', () => ({ loadCarousel: async () => ({ Swipe: {}, SwipeItem: {} }) }))
 
-import { useHomePage, groupsOfThree, dateRange, countdownMs, FIRST_CARDS, FIRST_SCREEN_WAIT_MS, type HomePage } from './index'
+import { askHomeEarly, useHomePage, groupsOfThree, dateRange, countdownMs, FIRST_CARDS, FIRST_SCREEN_WAIT_MS, type HomePage } from './index'
 import { store } from '@/store'
 import { splitUrl } from '@/platform/host'
 
@@ -166,6 +166,44 @@ describe('loading sequence', () => {
     expect(p.goodsList.value).toEqual([])
     expect(paths()).toContain('api/new/product')
     expect(p.newsGood.value).toEqual([[expect.objectContaining({ goodsId: 6 })]])
+  })
+})
+
+describe('replies asked for at start', () => {
+  const afterHome = ['init/dict/getDictList', 'api/activities', 'api/popular', 'api/new/product']
+
+  it('the four follow the home reply before the page exists; the first page takes them all, a later load asks again', async () => {
+    askHomeEarly()
+    await settle()
+    expect(paths()).toEqual(['api/home', ...afterHome])
+    const p = await loaded()
+    expect(paths()).toEqual(['api/home', ...afterHome])
+    expect(p.bannerList.value).toEqual([{ imgPath: '/b1.png', content: 3 }])
+    expect(p.goodsObj.value.map((g) => g.goodsId)).toEqual([5])
+    expect(store.getters.dictType(4)?.[0].dvalue).toBe(' 0.1元')
+    await loaded()
+    expect(paths()).toEqual(['api/home', ...afterHome, 'api/home', ...afterHome])
+  })
+
+  it('a page that takes the home reply while it is on its way asks the four itself, once', async () => {
+    const gate = deferred<Body>()
+    routes['api/home'] = () => gate.promise
+    askHomeEarly()
+    const p = await loaded()
+    gate.resolve(home())
+    await settle()
+    expect(paths()).toEqual(['api/home', ...afterHome])
+    expect(p.categoryList.value).toEqual(cats)
+  })
+
+  it('a failed early home request reaches the page, which loads nothing else', async () => {
+    routes['api/home'] = () => ({ code: 500, msg: '服务器忙' })
+    askHomeEarly()
+    await settle()
+    const p = await loaded()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(paths()).toEqual(['api/home'])
+    expect(p.bannerList.value).toEqual([])
   })
 })
 

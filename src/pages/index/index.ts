@@ -73,6 +73,40 @@ function withCountdown(a: ActivityRecord, now: number): HomeActivity {
 
 export { cover, countdownMs }
 
+// The first load's replies are asked for while the app starts (main.ts), in the load's own order:
+// the home reply, then the four that follow it as soon as it is in. The first home page takes
+// them all at once; every later load asks again.
+interface FirstReplies {
+  home?: ReturnType<typeof getHomeData>
+  dict?: ReturnType<typeof getDictList>
+  activities?: ReturnType<typeof getActivity_single>
+  popular?: ReturnType<typeof getPopular>
+  news?: ReturnType<typeof fetchNewProduct>
+}
+let early: FirstReplies = {}
+// Nobody may be waiting yet; the page that takes a reply hears its failure.
+const quiet = <T>(p: Promise<T>): Promise<T> => (p.catch(() => undefined), p)
+
+/** Asks for the home's first replies ahead of the page. */
+export function askHomeEarly(): void {
+  const home = quiet(getHomeData())
+  early = { home }
+  home.then(() => {
+    // Taken while on its way: the page asks the rest itself.
+    if (early.home !== home) return
+    early.dict = quiet(getDictList())
+    early.activities = quiet(getActivity_single())
+    early.popular = quiet(getPopular(SIDE_LIST))
+    early.news = quiet(fetchNewProduct(SIDE_LIST))
+  }, () => undefined)
+}
+
+function takeEarly(): FirstReplies {
+  const taken = early
+  early = {}
+  return taken
+}
+
 export function useHomePage() {
   const entry = usePageEntry()
 
@@ -127,8 +161,8 @@ export function useHomePage() {
 
   const isCurrent = (gen: number) => alive && gen === loadGen
 
-  async function getDataList(gen: number): Promise<void> {
-    const res = await getDictList().catch(() => null)
+  async function getDataList(gen: number, reply = getDictList()): Promise<void> {
+    const res = await reply.catch(() => null)
     if (!res || res.code != 200 || !isCurrent(gen)) return
     // The records' entry type has no index signature; the store's takes any extra keys.
     const map = toDictMap(res.dictList) as DictMap
@@ -147,8 +181,8 @@ export function useHomePage() {
     }, POLL_MS)
   }
 
-  async function getActivitys(gen: number): Promise<void> {
-    const res = await getActivity_single().catch(() => null)
+  async function getActivitys(gen: number, reply = getActivity_single()): Promise<void> {
+    const res = await reply.catch(() => null)
     if (!res || res.code != 200 || !isCurrent(gen)) return
     const list = listOf<ActivityRecord>(res.activities).filter((a) => a && typeof a === 'object')
     activities.value = list
@@ -159,13 +193,13 @@ export function useHomePage() {
     wholesaleList.value = list.filter((a) => a.type == 2).map((a) => withCountdown(a, now))
   }
 
-  async function getPopularGoods(gen: number): Promise<void> {
-    const res = await getPopular(SIDE_LIST).catch(() => null)
+  async function getPopularGoods(gen: number, reply = getPopular(SIDE_LIST)): Promise<void> {
+    const res = await reply.catch(() => null)
     if (res && isCurrent(gen)) goodsObj.value = listOf<GoodsSummary>(res.data?.list)
   }
 
-  async function getNewProduct(gen: number): Promise<void> {
-    const res = await fetchNewProduct(SIDE_LIST).catch(() => null)
+  async function getNewProduct(gen: number, reply = fetchNewProduct(SIDE_LIST)): Promise<void> {
+    const res = await reply.catch(() => null)
     if (!res || !isCurrent(gen)) return
     newObj.value = listOf<GoodsSummary>(res.data?.list)
     newsGood.value = groupsOfThree(newObj.value)
@@ -174,7 +208,8 @@ export function useHomePage() {
   /** The loading sequence; settles once the home reply and the dictionary are done. */
   async function loadData(): Promise<void> {
     const gen = loadGen
-    const res = await getHomeData().catch(() => null)
+    const first = gen === 0 ? takeEarly() : {}
+    const res = await (first.home ?? getHomeData()).catch(() => null)
     if (!res || !isCurrent(gen)) {
       if (gen === 0) firstScreenKnown()
       return
@@ -182,11 +217,11 @@ export function useHomePage() {
     bannerList.value = listOf<BannerRecord>(res.banner?.list)
     categoryList.value = listOf<CategoryRecord>(res.categoryList)
     goodsList.value = listOf<GoodsSummary>(res.goodsList?.list)
-    const dict = getDataList(gen)
+    const dict = getDataList(gen, first.dict)
     setSellingPoint()
-    const shown = getActivitys(gen)
-    void getPopularGoods(gen)
-    void getNewProduct(gen)
+    const shown = getActivitys(gen, first.activities)
+    void getPopularGoods(gen, first.popular)
+    void getNewProduct(gen, first.news)
     if (gen === 0) void shown.then(firstScreenKnown)
     await dict
   }

@@ -439,8 +439,11 @@ function openAddress(shownBefore: PageEntry): void {
 
 /** Opens the entry page, then the page the address names, if any. */
 export async function start(entryRoute: string, hash: string): Promise<void> {
-  await reLaunch(entryRoute)
   const wanted = hash.replace(/^#/, '')
+  // The entry's address is written before the document has loaded: the browser asks for the tab
+  // icon once it has, and again at every new address while that first answer is on its way.
+  if (syncHistory && !wanted.startsWith('/pages/')) history.replaceState({ hostDepth: 1 } satisfies HistState, '', '#' + normRoute(entryRoute))
+  await reLaunch(entryRoute)
   if (!wanted.startsWith('/pages/')) return
   const { route } = splitUrl(wanted)
   if (route === normRoute(entryRoute) || !routeExists(route)) return
