@@ -22,6 +22,7 @@ import { confirm } from '@/common/helpers'
 import { usePagedList } from '@/common/use-paged-list'
 import { store, type DictMap } from '@/store'
 import { afterPaint } from '@/common/after-paint'
+import { held } from '@/common/early-reply'
 import { loadCarousel, type Carousel } from '@/components/carousel/carousel'
 import { navigateTo, redirectTo, stopPullDownRefresh, usePageEntry } from '@/platform/host'
 import type { ClickIdPayload, ClickItemPayload } from '@/components'
@@ -84,20 +85,18 @@ interface FirstReplies {
   news?: ReturnType<typeof fetchNewProduct>
 }
 let early: FirstReplies = {}
-// Nobody may be waiting yet; the page that takes a reply hears its failure.
-const quiet = <T>(p: Promise<T>): Promise<T> => (p.catch(() => undefined), p)
 
 /** Asks for the home's first replies ahead of the page. */
 export function askHomeEarly(): void {
-  const home = quiet(getHomeData())
+  const home = held(getHomeData())
   early = { home }
   home.then(() => {
     // Taken while on its way: the page asks the rest itself.
     if (early.home !== home) return
-    early.dict = quiet(getDictList())
-    early.activities = quiet(getActivity_single())
-    early.popular = quiet(getPopular(SIDE_LIST))
-    early.news = quiet(fetchNewProduct(SIDE_LIST))
+    early.dict = held(getDictList())
+    early.activities = held(getActivity_single())
+    early.popular = held(getPopular(SIDE_LIST))
+    early.news = held(fetchNewProduct(SIDE_LIST))
   }, () => undefined)
 }
 

@@ -4,7 +4,7 @@ import type { HttpCompletion, HttpRequest } from '@/platform/http'
 
 vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
-import { formatRichText, useProductPage, PANEL_CLOSE_MS, type OrderLine } from './product'
+import { formatRichText, opening, useProductPage, PANEL_CLOSE_MS, type OrderLine } from './product'
 import { store } from '@/store'
 import { appConfig } from '@/common/config'
 import { answerModals } from '@/common/use-submit-once.testing'
@@ -138,6 +138,20 @@ describe('opening the goods page', () => {
     expect(p.state.user_coupon).toBe(7)
     expect(p.state.activity_time_info).toBe('')
     expect(p.screen.value.description).toBe('<p>好茶</p>')
+  })
+
+  it('the goods asked for as the tap opens the page are taken once, by the page for that goods', async () => {
+    serve({})
+    await opening({ item: '5' })
+    const p = await openPage({}, '5')
+    expect(paths()).toEqual(['api/goods/kpgoods/info/5', 'api/getGoodsSku/5'])
+    expect(p.state.goodsList.goodsName).toBe('高山乌龙茶')
+    // Another goods, or the same one opened again, asks afresh.
+    void opening({ item: '5' })
+    await openPage({}, '6')
+    await openPage({}, '5')
+    expect(paths().filter((x) => x.startsWith('api/goods/kpgoods/info/'))).toEqual(['api/goods/kpgoods/info/5', 'api/goods/kpgoods/info/5', 'api/goods/kpgoods/info/6', 'api/goods/kpgoods/info/5'])
+    expect(opening({})).toBeUndefined()
   })
 
   it('a visitor asks for no balance; spec-group goods load their groups and start with no SKU', async () => {

@@ -19,6 +19,7 @@ import { dialler } from '@/platform/registry'
 import { navigateTo, reLaunch, switchTab, usePageAlive } from '@/platform/host'
 import { routeTo } from '@/common/routes'
 import { isRecord, present, shown } from '@/common/guards'
+import { earlyReply } from '@/common/early-reply'
 
 type Goods = Partial<GoodsDetail>
 type Sku = Partial<SkuRecord>
@@ -76,6 +77,15 @@ const valuesOf = (entry: SpecEntry | undefined): SpecValue[] =>
 function hasActivity(goods: Goods): boolean {
   const f = goods.hasActivity
   return f === true || f === 1 || f === '1' || f === 'true'
+}
+
+const goodsAsked = earlyReply<string, Awaited<ReturnType<typeof getGoodsDetail>>>()
+
+/** The tap that opens the page asks for the goods before the page is drawn. */
+export function opening(query: Record<string, string>): Promise<unknown> | undefined {
+  const item = query.item
+  if (typeof item !== 'string' || item === '') return undefined
+  return goodsAsked.ask(item, () => getGoodsDetail(item))
 }
 
 export function useProductPage() {
@@ -151,7 +161,7 @@ export function useProductPage() {
   }
 
   async function loadGoodsDetail(): Promise<void> {
-    const res = await getGoodsDetail(state.goodsId).catch(() => null)
+    const res = await (goodsAsked.take(state.goodsId) ?? getGoodsDetail(state.goodsId)).catch(() => null)
     if (!replied(res) || !isRecord(res.kpGoods)) return
     const goods = res.kpGoods as Goods
     state.goodsList = goods

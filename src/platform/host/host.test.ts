@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import HostView from './HostView.vue'
-import { appVisibility, configureHost, getCurrentPages, navigateBack, navigateTo, onPopState, prePage, reLaunch, redirectTo, SAME_TAP_MS, switchTab, tapTab, warmRoutes } from './nav'
+import { appVisibility, configureHost, getCurrentPages, navigateBack, navigateTo, onPopState, OPENING_WAIT_MS, prePage, reLaunch, redirectTo, SAME_TAP_MS, switchTab, tapTab, warmRoutes } from './nav'
 import { onHide, onLoad, onShow, onTabItemTap, onUnload, setNavigationBarTitle } from './events'
 import { state } from './stack'
 import type { AppConfiguration } from './types'
@@ -31,7 +31,7 @@ const config: AppConfiguration = {
   name: 'T',
   versionName: '1',
   versionCode: 1,
-  pages: ['pages/a/home', 'pages/a/tab2', 'pages/a/one', 'pages/a/two', 'pages/a/three', 'pages/a/nofile', 'pages/a/early'].map((path) => ({ path, style: { navigationBarTitleText: path.endsWith('one') ? '一' : undefined } })),
+  pages: ['pages/a/home', 'pages/a/tab2', 'pages/a/one', 'pages/a/two', 'pages/a/three', 'pages/a/nofile', 'pages/a/early', 'pages/a/asks'].map((path) => ({ path, style: { navigationBarTitleText: path.endsWith('one') ? '一' : undefined } })),
   globalStyle: { navigationBarTitleText: '全局', navigationBarBackgroundColor: '#fff', navigationBarTextStyle: 'black', backgroundColor: '#f8f8f8' },
   tabBar: {
     color: '#ccc',
@@ -70,9 +70,12 @@ const early = defineComponent({
   },
 })
 
+// What the page that asks early does when it is opened; set by each test.
+let opening: (q: Record<string, string>) => unknown = () => undefined
 const modules: Record<string, () => Promise<unknown>> = {
   ...Object.fromEntries(['home', 'tab2', 'one', 'two', 'three'].map((n) => [`../pages/a/${n}.vue`, async () => ({ default: page(n) })])),
   '../pages/a/early.vue': async () => ({ default: early }),
+  '../pages/a/asks.vue': async () => ({ default: page('asks'), opening: (q: Record<string, string>) => opening(q) }),
 }
 
 let wrapper: VueWrapper
@@ -235,6 +238,45 @@ describe('loading pages', () => {
     expect(firstRenders[0]).toBe('7')
     expect(wrapper.find('.page-early').text()).toBe('7')
     expect(log).toEqual(['home:hide', 'early:load', 'part:load:7', 'early:show'])
+  })
+
+  it('a page that asks early is asked with its query and shown once its reply is in, or after a moment at most', async () => {
+    let answer!: () => void
+    const asked: Record<string, string>[] = []
+    opening = (q) => (asked.push(q), new Promise<void>((r) => (answer = r)))
+    void navigateTo('/pages/a/asks?item=5')
+    await settle()
+    expect(asked).toEqual([{ item: '5' }])
+    expect(routes()).toEqual(['pages/a/home'])
+    answer()
+    await settle()
+    expect(routes()).toEqual(['pages/a/home', 'pages/a/asks'])
+    expect(log).toEqual(['home:hide', 'asks:load:{"item":"5"}', 'asks:show'])
+
+    await navigateBack()
+    vi.useFakeTimers()
+    try {
+      opening = () => new Promise(() => undefined)
+      void navigateTo('/pages/a/asks?item=6')
+      await vi.advanceTimersByTimeAsync(OPENING_WAIT_MS - 10)
+      expect(routes()).toEqual(['pages/a/home'])
+      await vi.advanceTimersByTimeAsync(20)
+      expect(routes()).toEqual(['pages/a/home', 'pages/a/asks'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a page whose early ask fails or throws is shown all the same', async () => {
+    opening = () => Promise.reject(new Error('offline'))
+    expect(await navigateTo('/pages/a/asks?item=1')).toBe(true)
+    await navigateBack()
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    opening = () => {
+      throw new Error('bug')
+    }
+    expect(await navigateTo('/pages/a/asks?item=2')).toBe(true)
+    expect(routes()).toEqual(['pages/a/home', 'pages/a/asks'])
   })
 
   it('loads the code of the warm pages one at a time while idle, skipping missing and repeated ones', async () => {

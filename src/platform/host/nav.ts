@@ -7,7 +7,7 @@
  */
 import { nextTick, type Component } from 'vue'
 import { ui } from '../registry'
-import { live, newId, normRoute, splitUrl, state, top, rawComponent, type Hook, type PageEntry, type PageEvent, type PageLoader } from './stack'
+import { live, newId, normRoute, splitUrl, state, top, rawComponent, type Hook, type PageEntry, type PageEvent, type PageLoader, type PageModule } from './stack'
 import type { AppConfiguration } from './types'
 
 export interface HostOptions {
@@ -21,11 +21,25 @@ export interface HostOptions {
 }
 
 const loaders = new Map<string, PageLoader>()
+// Modules already loaded: a page opened again (or warmed before) is built in the same task as the
+// tap, without waiting a turn for its import.
+const loaded = new Map<string, PageModule>()
 let syncHistory = false
+
+function loadModule(route: string, load: PageLoader): PageModule | Promise<PageModule> {
+  return (
+    loaded.get(route) ??
+    load().then((mod) => {
+      loaded.set(route, mod as PageModule)
+      return mod as PageModule
+    })
+  )
+}
 
 export function configureHost(opts: HostOptions): void {
   state.config = opts.config
   loaders.clear()
+  loaded.clear()
   for (const [file, load] of Object.entries(opts.pages)) {
     const m = /pages\/(.+)\.vue$/.exec(file)
     if (m) loaders.set('/pages/' + m[1], load)
@@ -99,13 +113,17 @@ export function fireLoad(entry: PageEntry): void {
 export function warmRoutes(routes: readonly string[], idle: (fn: () => void) => void): void {
   const queue = routes.map(normRoute).filter((r, i, all) => loaders.has(r) && all.indexOf(r) === i)
   const next = (): void => {
-    const load = loaders.get(queue.shift() ?? '')
-    if (load) idle(() => void load().then(next, next))
+    const route = queue.shift() ?? ''
+    const load = loaders.get(route)
+    if (load) idle(() => void Promise.resolve(loadModule(route, load)).then(next, next))
   }
   next()
 }
 
 /* ---------- entries ---------- */
+
+// How long a page opened with requests of its own waits for them before it is shown anyway.
+export const OPENING_WAIT_MS = 100
 
 async function makeEntry(url: string): Promise<PageEntry | null> {
   const { route, query } = splitUrl(url)
@@ -116,13 +134,28 @@ async function makeEntry(url: string): Promise<PageEntry | null> {
     return null
   }
   let component: Component
+  let mod: PageModule
   try {
-    const mod = (await load()) as { default?: Component }
+    const got = loadModule(route, load)
+    mod = got instanceof Promise ? await got : got
     component = rawComponent((mod.default ?? mod) as Component)
   } catch (e) {
     console.error(e)
     ui.toast({ title: '页面加载失败，请重试', icon: 'none' })
     return null
+  }
+  // The page's first requests start now rather than once it has been drawn, and the page waits
+  // a moment for them, so that its first frame shows its data instead of an empty page.
+  let asked: unknown
+  try {
+    asked = mod.opening?.(query)
+  } catch (e) {
+    console.error(e)
+  }
+  if (asked instanceof Promise) {
+    let timer: ReturnType<typeof setTimeout> | undefined
+    await Promise.race([asked.catch(() => undefined), new Promise((r) => (timer = setTimeout(r, OPENING_WAIT_MS)))])
+    clearTimeout(timer)
   }
   const cfg = state.config!
   const style = row.style

@@ -42,6 +42,15 @@ export interface PageEntry {
 }
 
 export type PageLoader = () => Promise<unknown>
+/**
+ * A page's module: its component and, if it has one, `opening`, called with the page's query as
+ * soon as the page is asked for; the page is shown once the promise it returns settles, or a
+ * moment later at most.
+ */
+export interface PageModule {
+  default?: Component
+  opening?: (query: Record<string, string>) => unknown
+}
 
 export interface HostState {
   stack: PageEntry[]
