@@ -73,10 +73,10 @@ export function preloadEntryPage(pageFile: string): Plugin {
 }
 
 /**
- * Marks every script chunk with V8's hint to compile all its functions when it loads. The
- * browser compiles a script while it streams in, on another core; without the hint it leaves
- * the functions for later and compiles each on the main thread the first time it runs, which
- * is while the page draws. The first screen gains the most: it is drawn by code run once.
+ * Marks every script chunk with V8's hint to compile all its functions when it loads: the whole
+ * chunk is compiled in one go as soon as it has arrived (on another core when the browser streams
+ * it), instead of each function on the main thread the first time it runs, which is while the
+ * page draws. The first screen gains the most: it is drawn by code run once.
  */
 export function compileWhenLoaded(): Plugin {
   const HINT = '//# allFunctionsCalledOnLoad\n'
