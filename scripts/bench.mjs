@@ -271,10 +271,26 @@ const mark = (cdp, name) =>
   inPage(cdp, call((n) => Promise.race([window.__bench.when(n), new Promise((_, no) => setTimeout(() => no(new Error(`${n} was not drawn in 20 s`)), 20_000))]), name))
 const watch = (cdp, name, selector, min = 1) => inPage(cdp, call((n, s, m) => window.__bench.watch(n, s, m), name, selector, min))
 
-/** Taps and returns the ms from the finger lifting to the screen drawn with its data. */
+const twoFrames = 'new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))'
+
+/**
+ * Taps and returns the ms from the finger lifting to the screen drawn with its data. The target
+ * is scrolled to the middle of the screen and left two frames to settle, as a member sees a card
+ * before tapping it; the tap itself is a bare touch at its centre, like the finger scroll below. Playwright's
+ * tap would run its own hit-target checks in the page around the touch (its helper script, cold
+ * on the first tap), and that time would be counted as the app's.
+ */
 async function tapToDrawn(cdp, target, name, selector) {
+  await target.evaluate((el) => el.scrollIntoView({ block: 'center' }))
+  await inPage(cdp, twoFrames)
+  const box = await target.boundingBox()
+  if (!box) throw new Error(`nothing to tap for ${name}`)
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  // The touch must land on the target, not on a bar drawn over it.
+  if (!(await target.evaluate((el, p) => el.contains(document.elementFromPoint(p.x, p.y)), point))) throw new Error(`the tap for ${name} would miss its target`)
   await watch(cdp, name, selector)
-  await target.tap()
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   const drawn = await mark(cdp, name)
   return drawn - (await inPage(cdp, 'window.__bench.lastTap'))
 }
