@@ -136,8 +136,7 @@ async function makeEntry(url: string): Promise<PageEntry | null> {
   let component: Component
   let mod: PageModule
   try {
-    const got = loadModule(route, load)
-    mod = got instanceof Promise ? await got : got
+    mod = await loadModule(route, load)
     component = rawComponent((mod.default ?? mod) as Component)
   } catch (e) {
     console.error(e)
