@@ -4,7 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { fileURLToPath, URL } from 'node:url'
 import designUnits from './scripts/postcss-design-units'
-import { compileWhenLoaded, firstScreenChunks, precompress, preloadEntryPage, vantIconFontFile } from './scripts/vite-delivery'
+import { compileWhenLoaded, firstScreenChunks, precompress, vantIconFontFile, vantWindowSizeOnUse } from './scripts/vite-delivery'
 import appConfiguration from './src/app.config'
 
 const env = process.env
@@ -41,10 +41,9 @@ export default defineConfig({
   plugins: [
     vue(),
     Components({ dts: false, resolvers: [vantOnDemand], dirs: [] }),
-    // The first page listed is the one a cold start opens.
-    preloadEntryPage(entryPage),
     compileWhenLoaded(),
     vantIconFontFile(),
+    vantWindowSizeOnUse(),
     precompress(),
   ],
   resolve: {

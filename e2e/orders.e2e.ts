@@ -136,7 +136,7 @@ test.describe('order list', () => {
     await pullDown(page, l.locator('.state-panes'))
     await expect.poll(async () => (await listRequests(standin)).length).toBe(3)
     await expect(l.locator('.van-pull-refresh__head')).toHaveText('')
-    await expect(page.locator('.host-loading')).toHaveCount(0)
+    await expect(page.locator('.host-loading')).toBeHidden()
     await expect(cards(page)).toHaveCount(1)
   })
 

@@ -159,7 +159,7 @@ async function shown(page: Page, route: string): Promise<string> {
 
 /** A finger drags the page down from near its top; Vant's pull-refresh reads touches. */
 async function noSpinnerLeft(page: Page): Promise<void> {
-  await expect(page.locator('.host-loading'), 'the loading indicator').toHaveCount(0)
+  await expect(page.locator('.host-loading'), 'the loading indicator').toBeHidden()
   await expect(page.locator('.van-pull-refresh__loading'), 'a pull-down spinner').toHaveCount(0)
   await expect(page.locator('.van-toast--loading:visible'), 'a loading toast').toHaveCount(0)
 }

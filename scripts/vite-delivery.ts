@@ -1,75 +1,23 @@
 /**
- * How the built app reaches the phone: the entry page's code is asked for together with the
- * entry (not after it has run), the code of later pages is compiled when it loads rather than
- * piece by piece while the page draws, and every text file is written compressed beside itself,
- * so a server sends brotli or gzip at their best settings without compressing on each request.
+ * How the built app reaches the phone: the first screen's code comes in a few files, the code of
+ * every page is compiled when it loads rather than piece by piece while the page draws, Vant's
+ * start-up is kept from laying the page out early, and every text file is written compressed
+ * beside itself, so a server sends brotli or gzip at their best settings without compressing on
+ * each request.
  */
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
-import type { HtmlTagDescriptor, Plugin } from 'vite'
+import type { Plugin, Rollup } from 'vite'
+
+type TransformPluginContext = Rollup.TransformPluginContext
 
 type Output = {
-  isEntry?: boolean
   map?: { mappings: string } | null
   type: 'chunk' | 'asset'
   fileName: string
-  imports?: string[]
-  facadeModuleId?: string | null
-  viteMetadata?: { importedCss: Set<string> }
   code?: string
   source?: string | Uint8Array
-}
-
-/** The chunk of `pageFile` and every chunk it imports, directly or not. */
-function pageGraph(bundle: Record<string, Output>, pageFile: string): Set<string> {
-  const page = Object.values(bundle).find((o) => o.type === 'chunk' && o.facadeModuleId?.replace(/\\/g, '/').endsWith(pageFile))
-  if (!page) throw new Error(`no chunk for ${pageFile}`)
-  return importsOf(bundle, [page.fileName])
-}
-
-function importsOf(bundle: Record<string, Output>, roots: string[]): Set<string> {
-  const seen = new Set<string>()
-  const walk = (name: string) => {
-    if (seen.has(name) || !bundle[name]) return
-    seen.add(name)
-    for (const dep of bundle[name].imports ?? []) walk(dep)
-  }
-  roots.forEach(walk)
-  return seen
-}
-
-/**
- * Adds preload links for the chunk of `pageFile` (the page a cold start opens), the chunks it
- * imports and its styles. The page host imports it only once the entry has run; preloaded, it is
- * downloaded and compiled meanwhile.
- */
-export function preloadEntryPage(pageFile: string): Plugin {
-  let base = './'
-  return {
-    name: 'qv-preload-entry-page',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base || './'
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const bundle = ctx.bundle as Record<string, Output> | undefined
-        if (!bundle) return
-        // The entry and what it imports are already linked by the build.
-        const linked = importsOf(bundle, ctx.chunk ? [ctx.chunk.fileName] : [])
-        const scripts = [...pageGraph(bundle, pageFile)].filter((f) => !linked.has(f))
-        const styles = scripts.flatMap((f) => [...(bundle[f].viteMetadata?.importedCss ?? [])])
-        const link = (rel: string, href: string, as?: string): HtmlTagDescriptor => ({
-          tag: 'link',
-          attrs: { rel, href: base + href, crossorigin: true, ...(as ? { as } : {}) },
-          injectTo: 'head',
-        })
-        return [...scripts.map((f) => link('modulepreload', f)), ...[...new Set(styles)].map((f) => link('preload', f, 'style'))]
-      },
-    },
-  }
 }
 
 /**
@@ -97,9 +45,10 @@ export function compileWhenLoaded(): Plugin {
 type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null }
 
 /**
- * How the bundler groups modules into chunks. The first screen (the entry page at `pageId`, a
- * file path, and every module it imports, the framework's core apart) comes in two chunks, the
- * app's and the libraries', instead of one small chunk per shared helper: each file more costs
+ * How the bundler groups modules into chunks. What the first screen needs (every module the entry
+ * page at `pageId`, a file path, imports; the page itself goes with the start-up code that imports
+ * it, the framework's core stays apart) comes in two chunks, the app's and the libraries', instead
+ * of one small chunk per shared helper: each file more costs
  * the phone a request and the main thread a turn to take it in. Later pages import what they
  * share with the first screen from those chunks, which are loaded by then. The framework's core
  * stays a chunk of its own: joined to either, it would be the largest file by far.
@@ -118,17 +67,15 @@ export function firstScreenChunks(pageId: string) {
   }
   // The page's own modules: the .vue file and its style and script parts.
   const ofPage = (id: string) => id === pageId || id.startsWith(pageId + '?')
+  const isLib = (id: string) => /[\\/]node_modules[\\/]/.test(id)
+  const onFirstScreen = (id: string, ctx: ModuleGraph) => (first ??= graphOf(ctx)).has(id) && !ofPage(id)
+  // Higher first: a group also takes in what its modules import, unless a group before it
+  // already took it, so the libraries are claimed before the app's modules could take them.
   return {
     groups: [
-      { name: 'runtime-core', test: /node_modules[\\/]@vue[\\/](runtime-core|reactivity|shared)[\\/]/, priority: 2 },
-      {
-        name: (id: string, ctx: ModuleGraph) => {
-          first ??= graphOf(ctx)
-          if (!first.has(id) || ofPage(id)) return null
-          return /[\\/]node_modules[\\/]/.test(id) ? 'first-lib' : 'first'
-        },
-        priority: 1,
-      },
+      { name: 'runtime-core', test: /node_modules[\\/]@vue[\\/](runtime-core|reactivity|shared)[\\/]/, priority: 3 },
+      { name: (id: string, ctx: ModuleGraph) => (isLib(id) && onFirstScreen(id, ctx) ? 'first-lib' : null), priority: 2 },
+      { name: (id: string, ctx: ModuleGraph) => (!isLib(id) && onFirstScreen(id, ctx) ? 'first' : null), priority: 1 },
     ],
   }
 }
@@ -143,15 +90,45 @@ const EMBEDDED_WOFF2 = /url\(["']?data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)
  * browser we serve reads woff2.
  */
 export function vantIconFontFile(): Plugin {
+  return rewriteFile('qv-vant-icon-font-file', VANT_ICON_CSS, function (code) {
+    const m = EMBEDDED_WOFF2.exec(code)
+    if (!m) throw new Error('vantIconFontFile: the icon font is no longer embedded as woff2; look again at vant/es/icon/index.css')
+    const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(m[1], 'base64') })
+    return code.replace(m[0], `url(__VITE_ASSET__${ref}__) format("woff2")`)
+  })
+}
+
+const VANT_DOM = /\/vant\/es\/utils\/dom\.mjs$/
+const WINDOW_SIZE_AT_LOAD = 'const { width: windowWidth, height: windowHeight } = useWindowSize();'
+
+/**
+ * Vant reads the window's size (and starts listening for its changes) when its shared helpers
+ * are evaluated, at start-up: read before the start screen has been laid out, that read lays it
+ * out there and then, a forced layout. The size is read the first time a component asks for it
+ * instead, which is when it measures itself anyway; the two stay refs, so watching them works.
+ */
+export function vantWindowSizeOnUse(): Plugin {
+  return rewriteFile('qv-vant-window-size-on-use', VANT_DOM, (code) => {
+    if (!code.includes(WINDOW_SIZE_AT_LOAD)) throw new Error('vantWindowSizeOnUse: Vant no longer reads the window size this way; look again at vant/es/utils/dom.mjs')
+    const onUse = [
+      'import { computed as qvComputed } from "vue";',
+      'let qvSize;',
+      'const qvWindow = () => qvSize || (qvSize = useWindowSize());',
+      'const windowWidth = qvComputed(() => qvWindow().width.value);',
+      'const windowHeight = qvComputed(() => qvWindow().height.value);',
+    ].join('\n')
+    return code.replace(WINDOW_SIZE_AT_LOAD, onUse)
+  })
+}
+
+/** A build step that rewrites the library file whose path matches `file`, and no other. */
+function rewriteFile(name: string, file: RegExp, rewrite: (this: TransformPluginContext, code: string) => string): Plugin {
   return {
-    name: 'qv-vant-icon-font-file',
+    name,
     apply: 'build',
     transform(code, id) {
-      if (!VANT_ICON_CSS.test(id.split('?')[0].replace(/\\/g, '/'))) return
-      const m = EMBEDDED_WOFF2.exec(code)
-      if (!m) throw new Error('vantIconFontFile: the icon font is no longer embedded as woff2; look again at vant/es/icon/index.css')
-      const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(m[1], 'base64') })
-      return { code: code.replace(m[0], `url(__VITE_ASSET__${ref}__) format("woff2")`), map: null }
+      if (!file.test(id.split('?')[0].replace(/\\/g, '/'))) return
+      return { code: rewrite.call(this, code), map: null }
     },
   }
 }

@@ -5,7 +5,7 @@ import type { HttpRequest } from '@/platform/http'
 vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 vi.mock('@/components/carousel/carousel', () => ({ loadCarousel: async () => ({ Swipe: {}, SwipeItem: {} }) }))
 
-import { askHomeEarly, useHomePage, groupsOfThree, dateRange, countdownMs, FIRST_CARDS, FIRST_SCREEN_WAIT_MS, type HomePage } from './index'
+import { askHomeEarly, opening, useHomePage, groupsOfThree, dateRange, countdownMs, FIRST_CARDS, FIRST_SCREEN_WAIT_MS, type HomePage } from './index'
 import { store } from '@/store'
 import { splitUrl } from '@/platform/host'
 
@@ -174,9 +174,12 @@ describe('replies asked for at start', () => {
 
   it('the four follow the home reply before the page exists; the first page takes them all, a later load asks again', async () => {
     askHomeEarly()
+    // The host shows the first page once this is in.
+    await expect(opening()).resolves.toMatchObject({ banner: { list: [{ imgPath: '/b1.png' }] } })
     await settle()
     expect(paths()).toEqual(['api/home', ...afterHome])
     const p = await loaded()
+    expect(opening()).toBeUndefined()
     expect(paths()).toEqual(['api/home', ...afterHome])
     expect(p.bannerList.value).toEqual([{ imgPath: '/b1.png', content: 3 }])
     expect(p.goodsObj.value.map((g) => g.goodsId)).toEqual([5])

@@ -100,6 +100,12 @@ export function askHomeEarly(): void {
   }, () => undefined)
 }
 
+/** The first home page is shown once its home reply is in (or the host's wait is over), so its
+ * first render has the banner and the four that follow the reply are on their way before it. */
+export function opening(): Promise<unknown> | undefined {
+  return early.home
+}
+
 function takeEarly(): FirstReplies {
   const taken = early
   early = {}

@@ -3,6 +3,8 @@ import { installFakes, flush, deferred, host, type Fakes } from '@/platform/test
 import type { HttpCompletion, HttpRequest } from '@/platform/http'
 
 vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
+// What waits for the page's first frame runs at once here.
+vi.mock('@/common/after-paint', () => ({ afterPaint: (fn: () => void) => fn() }))
 
 import { formatRichText, opening, useProductPage, PANEL_CLOSE_MS, type OrderLine } from './product'
 import { store } from '@/store'
@@ -152,6 +154,15 @@ describe('opening the goods page', () => {
     await openPage({}, '5')
     expect(paths().filter((x) => x.startsWith('api/goods/kpgoods/info/'))).toEqual(['api/goods/kpgoods/info/5', 'api/goods/kpgoods/info/5', 'api/goods/kpgoods/info/6', 'api/goods/kpgoods/info/5'])
     expect(opening({})).toBeUndefined()
+  })
+
+  it('goods already in when the page opens are on its first render, not a render later', async () => {
+    serve({})
+    await opening({ item: '5' })
+    const p = useProductPage()
+    p.onLoad({ item: '5' })
+    expect(p.state.goodsList.goodsName).toBe('高山乌龙茶')
+    expect(p.state.imgList).toEqual(['a.png', 'b.png'])
   })
 
   it('a visitor asks for no balance; spec-group goods load their groups and start with no SKU', async () => {

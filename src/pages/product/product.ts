@@ -20,6 +20,7 @@ import { navigateTo, reLaunch, switchTab, usePageAlive } from '@/platform/host'
 import { routeTo } from '@/common/routes'
 import { isRecord, present, shown } from '@/common/guards'
 import { earlyReply } from '@/common/early-reply'
+import { afterPaint } from '@/common/after-paint'
 
 type Goods = Partial<GoodsDetail>
 type Sku = Partial<SkuRecord>
@@ -142,7 +143,8 @@ export function useProductPage() {
     if (!state.goodsId) return
     void loadGoodsDetail()
     setSellingPoint()
-    void loadAccount()
+    // Not on the first screen: asked for once the page has drawn, so they do not hold it up.
+    afterPaint(() => void loadAccount())
   }
 
   function setSellingPoint(): void {
@@ -161,13 +163,15 @@ export function useProductPage() {
   }
 
   async function loadGoodsDetail(): Promise<void> {
-    const res = await (goodsAsked.take(state.goodsId) ?? getGoodsDetail(state.goodsId)).catch(() => null)
+    const early = goodsAsked.take(state.goodsId)
+    // Already in (the tap asked for it): the page's first render shows it, no second render.
+    const res = early?.settled ? early.value : await (early?.reply ?? getGoodsDetail(state.goodsId)).catch(() => null)
     if (!replied(res) || !isRecord(res.kpGoods)) return
     const goods = res.kpGoods as Goods
     state.goodsList = goods
     state.many_spec_car = goods
     state.imgList = typeof goods.imgUrls === 'string' ? goods.imgUrls.split(',').map((u) => u.trim()).filter(Boolean) : []
-    void loadSpec()
+    afterPaint(() => void loadSpec())
     // Worked out once, from the clock as the page opens; the countdown control counts down by itself.
     if (hasActivity(goods) && isRecord(goods.activity)) {
       const t = checker.showTime(goods.activity.startTime, goods.activity.endTime, Date.now())

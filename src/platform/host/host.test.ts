@@ -198,6 +198,26 @@ describe('page host stack', () => {
     expect(state.tabs).toEqual([])
   })
 
+  it('keeps the tab bar while a page covers it: hidden and as it was, until a tab shows again', async () => {
+    const bar = () => wrapper.find('.tab-bar').element as HTMLElement
+    const icons = () => wrapper.findAll('.tab-icon').map((i) => i.attributes('src'))
+    const built = bar()
+    const homeIcons = icons()
+    await navigateTo('/pages/a/one')
+    await settle()
+    expect(bar()).toBe(built)
+    expect(bar().style.display).toBe('none')
+    // Nothing in it changes under the page: no other icon is asked for.
+    expect(icons()).toEqual(homeIcons)
+    await navigateBack()
+    await settle()
+    expect(bar()).toBe(built)
+    expect(bar().style.display).toBe('')
+    await switchTab('/pages/a/tab2')
+    await settle()
+    expect(icons()).not.toEqual(homeIcons)
+  })
+
   it('tells a tab page when its tab is tapped, also when it is already shown', async () => {
     await tapTab('/pages/a/home')
     await settle()
