@@ -48,8 +48,8 @@ type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[]
  * How the bundler groups modules into chunks. What the first screen needs (every module the entry
  * page at `pageId`, a file path, imports; the page itself goes with the start-up code that imports
  * it, the framework's core stays apart) comes in two chunks, the app's and the libraries', instead
- * of one small chunk per shared helper: each file more costs
- * the phone a request and the main thread a turn to take it in. Later pages import what they
+ * of one small chunk per shared helper: each file more costs the phone a request and the main
+ * thread a turn to take it in. Later pages import what they
  * share with the first screen from those chunks, which are loaded by then. The framework's core
  * stays a chunk of its own: joined to either, it would be the largest file by far.
  */

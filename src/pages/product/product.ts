@@ -144,7 +144,14 @@ export function useProductPage() {
     void loadGoodsDetail()
     setSellingPoint()
     // Not on the first screen: asked for once the page has drawn, so they do not hold it up.
-    afterPaint(() => void loadAccount())
+    whenDrawn(loadAccount)
+  }
+
+  /** Runs `load` once the page has drawn, unless it was closed meanwhile. */
+  function whenDrawn(load: () => Promise<void>): void {
+    afterPaint(() => {
+      if (alive()) void load()
+    })
   }
 
   function setSellingPoint(): void {
@@ -171,7 +178,7 @@ export function useProductPage() {
     state.goodsList = goods
     state.many_spec_car = goods
     state.imgList = typeof goods.imgUrls === 'string' ? goods.imgUrls.split(',').map((u) => u.trim()).filter(Boolean) : []
-    afterPaint(() => void loadSpec())
+    whenDrawn(loadSpec)
     // Worked out once, from the clock as the page opens; the countdown control counts down by itself.
     if (hasActivity(goods) && isRecord(goods.activity)) {
       const t = checker.showTime(goods.activity.startTime, goods.activity.endTime, Date.now())
