@@ -7,7 +7,8 @@ import { store } from '@/store'
 import { startHost } from '@/platform/host'
 import { askHomeEarly } from './pages/index/index'
 // The entry page comes with the start-up code: loaded on demand, it would wait for its own files
-// (and its style sheet's turn) after the entry has run.
+// (and its style sheet's turn) after the entry has run. Named imports, not `* as`: a namespace
+// object needs the bundler's runtime helper, one file more on the first screen.
 import entryPage, { opening as entryOpening } from './pages/index/index.vue'
 import './styles/index.css'
 
