@@ -6,7 +6,7 @@ import { PAGE_KEY } from '@/platform/host/events'
 import { state, type PageEntry } from '@/platform/host/stack'
 import { alert } from './helpers'
 import { post } from './request'
-import { FRESH_PAGE_MS, UNKNOWN_OUTCOME, useSubmitOnce, type SubmitOptions } from './use-submit-once'
+import { UNKNOWN_OUTCOME, useSubmitOnce, type SubmitOptions } from './use-submit-once'
 import { guardsSettled as settle } from './use-submit-once.testing'
 
 let f: Fakes
@@ -23,8 +23,8 @@ function page(id: number): PageEntry {
   return reactive({ id, route: `/pages/p${id}`, query: {}, style: {}, isTab: false, title: '', hooks: {}, vm: null, refreshing: false, alive: true, closing: false, loaded: 1, component: {} }) as PageEntry
 }
 
-/** The guard as a page's composable holds it, inside that page (open a while, unless `fresh`). */
-function guardOn(entry: PageEntry | null, opts?: SubmitOptions, fresh = false) {
+/** The guard as a page's composable holds it, inside that page. */
+function guardOn(entry: PageEntry | null, opts?: SubmitOptions) {
   let guard!: ReturnType<typeof useSubmitOnce>
   const C = defineComponent({
     setup() {
@@ -33,7 +33,6 @@ function guardOn(entry: PageEntry | null, opts?: SubmitOptions, fresh = false) {
     },
   })
   mount(C, entry ? { global: { provide: { [PAGE_KEY as symbol]: entry } } } : {})
-  if (!fresh) vi.advanceTimersByTime(FRESH_PAGE_MS)
   return guard
 }
 
@@ -113,26 +112,6 @@ describe('submit once', () => {
     state.stack = [entry]
     await settle()
     expect(g.busy.value).toBe(false)
-  })
-
-  it('a page opened just after a back takes no submit for a moment: such a quick tap belongs to the gesture that went back', async () => {
-    const entry = page(1)
-    state.stack = [entry]
-    state.lastBackAt = Date.now()
-    const g = guardOn(entry, {}, true)
-    expect(await g.run(async () => 'sent')).toBeUndefined()
-    vi.advanceTimersByTime(FRESH_PAGE_MS - 1)
-    expect(await g.run(async () => 'sent')).toBeUndefined()
-    vi.advanceTimersByTime(1)
-    expect(await g.run(async () => 'sent')).toBe('sent')
-  })
-
-  it('a page opened forward takes a submit at once', async () => {
-    const entry = page(1)
-    state.stack = [entry]
-    state.lastBackAt = Date.now() - FRESH_PAGE_MS
-    const g = guardOn(entry, {}, true)
-    expect(await g.run(async () => 'sent')).toBe('sent')
   })
 
   it('a page that closes while covered stays held', async () => {

@@ -1,6 +1,6 @@
 import { ref, watch } from 'vue'
 import { ui } from '@/platform/registry'
-import { msSinceBack, navigationsIdle, pageOnTop, usePageEntry, type PageEntry } from '@/platform/host'
+import { navigationsIdle, pageOnTop, usePageEntry, type PageEntry } from '@/platform/host'
 import { isUnanswered } from './request'
 
 /** What the member is told when a money request went unanswered, by where to look. */
@@ -19,13 +19,6 @@ export interface SubmitOptions {
    */
   unknown?: { text?: string; reload?: () => unknown }
 }
-
-/**
- * A page opened just after another went back takes no submit for this long: such
- * taps are the rest of a multiple tap that fell through the page that went back
- * onto the one below, and opened this one again.
- */
-export const FRESH_PAGE_MS = 250
 
 const nextTask = () => new Promise<void>((r) => setTimeout(r, 0))
 
@@ -53,7 +46,6 @@ function pageBack(entry: PageEntry): Promise<boolean> {
  * - another page covers it (the job or its modal opened one): held until the
  *   member comes back to this page, then it works again;
  * - otherwise it works again.
- * A page opened just after a back takes no submit for a moment (FRESH_PAGE_MS).
  * `run` itself resolves with the job's result as soon as the job ends.
  */
 export function useSubmitOnce(opts: SubmitOptions = {}) {
@@ -62,9 +54,6 @@ export function useSubmitOnce(opts: SubmitOptions = {}) {
   let unanswered = false
 
   const leaving = () => !!entry && (!entry.alive || entry.closing)
-  const openedAt = Date.now()
-  const afterBack = msSinceBack() < FRESH_PAGE_MS
-  const fresh = () => !!entry && afterBack && Date.now() - openedAt < FRESH_PAGE_MS
 
   async function outcomeShown(): Promise<void> {
     // A modal answered may open another, or start a navigation; wait until all is still.
@@ -94,7 +83,7 @@ export function useSubmitOnce(opts: SubmitOptions = {}) {
   }
 
   async function run<T>(job: () => Promise<T>): Promise<T | undefined> {
-    if (busy.value || leaving() || fresh()) return undefined
+    if (busy.value || leaving()) return undefined
     busy.value = true
     try {
       return await job()
