@@ -3,7 +3,15 @@ import { installFakes, flush, deferred, host, type Fakes } from '@/platform/test
 import type { HttpRequest } from '@/platform/http'
 
 vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
-vi.mock('@/components/carousel/carousel', () => ({ loadCarousel: async () => ({ Swipe: {}, SwipeItem: {} }) }))
+// How many of the next carousel loads fail, as on a dropped connection.
+const carouselLoads = vi.hoisted(() => ({ failing: 0, asked: 0 }))
+vi.mock('@/components/carousel/carousel', () => ({
+  loadCarousel: async () => {
+    carouselLoads.asked++
+    if (carouselLoads.failing > 0 && carouselLoads.failing--) throw new Error('Failed to fetch dynamically imported module')
+    return { Swipe: {}, SwipeItem: {} }
+  },
+}))
 
 import { askHomeEarly, opening, useHomePage, groupsOfThree, dateRange, countdownMs, FIRST_CARDS, FIRST_SCREEN_WAIT_MS, type HomePage } from './index'
 import { store } from '@/store'
@@ -93,6 +101,7 @@ beforeEach(() => {
   f = installFakes()
   serveDefaults()
   store.commit('common/setDictMap', {})
+  Object.assign(carouselLoads, { failing: 0, asked: 0 })
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -248,6 +257,25 @@ describe('the first screen first', () => {
 
     await p.refresh()
     expect([p.belowFold.value, p.carousel.value !== null]).toEqual([true, true])
+  })
+
+  it('a carousel whose code failed to load is tried again on the next pull-down or show, not before', async () => {
+    carouselLoads.failing = 2
+    const p = await loaded()
+    await firstScreenOver()
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect([p.belowFold.value, p.carousel.value, carouselLoads.asked]).toEqual([true, null, 1])
+
+    await p.refresh()
+    await settle()
+    expect([p.carousel.value, carouselLoads.asked]).toEqual([null, 2])
+    p.show()
+    await settle()
+    expect(p.carousel.value).not.toBeNull()
+    // Once in, it is not asked for again.
+    p.show()
+    await p.refresh()
+    expect(carouselLoads.asked).toBe(3)
   })
 
   it('a picture that never answers holds the rest back for a while only; a page that unloads first stops waiting', async () => {

@@ -279,15 +279,28 @@ export function useHomePage() {
       belowFold.value = true
       afterPaint(() => {
         if (!alive) return
-        loadCarousel().then(
-          (c) => {
-            if (alive) carousel.value = c
-          },
-          // Without its code the first slides stay as they are.
-          () => undefined,
-        )
+        carouselDue = true
+        mountCarousel()
       })
     })
+  }
+
+  // Once the carousels are due, a load that failed (offline) is asked again on the next
+  // pull-down or show; meanwhile the first slides stay as they are.
+  let carouselDue = false
+  let carouselLoading = false
+  function mountCarousel(): void {
+    if (!carouselDue || carousel.value || carouselLoading) return
+    carouselLoading = true
+    loadCarousel().then(
+      (c) => {
+        carouselLoading = false
+        if (alive) carousel.value = c
+      },
+      () => {
+        carouselLoading = false
+      },
+    )
   }
 
   function firstScreenDrawn(): void {
@@ -317,6 +330,7 @@ export function useHomePage() {
   }
 
   async function refresh(): Promise<void> {
+    mountCarousel()
     loadGen++
     // A tab reply still on its way must not empty the grid the new load fills.
     gridAsks++
@@ -420,6 +434,11 @@ export function useHomePage() {
     return loadData()
   }
 
+  function show(): Promise<void> {
+    mountCarousel()
+    return notifyInform()
+  }
+
   function unload(): void {
     alive = false
     stopSellingPoll()
@@ -463,6 +482,7 @@ export function useHomePage() {
     openBoutique,
     openMore,
     notifyInform,
+    show,
     unload,
   }
 }
