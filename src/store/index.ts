@@ -4,6 +4,7 @@
  */
 import { reactive, readonly } from 'vue'
 import { storage, credentials } from '@/platform/registry'
+import { isRecord, present } from '@/common/guards'
 
 import type { DictEntry, DictMap } from '@/common/records'
 export type { DictEntry, DictMap }
@@ -94,14 +95,22 @@ const idOf = (rec: unknown): string => {
   return id === undefined || id === null ? '' : String(id)
 }
 
+/** Keys that only a signed-in member's session writes; the search history and a saved update package are anyone's. */
+const MEMBER_KEYS = ['userInfo', 'token', 'defaultAddress', 'card']
+
+const holds = (v: unknown): boolean => present(v) && !(isRecord(v) && Object.keys(v).length === 0)
+
 /**
  * Before `member`'s records are stored at sign-in: whatever the phone holds of
  * anyone else goes first, exactly as at sign-out, so nothing one member stored
- * (payout card, address, figures) is ever shown to another.
+ * (payout card, address, figures) is ever shown to another. A visitor's sign-in
+ * keeps what the visitor stored.
  */
 export async function forgetOtherMember(member: Record<string, unknown>): Promise<void> {
+  const stored = storage.getSync('userInfo')
   const mine = idOf(member)
-  if (mine !== '' && idOf(storage.getSync('userInfo')) === mine) return
+  if (mine !== '' && idOf(stored) === mine) return
+  if (!MEMBER_KEYS.some((k) => holds(storage.getSync(k)))) return
   await clearAll()
 }
 

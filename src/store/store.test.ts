@@ -69,6 +69,23 @@ describe('signing in over what another member left', () => {
   })
 })
 
+describe('signing in after browsing as a visitor', () => {
+  const visitor = { searchHistory: ['茶', '壶'], updated: { completed: true, packgePath: '/_doc/update/1.2.0.wgt', ver: '1.2.0', link: '' } }
+
+  it.each([
+    ['nothing of a member stored', false, {}],
+    ['an empty member record', false, { userInfo: {} }],
+    ['a token of a session before', true, { token: 'tk' }],
+    ['a payout card left behind', true, { card: { id: 1, icCard: '6222021234567890123' } }],
+    ['a default address left behind', true, { defaultAddress: '{"addressId":4}' }],
+  ])('%s: cleared %s', async (_n, cleared, member) => {
+    const before = { ...visitor, ...member }
+    for (const [k, v] of Object.entries(before)) f.storage.setSync(k, v)
+    await forgetOtherMember({ id: 4 })
+    expect(Object.fromEntries(f.storage.keys().map((k) => [k, f.storage.getSync(k)]))).toEqual(cleared ? {} : before)
+  })
+})
+
 describe('launch restore', () => {
   const noDefer = (fn: () => void) => fn()
   it.each([

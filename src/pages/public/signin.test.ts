@@ -62,6 +62,18 @@ describe('login page', () => {
     expect(nav.switchTab).toHaveBeenCalledWith('/pages/index/index')
   })
 
+  it("a visitor's search history and saved update package stay through the sign-in", async () => {
+    const kept = { searchHistory: ['茶'], updated: { completed: true, packgePath: '/_doc/update/1.2.0.wgt', ver: '1.2.0', link: '' } }
+    for (const [k, v] of Object.entries(kept)) f.storage.setSync(k, v)
+    serve({ '/sys/appLogin': () => ({ code: 200, userInfo: member, token: 't' }), 'address/list': addresses([]) })
+    const p = useLoginPage()
+    Object.assign(p.userInfo, { username: '13800000001', password: 'abc12345' })
+    await p.toLogin()
+    await flush(20)
+    expect(f.storage.getSync('userInfo')).toEqual(member)
+    expect([f.storage.getSync('searchHistory'), f.storage.getSync('updated')]).toEqual([kept.searchHistory, kept.updated])
+  })
+
   it('opened with type 10 goes back to its opener; no default address writes an empty value', async () => {
     f.storage.setSync('defaultAddress', '{"old":1}')
     serve({ '/sys/appLogin': () => ({ code: 200, userInfo: member, token: 't' }), 'address/list': addresses([{ isDefault: 0 }]) })
