@@ -6,8 +6,11 @@ import { PAGE_KEY } from '@/platform/host/events'
 import { state, type PageEntry } from '@/platform/host/stack'
 import { alert } from './helpers'
 import { post } from './request'
-import { UNKNOWN_OUTCOME, useSubmitOnce, type SubmitOptions } from './use-submit-once'
-import { guardsSettled as settle } from './use-submit-once.testing'
+import { LATE_READ_MS, UNKNOWN_OUTCOME, useSubmitOnce, type SubmitOptions } from './use-submit-once'
+import { answerModals, guardsSettled as settle } from './use-submit-once.testing'
+import { navigateTo } from '@/platform/host'
+
+vi.mock('@/platform/host', async (real) => ({ ...(await real<typeof import('@/platform/host')>()), navigateTo: vi.fn() }))
 
 let f: Fakes
 beforeEach(() => {
@@ -128,49 +131,171 @@ describe('submit once', () => {
   })
 })
 
-describe('submit once: an unanswered money request', () => {
-  const reject = (completion: object) => () => completion as never
+describe('submit once: a money request with an unknown outcome', () => {
+  const TIMED_OUT = { errMsg: 'request:fail timeout' }
+  const ANSWERED = { statusCode: 200, data: { code: 200 }, header: {} }
+  const LEDGER = '/pages/user/profit-list?type=2'
+  const ASK = '上一笔提现结果未知，可能已经成功，请先在明细中查看'
+
+  beforeEach(() => {
+    vi.useFakeTimers()
+    vi.mocked(navigateTo).mockReset()
+  })
+
+  /** A cash-out page on top of the stack, its guard, and what the server is sent. */
+  function cashOutPage(...replies: object[]) {
+    const entry = page(1)
+    state.stack = [entry]
+    const reload = vi.fn()
+    const g = guardOn(entry, { unknown: { what: '提现', where: 'movements', lookAt: LEDGER, reload } })
+    f.http.handler = () => (replies.length > 1 ? replies.shift() : replies[0]) as never
+    const submit = () => g.run(() => g.send(post('kpCash/save')))
+    const sent = () => f.http.calls.length
+    const fire = (ev: 'show' | 'unload') => entry.hooks[ev]?.forEach((h) => h())
+    return { entry, g, reload, submit, sent, fire }
+  }
+  const modalTexts = () => f.ui.modals.map((m) => m.content)
 
   it.each([
-    ['a time-out', { errMsg: 'request:fail timeout' }],
+    ['a time-out', TIMED_OUT],
     ['a network failure', { errMsg: 'request:fail Failed to fetch' }],
-  ])('after %s the outcome is said unknown and the figures reloaded before the button works again', async (_n, completion) => {
-    f.http.handler = reject(completion)
-    let reloadDone!: () => void
-    const reload = vi.fn(() => new Promise<void>((r) => (reloadDone = r)))
-    const g = guardOn(null, { unknown: { reload } })
-    const res = await g.run(() => g.send(post('kpCash/save')))
-    expect(res).toBeNull()
+  ])('after %s the member is told, and the figures are read once a late booking can have landed', async (_n, completion) => {
+    const p = cashOutPage(completion)
+    await p.submit()
     await settle()
     expect(f.ui.modals.map((m) => [m.content, m.showCancel])).toEqual([[UNKNOWN_OUTCOME.movements, false]])
-    expect(reload).toHaveBeenCalledTimes(1)
-    f.ui.modals[0].settle({ confirm: true })
+    // Read now, the figures would show nothing the server has not booked yet.
+    expect(p.reload).not.toHaveBeenCalled()
+    await answerModals(f)
+    expect(p.g.busy.value).toBe(false)
+    await vi.advanceTimersByTimeAsync(LATE_READ_MS - 100)
+    expect(p.reload).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(p.reload).toHaveBeenCalledTimes(1)
+  })
+
+  it('the next submit asks first; "查看明细" opens where the outcome shows and sends nothing', async () => {
+    const p = cashOutPage(TIMED_OUT, ANSWERED)
+    vi.mocked(navigateTo).mockImplementation(async () => {
+      state.stack = [p.entry, page(2)]
+      return true
+    })
+    await p.submit()
+    await answerModals(f)
+    void p.submit()
     await settle()
-    expect(g.busy.value).toBe(true)
-    reloadDone()
+    expect(p.sent()).toBe(1)
+    expect(f.ui.modals.slice(1).map((m) => [m.content, m.cancelText, m.confirmText])).toEqual([[ASK, '查看明细', '仍要提交']])
+    await answerModals(f, { cancel: true })
+    expect(navigateTo).toHaveBeenCalledWith(LEDGER)
+    expect(p.sent()).toBe(1)
+    // Back from the movements: still unknown, so it asks again.
+    state.stack = [p.entry]
     await settle()
-    expect(g.busy.value).toBe(false)
+    expect(p.g.busy.value).toBe(false)
+    void p.submit()
+    await settle()
+    expect(modalTexts().slice(2)).toEqual([ASK])
+    expect(p.sent()).toBe(1)
+  })
+
+  it.each([
+    ['"仍要提交" sends', { confirm: true }, 2],
+    ['a question dropped unanswered sends nothing', {}, 1],
+  ])('%s', async (_n, answer, sent) => {
+    const p = cashOutPage(TIMED_OUT, ANSWERED)
+    await p.submit()
+    await answerModals(f)
+    const second = p.submit()
+    await settle()
+    await answerModals(f, answer)
+    await second
+    expect(p.sent()).toBe(sent)
+    expect(navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('once a request sent again is answered, the next submit sends without asking', async () => {
+    const p = cashOutPage(TIMED_OUT, { statusCode: 200, data: { code: 500, msg: '余额不足' }, header: {} }, ANSWERED)
+    await p.submit()
+    await answerModals(f)
+    void p.submit()
+    await settle()
+    await answerModals(f, { confirm: true })
+    expect(modalTexts()).toEqual([UNKNOWN_OUTCOME.movements, ASK, '余额不足'])
+    await answerModals(f)
+    await p.submit()
+    await settle()
+    expect(p.sent()).toBe(3)
+    expect(f.ui.modals).toHaveLength(3)
+  })
+
+  it('a time-out again after "仍要提交" is told and asked about again', async () => {
+    const p = cashOutPage(TIMED_OUT)
+    await p.submit()
+    await answerModals(f)
+    void p.submit()
+    await settle()
+    await answerModals(f, { confirm: true })
+    await answerModals(f)
+    void p.submit()
+    await settle()
+    expect(modalTexts()).toEqual([UNKNOWN_OUTCOME.movements, ASK, UNKNOWN_OUTCOME.movements, ASK])
+    expect(p.sent()).toBe(2)
+  })
+
+  it('reads the figures on each show while the outcome is unknown, and not after an answer', async () => {
+    const p = cashOutPage(TIMED_OUT, ANSWERED)
+    p.fire('show')
+    expect(p.reload).not.toHaveBeenCalled()
+    await p.submit()
+    await answerModals(f)
+    p.fire('show')
+    p.fire('show')
+    await settle()
+    expect(p.reload).toHaveBeenCalledTimes(2)
+    void p.submit()
+    await settle()
+    await answerModals(f, { confirm: true })
+    p.fire('show')
+    await settle()
+    expect(p.reload).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['unloads', (p: ReturnType<typeof cashOutPage>) => p.fire('unload')],
+    ['is closed', (p: ReturnType<typeof cashOutPage>) => void (p.entry.alive = false)],
+  ])('a page that %s before the late read reads nothing', async (_n, close) => {
+    const p = cashOutPage(TIMED_OUT)
+    await p.submit()
+    await answerModals(f)
+    close(p)
+    await vi.advanceTimersByTimeAsync(LATE_READ_MS)
+    expect(p.reload).not.toHaveBeenCalled()
   })
 
   it.each([
     ['a refusal', { statusCode: 200, data: { code: 500, msg: '余额不足' }, header: {} }, ['余额不足']],
     ['an HTTP error', { statusCode: 502, data: '', header: {} }, []],
-  ])('after %s nothing more is said and nothing reloaded', async (_n, completion, said) => {
-    f.http.handler = () => completion
-    const reload = vi.fn()
-    const g = guardOn(null, { unknown: { reload } })
-    await g.run(() => g.send(post('kpCash/save')))
+  ])('after %s nothing more is said, nothing read, and the next submit sends unasked', async (_n, completion, said) => {
+    const p = cashOutPage(completion)
+    await p.submit()
+    await answerModals(f)
+    await vi.advanceTimersByTimeAsync(LATE_READ_MS)
+    await p.submit()
     await settle()
-    expect(f.ui.modals.map((m) => m.content)).toEqual(said)
-    expect(reload).not.toHaveBeenCalled()
+    expect(modalTexts()).toEqual([...said, ...said])
+    expect(p.reload).not.toHaveBeenCalled()
+    expect(p.sent()).toBe(2)
   })
 
-  it('a guard not told about money stays silent on a time-out', async () => {
-    f.http.handler = reject({ errMsg: 'request:fail timeout' })
+  it('a guard not told about money stays silent on a time-out and sends again unasked', async () => {
+    f.http.handler = () => TIMED_OUT as never
     const g = guardOn(null)
     await g.run(() => g.send(post('user/nickname')))
     await settle()
     expect(f.ui.modals).toHaveLength(0)
     expect(g.busy.value).toBe(false)
+    await g.run(() => g.send(post('user/nickname')))
+    expect(f.http.calls).toHaveLength(2)
   })
 })

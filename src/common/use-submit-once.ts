@@ -1,6 +1,7 @@
 import { ref, watch } from 'vue'
 import { ui } from '@/platform/registry'
-import { navigationsIdle, pageOnTop, usePageEntry, type PageEntry } from '@/platform/host'
+import { navigateTo, navigationsIdle, onShow, onUnload, pageOnTop, usePageEntry, type PageEntry } from '@/platform/host'
+import type { PageUrl } from '@/app.config'
 import { isUnanswered } from './request'
 
 /** What the member is told when a money request went unanswered, by where to look. */
@@ -10,14 +11,39 @@ export const UNKNOWN_OUTCOME = {
   accounts: '网络异常，请稍后在账户列表中确认',
 } as const
 
+export type Ledger = keyof typeof UNKNOWN_OUTCOME
+
+const LEDGER_NAMES: Record<Ledger, string> = { movements: '明细', orders: '订单', accounts: '账户列表' }
+
+/** The question before a request is sent again whose last one went unanswered. */
+export function unknownAsk(what: string, where: Ledger): string {
+  return `上一笔${what}结果未知，可能已经成功，请先在${LEDGER_NAMES[where]}中查看`
+}
+
+export const LOOK_BUTTON = '查看明细'
+export const SEND_ANYWAY_BUTTON = '仍要提交'
+
+/** A reply the client gave up on may still be carried out on the server; by then it has landed. */
+export const LATE_READ_MS = 5000
+
 export interface SubmitOptions {
   /**
    * For requests that move money or goods: when one goes unanswered (time-out,
    * network failure) the server may still carry it out, so a retry could do it
-   * twice. The member is told so, and the page's figures are reloaded before the
-   * button works again.
+   * twice. The member is told so; the next submit first asks whether to look
+   * where it would show or to send anyway; and the page's figures are read
+   * again once a late booking can have landed, and on each show while the
+   * outcome is unknown.
    */
-  unknown?: { text?: string; reload?: () => unknown }
+  unknown?: {
+    /** The request in the member's words: 提现, 转账, 支付, ... */
+    what: string
+    /** Where its outcome shows: named in what the member is told... */
+    where: Ledger
+    /** ...and opened by "查看明细". */
+    lookAt: PageUrl
+    reload?: () => unknown
+  }
 }
 
 const nextTask = () => new Promise<void>((r) => setTimeout(r, 0))
@@ -51,9 +77,28 @@ function pageBack(entry: PageEntry): Promise<boolean> {
 export function useSubmitOnce(opts: SubmitOptions = {}) {
   const entry = usePageEntry()
   const busy = ref(false)
-  let unanswered = false
+  const unknown = opts.unknown
+  // The last request sent went unanswered: said once its job ends...
+  let justUnanswered = false
+  // ...and asked about before the next one, until one gets an answer.
+  let outcomeUnknown = false
+  let lateRead: ReturnType<typeof setTimeout> | undefined
 
   const leaving = () => !!entry && (!entry.alive || entry.closing)
+
+  function reload(): void {
+    if (entry && !entry.alive) return
+    void Promise.resolve()
+      .then(() => unknown?.reload?.())
+      .catch(() => undefined)
+  }
+
+  if (unknown) {
+    onShow(() => {
+      if (outcomeUnknown) reload()
+    })
+    onUnload(() => clearTimeout(lateRead))
+  }
 
   async function outcomeShown(): Promise<void> {
     // A modal answered may open another, or start a navigation; wait until all is still.
@@ -68,13 +113,9 @@ export function useSubmitOnce(opts: SubmitOptions = {}) {
   }
 
   async function release(): Promise<void> {
-    if (unanswered) {
-      unanswered = false
-      const text = opts.unknown?.text ?? UNKNOWN_OUTCOME.movements
-      const reload = Promise.resolve()
-        .then(() => opts.unknown?.reload?.())
-        .catch(() => undefined)
-      await Promise.all([ui.modal({ title: '提示', content: text, showCancel: false }), reload])
+    if (justUnanswered && unknown) {
+      justUnanswered = false
+      await ui.modal({ title: '提示', content: UNKNOWN_OUTCOME[unknown.where], showCancel: false })
     }
     await outcomeShown()
     if (leaving()) return
@@ -82,10 +123,27 @@ export function useSubmitOnce(opts: SubmitOptions = {}) {
     busy.value = false
   }
 
+  /** Whether to send again after an unknown outcome; "查看明细" opens where it would show. */
+  async function sendAgain(): Promise<boolean> {
+    if (!unknown) return true
+    const answer = await ui.modal({
+      title: '提示',
+      content: unknownAsk(unknown.what, unknown.where),
+      showCancel: true,
+      cancelText: LOOK_BUTTON,
+      confirmText: SEND_ANYWAY_BUTTON,
+    })
+    // Only the member's own "仍要提交" sends: a modal dropped unanswered does not.
+    if (answer.confirm) return true
+    if (answer.cancel && !leaving()) void navigateTo(unknown.lookAt)
+    return false
+  }
+
   async function run<T>(job: () => Promise<T>): Promise<T | undefined> {
     if (busy.value || leaving()) return undefined
     busy.value = true
     try {
+      if (outcomeUnknown && !(await sendAgain())) return undefined
       return await job()
     } finally {
       void release().catch(() => (busy.value = false))
@@ -98,9 +156,17 @@ export function useSubmitOnce(opts: SubmitOptions = {}) {
    */
   async function send<R>(request: Promise<R>): Promise<R | null> {
     try {
-      return await request
+      const reply = await request
+      outcomeUnknown = false
+      return reply
     } catch (e) {
-      if (opts.unknown && isUnanswered(e)) unanswered = true
+      if (!unknown || !isUnanswered(e)) {
+        outcomeUnknown = false
+        return null
+      }
+      justUnanswered = outcomeUnknown = true
+      clearTimeout(lateRead)
+      lateRead = setTimeout(reload, LATE_READ_MS)
       return null
     }
   }

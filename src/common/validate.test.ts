@@ -95,6 +95,17 @@ describe('checks', () => {
   })
 
   it.each([
+    ['', false, ['请输入提现金额']],
+    ['  ', false, ['请输入提现金额']],
+    ['12.5', true, []],
+    [' 0 ', true, []],
+    ...['0x10', '1e3', '.5', '1.', '1.234', '-5', '1,000', '１２'].map((v): [string, boolean, string[]] => [v, false, ['请输入正确的金额']]),
+  ])('isAmount(%j) is %s: an empty field asks for the amount, one typed wrong says so', (value, ok, shown) => {
+    expect(checker.isAmount(value, '请输入提现金额')).toBe(ok)
+    expect(toasts()).toEqual(shown)
+  })
+
+  it.each([
     ['', true],
     ['   ', true],
     ['\t\n ', true],

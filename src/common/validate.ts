@@ -6,6 +6,7 @@
  */
 import { ui } from '@/platform/registry'
 import type { ToastIcon } from '@/platform/ui'
+import { amountText } from './decimal'
 
 /** 0: login password, 1: pay password. */
 export type PasswordKind = 0 | 1
@@ -134,6 +135,13 @@ export const checker = {
   /** An Alipay account is a mobile number. */
   isApply(value: Text): boolean {
     return matches(value, MOBILE, '支付宝账号不能为空', '支付宝账号格式不正确')
+  },
+
+  /** A money amount: `emptyMessage` asks for one not typed; one that is no amount is named wrong. */
+  isAmount(value: Text, emptyMessage: string): boolean {
+    if (blank(value)) return fail(emptyMessage)
+    if (amountText(value) === null) return fail('请输入正确的金额')
+    return true
   },
 
   isEmpty(value: Text): boolean {
@@ -275,6 +283,7 @@ export const {
   doubleValidation,
   isNickname,
   isApply,
+  isAmount,
   isEmpty,
   plainName,
   iscardReg,

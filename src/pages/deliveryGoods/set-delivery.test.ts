@@ -4,6 +4,10 @@ import { installFakes, flush, host, scriptedReplies, type Fakes } from '@/platfo
 vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
 import { useSetDelivery } from './set-delivery'
+import { answerModals, guardsSettled } from '@/common/use-submit-once.testing'
+import { UNKNOWN_OUTCOME } from '@/common/use-submit-once'
+
+const UNKNOWN = UNKNOWN_OUTCOME.orders
 
 const LIST = '/order/wholesale/lists'
 let f: Fakes
@@ -128,5 +132,23 @@ describe('handing over', () => {
     server.held[0].reply({ code: 200 })
     await first
     expect(host.navigateBack).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['1', 'order/wholesale/consign', '寄售', '/pages/deliveryGoods/deliveryGoods?state=1&type=1'],
+    ['2', 'order/wholesale/pkGood', '提货', '/pages/deliveryGoods/deliveryGoods?state=1&type=2'],
+  ])('type %s, %s: after no reply the next tap asks about the %s first; "查看明细" opens %s', async (type, path, what, list) => {
+    const p = await opened(type)
+    server.hold(path)
+    const first = p.setDelivery()
+    server.held[0].fail()
+    await first
+    await answerModals(f)
+    void p.setDelivery()
+    await guardsSettled()
+    expect(f.ui.modals.map((m) => m.content)).toEqual([UNKNOWN, `上一笔${what}结果未知，可能已经成功，请先在订单中查看`])
+    await answerModals(f, { cancel: true })
+    expect(host.navigateTo.mock.calls).toEqual([[list]])
+    expect(posts()).toHaveLength(1)
   })
 })

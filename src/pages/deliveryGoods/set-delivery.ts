@@ -9,7 +9,8 @@ import { appConfig } from '@/common/config'
 import { msg } from '@/common/helpers'
 import type { WholesaleOrder } from '@/common/records'
 import { usePagedList } from '@/common/use-paged-list'
-import { UNKNOWN_OUTCOME, useSubmitOnce } from '@/common/use-submit-once'
+import { useSubmitOnce } from '@/common/use-submit-once'
+import type { PageUrl } from '@/app.config'
 import { navigateBack, setNavigationBarTitle, usePageAlive, usePageEntry } from '@/platform/host'
 import { isRecord } from '@/common/guards'
 
@@ -24,12 +25,28 @@ export function tickedOrderNos(rows: readonly PickRow[]): WholesaleOrder['orderN
 
 const TITLES: Readonly<Record<string, string>> = { 1: '我要寄售', 2: '我要提货' }
 const BUTTONS: Readonly<Record<string, string>> = { 1: '确认寄售', 2: '确认提货' }
+const HOLDINGS_ROUTE = '/pages/deliveryGoods/deliveryGoods'
 
 export function useSetDelivery() {
   const entry = usePageEntry()
   const alive = usePageAlive()
-  const submit = useSubmitOnce({ unknown: { text: UNKNOWN_OUTCOME.orders, reload: () => paged.refresh() } })
   const state = reactive({ type: '' })
+  // The request is a consignment for type 1 and a pick-up otherwise.
+  const consign = () => state.type === '1'
+  const submit = useSubmitOnce({
+    // Read when asked: the kind is known once the page has loaded.
+    unknown: {
+      get what() {
+        return consign() ? '寄售' : '提货'
+      },
+      where: 'orders',
+      // The tab the handed-over orders move to: 寄售中, or 未发货.
+      get lookAt(): PageUrl {
+        return `${HOLDINGS_ROUTE}?state=1&type=${consign() ? 1 : 2}`
+      },
+      reload: () => paged.refresh(),
+    },
+  })
 
   const paged = usePagedList<PickRow>({
     size: appConfig.PAGE_SIZE,
@@ -59,7 +76,7 @@ export function useSetDelivery() {
   function setDelivery(): Promise<void> {
     return submit.run(async () => {
       const body = { orderNo: tickedOrderNos(paged.list.value) }
-      const send = state.type === '1' ? wholesaleConsign : wholesalePkGood
+      const send = consign() ? wholesaleConsign : wholesalePkGood
       const res = await submit.send(send(body))
       // A refusal was shown by the request client, an unanswered request by the guard; the ticks stay.
       if (!res || !alive()) return

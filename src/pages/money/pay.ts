@@ -11,7 +11,7 @@ import { readRecord } from '@/common/routes'
 import { appConfig } from '@/common/config'
 import { isSuccessCode } from '@/common/request'
 import { storedMember } from '@/common/session'
-import { UNKNOWN_OUTCOME, useSubmitOnce } from '@/common/use-submit-once'
+import { useSubmitOnce } from '@/common/use-submit-once'
 import { payment, ui } from '@/platform/registry'
 import { navigateBack, redirectTo, usePageAlive } from '@/platform/host'
 import { isRecord, present } from '@/common/guards'
@@ -44,7 +44,7 @@ export function secondsFormat(seconds: number): string {
 
 export function usePayPage() {
   const alive = usePageAlive()
-  const submit = useSubmitOnce({ unknown: { text: UNKNOWN_OUTCOME.orders, reload: () => loadAccount() } })
+  const submit = useSubmitOnce({ unknown: { what: '支付', where: 'orders', lookAt: `${ORDER_LIST_ROUTE}?state=0`, reload: () => loadAccount() } })
 
   const state = reactive({
     orderInfo: {} as Order,

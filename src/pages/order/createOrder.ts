@@ -12,7 +12,7 @@ import { add, decimalText } from '@/common/decimal'
 import { alert, confirm } from '@/common/helpers'
 import { appConfig } from '@/common/config'
 import { checker } from '@/common/validate'
-import { UNKNOWN_OUTCOME, useSubmitOnce } from '@/common/use-submit-once'
+import { useSubmitOnce } from '@/common/use-submit-once'
 import { readJson, readRecord, readRecords, routeTo } from '@/common/routes'
 import { storage } from '@/platform/registry'
 import { navigateTo, redirectTo, setNavigationBarTitle, usePageAlive, usePageEntry } from '@/platform/host'
@@ -40,6 +40,7 @@ import {
 export const DETAIL_TITLE = '订单详情'
 export const REMARK_MAX = 200
 export const WAYBILL_MAX = 50
+const ORDER_LIST = '/pages/order/order?state=0'
 
 /** One goods line handed over for checkout; the first line carries the checkout's totals. */
 export interface OrderLine {
@@ -88,7 +89,7 @@ export function secondsToPay(createTime: unknown, now: number): number {
 export function useCreateOrder() {
   const alive = usePageAlive()
   const entry = usePageEntry()
-  const submitting = useSubmitOnce({ unknown: { text: UNKNOWN_OUTCOME.orders } })
+  const submitting = useSubmitOnce({ unknown: { what: '提交订单', where: 'orders', lookAt: ORDER_LIST } })
   // Cancelling, confirming receipt, sending the waybill and leaving the page: one at a time.
   const acting = useSubmitOnce()
 
@@ -208,7 +209,7 @@ export function useCreateOrder() {
     if (!alive()) return
     if (succeeded(res)) {
       const toList = () => {
-        if (alive()) void redirectTo('/pages/order/order?state=0')
+        if (alive()) void redirectTo(ORDER_LIST)
       }
       confirm(success, toList, toList)
     } else if (passedAsZero(res)) {

@@ -131,7 +131,7 @@ describe('submitting', () => {
     ['a negative stored balance', { balance: -1 }, '12.5', GOOD_PWD, '余额不足'],
     ['no amount', {}, '', GOOD_PWD, '请输入提现金额'],
     ['blanks for an amount', {}, '  ', GOOD_PWD, '请输入提现金额'],
-    ...['0x10', '1e3', '0b101', '.5', '.', '1.2.3', '1.234', '-5', 'Infinity'].map((m): [string, object, string, string, string] => [`the amount ${JSON.stringify(m)}`, {}, m, GOOD_PWD, '请输入提现金额']),
+    ...['0x10', '1e3', '0b101', '.5', '.', '1.2.3', '1.234', '-5', 'Infinity'].map((m): [string, object, string, string, string] => [`the amount ${JSON.stringify(m)}`, {}, m, GOOD_PWD, '请输入正确的金额']),
     ['no pay password', {}, '12.5', '', '支付密码不能为空'],
   ])('stops at %s', async (_n, over, money, pwd, toast) => {
     const p = await openPage()
@@ -236,22 +236,22 @@ describe('submitting', () => {
     expect(p.busy.value).toBe(true)
   })
 
-  it('a time-out says the outcome is unknown, shows the server\'s balance, and only then takes a tap', async () => {
-    const p = await filled({ save: () => Promise.reject(new Error('unused')) })
+  it('after a time-out the next tap asks first, and sends only on "仍要提交"', async () => {
+    const p = await filled()
     f.http.handler = async (req): Promise<HttpCompletion> => {
-      if (req.url.endsWith('kpCash/save')) return { errMsg: 'request:fail timeout' }
-      return { statusCode: 200, data: { code: 200, data: { balance: 4987.5 } }, header: {} }
+      if (req.url.endsWith('kpCash/save')) return saves().length > 1 ? { statusCode: 200, data: { code: 200 }, header: {} } : { errMsg: 'request:fail timeout' }
+      return { statusCode: 200, data: { code: 200, data: { balance: 5000 } }, header: {} }
     }
     await p.kpCashSave()
-    await guardsSettled()
-    expect(f.ui.modals.map((m) => m.content)).toEqual([UNKNOWN_OUTCOME.movements])
-    expect(p.state.account).toBe('4987.5')
-    await p.kpCashSave()
-    expect(saves()).toHaveLength(1)
     await answerModals(f)
-    await p.kpCashSave()
+    void p.kpCashSave()
+    await guardsSettled()
+    expect(f.ui.modals.map((m) => m.content)).toEqual([UNKNOWN_OUTCOME.movements, '上一笔提现结果未知，可能已经成功，请先在明细中查看'])
+    expect(saves()).toHaveLength(1)
+    await answerModals(f, { confirm: true })
     expect(saves()).toHaveLength(2)
-    expect(host.navigateBack).not.toHaveBeenCalled()
+    expect(saves()[1].data).toEqual(saves()[0].data)
+    expect(f.ui.modals.map((m) => m.content).slice(2)).toEqual(['申请成功'])
   })
 
   it('does not open "申请成功" for a page already gone', async () => {

@@ -22,6 +22,8 @@ import { isRecord } from '@/common/guards'
 export const CHOOSER_ROUTE = '/pages/user/chose-card'
 export const HISTORY_ROUTE = '/pages/user/profit-list'
 export const MONEY_MAX = 20
+/** The money-movement list, filtered to cash-outs. */
+const CASH_OUTS = routeTo(HISTORY_ROUTE, { type: 2 })
 
 type Member = Partial<MemberRecord> & Record<string, unknown>
 
@@ -29,7 +31,7 @@ const succeeded = (code: unknown) => String(code) === String(appConfig.HTTP_CODE
 
 export function useExtractMoneyPage() {
   const alive = usePageAlive()
-  const sending = useSubmitOnce({ unknown: { reload: reloadBalance } })
+  const sending = useSubmitOnce({ unknown: { what: '提现', where: 'movements', lookAt: CASH_OUTS, reload: reloadBalance } })
 
   const state = reactive({
     account: '',
@@ -82,7 +84,7 @@ export function useExtractMoneyPage() {
   }
 
   function onNavigationBarButtonTap(e: { index?: number } | undefined): void {
-    if (e?.index === 0) void navigateTo(routeTo(HISTORY_ROUTE, { type: 2 }))
+    if (e?.index === 0) void navigateTo(CASH_OUTS)
   }
 
   /** The balance test's member: the one read on show, or storage itself when that read hasn't come back. */
@@ -100,7 +102,7 @@ export function useExtractMoneyPage() {
     // Nobody signed in: there is no balance to test and nobody to pay out to.
     if (!me) return toast('游客请登录')
     if (Number(me.balance) <= 0) return toast('余额不足')
-    if (amountText(state.money) === null) return toast('请输入提现金额')
+    if (!checker.isAmount(state.money, '请输入提现金额')) return true
     if (!checker.verifyPassword(1, state.cardPwd)) return true
     if (!state.selectBank) return toast('请选择提现方式')
     return false

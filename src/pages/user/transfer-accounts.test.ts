@@ -1,11 +1,11 @@
-import { describe, it, expect, beforeEach, vi } from 'vitest'
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { installFakes, flush, host, type Fakes } from '@/platform/testing'
 import type { HttpCompletion } from '@/platform/http'
 
 vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
 import { useTransferPage } from './transfer-accounts'
-import { UNKNOWN_OUTCOME } from '@/common/use-submit-once'
+import { LATE_READ_MS, UNKNOWN_OUTCOME } from '@/common/use-submit-once'
 import { answerModals, guardsSettled } from '@/common/use-submit-once.testing'
 
 let f: Fakes
@@ -32,6 +32,9 @@ const toasts = () => f.ui.toasts.map((t) => t.title)
 beforeEach(() => {
   f = installFakes()
   reply = () => ({ code: 200, msg: '转账成功' })
+})
+afterEach(() => {
+  vi.useRealTimers()
 })
 
 it.each([
@@ -127,11 +130,12 @@ describe('sending', () => {
     expect(sent()).toEqual([good])
   })
 
-  it('a time-out says the outcome is unknown and shows the balance as the server has it', async () => {
+  it('a time-out is told; the balance is read once a late booking can have landed; the next tap asks first', async () => {
+    vi.useFakeTimers()
     f.storage.setSync('userInfo', { userId: 7 })
     f.http.handler = async (req): Promise<HttpCompletion> => {
       if (req.url.endsWith('kptransfer/save')) return { errMsg: 'request:fail timeout' }
-      return { statusCode: 200, data: { code: 200, data: { balance: 48 } }, header: {} }
+      return { statusCode: 200, data: { code: 200, data: { balance: 37.5 } }, header: {} }
     }
     const p = useTransferPage()
     p.onLoad({ account: '50' })
@@ -139,20 +143,26 @@ describe('sending', () => {
     await p.saveTrans()
     await guardsSettled()
     expect(f.ui.modals.map((m) => m.content)).toEqual([UNKNOWN_OUTCOME.movements])
-    expect(f.http.calls.map((c) => c.url.replace(/.*qvshop\/+/, ''))).toEqual(['kptransfer/save', 'sys/user/getUserBalance/7'])
-    expect(p.state.account).toBe('48')
-    expect(p.busy.value).toBe(true)
     await answerModals(f)
-    expect(p.busy.value).toBe(false)
+    expect(p.state.account).toBe('50')
+    await vi.advanceTimersByTimeAsync(LATE_READ_MS)
+    expect(p.state.account).toBe('37.5')
+    void p.saveTrans()
+    await guardsSettled()
+    expect(f.ui.modals[1].content).toBe('上一笔转账结果未知，可能已经成功，请先在明细中查看')
+    await answerModals(f, { cancel: true })
+    expect(host.navigateTo.mock.calls).toEqual([['/pages/user/profit-list?type=1']])
+    expect(f.http.calls.filter((c) => c.url.endsWith('kptransfer/save'))).toHaveLength(1)
     expect(host.navigateBack).not.toHaveBeenCalled()
   })
 })
 
 describe('the amount', () => {
-  it.each(['0x10', '1e3', '.5', '1.234', '-1', '12元'])('%j is refused with the amount message before any request', async (money) => {
+  it.each(['0x10', '1e3', '.5', '1.234', '-1', '12元'])('%j is refused as no proper amount before any request, and stays typed', async (money) => {
     const p = openPage(undefined, { ...good, money })
     await p.saveTrans()
-    expect(toasts()).toEqual(['请输入金额'])
+    expect(toasts()).toEqual(['请输入正确的金额'])
+    expect(p.state.form.money).toBe(money)
     expect(sent()).toEqual([])
   })
 

@@ -7,7 +7,7 @@ import { reactive } from 'vue'
 import { transferSave } from '@/common/api'
 import type { TransferRequest } from '@/common/records'
 import { appConfig } from '@/common/config'
-import { alert, msg } from '@/common/helpers'
+import { alert } from '@/common/helpers'
 import { checker } from '@/common/validate'
 import { amountText } from '@/common/decimal'
 import { freshBalance } from '@/common/payout'
@@ -16,6 +16,8 @@ import { navigateBack, navigateTo, usePageAlive } from '@/platform/host'
 import { routeTo } from '@/common/routes'
 
 export const HISTORY_ROUTE = '/pages/user/profit-list'
+/** The money-movement list, filtered to transfers. */
+const TRANSFERS = routeTo(HISTORY_ROUTE, { type: 1 })
 
 /** The form rows: label, field, keyboard and length limit. */
 export const FIELDS = [
@@ -27,7 +29,7 @@ export const FIELDS = [
 
 export function useTransferPage() {
   const alive = usePageAlive()
-  const sending = useSubmitOnce({ unknown: { reload: reloadBalance } })
+  const sending = useSubmitOnce({ unknown: { what: '转账', where: 'movements', lookAt: TRANSFERS, reload: reloadBalance } })
   const state = reactive({
     account: '0',
     form: { money: '', toMobile: '', remark: '', payPWD: '' } as TransferRequest,
@@ -44,17 +46,13 @@ export function useTransferPage() {
   }
 
   function onNavigationBarButtonTap(e: { index?: number } | undefined): void {
-    if (e?.index === 0) void navigateTo(routeTo(HISTORY_ROUTE, { type: 1 }))
+    if (e?.index === 0) void navigateTo(TRANSFERS)
   }
 
   /** The first check the form fails, after showing its toast; false when it may be sent. */
   function refused(): boolean {
     const f = state.form
-    if (amountText(f.money) === null) {
-      msg('请输入金额')
-      return true
-    }
-    return !checker.isPhone(f.toMobile) || !checker.verifyPassword(1, f.payPWD)
+    return !checker.isAmount(f.money, '请输入金额') || !checker.isPhone(f.toMobile) || !checker.verifyPassword(1, f.payPWD)
   }
 
   function saveTrans(): Promise<void> | undefined {

@@ -10,13 +10,14 @@ import type { ReplyEnvelope } from '@/common/request'
 import { appConfig } from '@/common/config'
 import { alert } from '@/common/helpers'
 import { checker } from '@/common/validate'
-import { UNKNOWN_OUTCOME, useSubmitOnce } from '@/common/use-submit-once'
+import { useSubmitOnce } from '@/common/use-submit-once'
 import { bankCard } from '@/platform/registry'
 import { navigateBack, prePage, usePageAlive } from '@/platform/host'
 import { shown } from '@/common/guards'
 
 /** 14 to 19 digits, the first of them not 0: the lengths banks issue, 16 the most common. */
 export const CARD_NUMBER = /^[1-9]\d{13,18}$/
+export const ACCOUNTS_ROUTE = '/pages/user/bank_card/bank_card'
 
 const succeeded = (r: ReplyEnvelope | null): r is ReplyEnvelope => !!r && String(r.code) === String(appConfig.HTTP_CODE)
 
@@ -27,7 +28,7 @@ function refuse(message: string): false {
 
 export function useBindCardPage() {
   const alive = usePageAlive()
-  const saving = useSubmitOnce({ unknown: { text: UNKNOWN_OUTCOME.accounts } })
+  const saving = useSubmitOnce({ unknown: { what: '绑定', where: 'accounts', lookAt: ACCOUNTS_ROUTE } })
 
   const state = reactive({
     card: true,
