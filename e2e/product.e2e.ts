@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, open, topPage, signIn, members, logOf, dialog, screenshot } from './fixtures'
+import { dressedUp, expectContained, seedPicture } from './hostile-markup'
 
 const PRODUCT = '/pages/product/product'
 const PROTOCOL = '/pages/product/protocol'
@@ -239,6 +240,31 @@ test.describe('goods page', () => {
     await g.locator('.footer__btn--buy').click()
     await panel(page).getByRole('button', { name: '立即购买' }).click()
     await expect(dialog(page)).toContainText('请先阅读协议内容')
+  })
+
+  test('a description dressed up as the app stays in its box: title, price and buttons stay uncovered', async ({ page, standin }) => {
+    await open(page)
+    const reply = await (await page.request.get(`/qvshop/api/goods/kpgoods/info/${BY_SPEC}`)).json()
+    reply.kpGoods.content = dressedUp(await seedPicture(page))
+    await standin.fault({ path: `api/goods/kpgoods/info/${BY_SPEC}`, body: reply, times: 5 })
+    await openGoods(page, BY_SPEC)
+    const g = goodsPage(page)
+    await expect(g.locator('.detail__body')).toBeVisible()
+    await shot(page, 'goods-dressed-up')
+    const own = ['.intro__title', '.intro__price', '.footer__btn--car', '.footer__btn--buy', '.bar-back'].map((c) => g.locator(c))
+    await expectContained(g.locator('.detail__body'), own)
+    await g.locator('.footer__btn--buy').click()
+    await expect(panel(page)).toBeVisible()
+  })
+
+  test('a protocol dressed up as the app stays in its box: the title bar stays uncovered', async ({ page, standin }) => {
+    await open(page)
+    await standin.fault({ path: 'api/protocol/sale', body: { code: 200, msg: 'ok', data: [{ name: '零售协议', content: dressedUp(await seedPicture(page)) }] } })
+    await open(page, `${PROTOCOL}?type=sale`)
+    const proto = topPage(page, PROTOCOL)
+    await expect(proto.locator('.protocol__text')).toBeVisible()
+    await shot(page, 'protocol-dressed-up')
+    await expectContained(proto.locator('.protocol__text'), [proto.locator('.bar-title'), proto.locator('.bar-back')])
   })
 
   test('a protocol type other than the three agreements shows nothing and asks for nothing', async ({ page, standin }) => {

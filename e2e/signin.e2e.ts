@@ -1,4 +1,5 @@
 import { test, expect, open, topPage, signIn, members, snap } from './fixtures'
+import { dressedUp, expectContained, seedPicture } from './hostile-markup'
 
 const dialog = (page: import('@playwright/test').Page) => page.locator('.app-dialog')
 
@@ -98,16 +99,17 @@ test.describe('sign-in pages', () => {
     await expect(page).toHaveURL(/#\/pages\/index\/index/)
   })
 
-  test('the agreement shows sanitised: a hostile script in it never runs', async ({ page, standin }) => {
+  test('the agreement shows sanitised: a hostile script in it never runs, and nothing in it dresses up as the app', async ({ page, standin }) => {
+    await open(page, '/pages/public/register')
     const hostile = {
       name: '用户注册协议',
       intro: '<p>欢迎<img src="data:image/png;base64,AAAA" onerror="window.__pwned=1"></p>',
       content:
         '<script>window.__pwned=2</script><p onclick="window.__pwned=3">条款正文</p><a href="javascript:window.__pwned=4">链接</a>' +
-        '<p class="styled" style="color:rgb(204, 0, 0);text-align:center;position:fixed;top:0;background-image:url(/evil.png)">重点条款</p>',
+        '<p class="styled" style="color:rgb(204, 0, 0);text-align:center;position:fixed;top:0;background-image:url(/evil.png)">重点条款</p>' +
+        dressedUp(await seedPicture(page)),
     }
     await standin.fault({ path: 'api/protocol/register', body: { code: 200, msg: 'ok', data: [hostile] } })
-    await open(page, '/pages/public/register')
     await topPage(page, '/pages/public/register').getByText('《注册协议》').click()
     const agreement = topPage(page, '/pages/public/agreement')
     await expect(agreement.locator('.name')).toBeVisible()
@@ -116,11 +118,12 @@ test.describe('sign-in pages', () => {
     await expect(agreement.getByText('条款正文')).toBeVisible()
     expect(await agreement.locator('[onerror],[onclick],[onload],a[href^="javascript"]').count()).toBe(0)
     // Its look stays; where it sits and what it would fetch do not.
-    const look = await agreement.locator('.styled').evaluate((el) => {
+    const look = await agreement.getByText('重点条款').evaluate((el) => {
       const s = getComputedStyle(el)
       return { color: s.color, align: s.textAlign, position: s.position, picture: s.backgroundImage }
     })
     expect(look).toEqual({ color: 'rgb(204, 0, 0)', align: 'center', position: 'static', picture: 'none' })
+    await expectContained(agreement.locator('.rich-text').last(), [agreement.locator('.name'), agreement.locator('.bar-title'), agreement.locator('.bar-back')])
     await agreement.getByText('条款正文').click()
     await agreement.getByText('链接').click()
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()

@@ -10,6 +10,13 @@ describe('sanitised rich text', () => {
     ['an in-app link', '<a href="#/pages/user/user">x</a>', '<a>x</a>'],
     ['an iframe', '<iframe src="https://h"></iframe><b>ok</b>', '<b>ok</b>'],
     ['a style that only places', '<p style="position:fixed">t</p>', '<p>t</p>'],
+    ['the app\'s own layer and dialog classes', '<div class="van-overlay"></div><div class="van-popup van-popup--center">支付成功</div>', '<div></div><div>支付成功</div>'],
+    [
+      'ids, names and every other hook of styles or scripts',
+      '<p id="app" name="pay" slot="s" part="p" popover="auto" tabindex="0" role="button" aria-label="付" dir="rtl" hidden contenteditable>t</p><label for="a" form="f">l</label>',
+      '<p>t</p>l',
+    ],
+    ['a dialog, a form and a drawing', '<dialog open>付</dialog><form><b>表</b></form><svg><use href="#icon-pay"></use></svg>', '付<b>表</b>'],
   ])('removes %s', (_n, input, out) => {
     expect(sanitizeHtml(input)).toBe(out)
   })
@@ -17,6 +24,8 @@ describe('sanitised rich text', () => {
   it('keeps ordinary markup and opens web links outside', () => {
     expect(sanitizeHtml('<h3>标题</h3><p>正文<img src="https://h/p.jpg" alt="图"></p>')).toBe('<h3>标题</h3><p>正文<img src="https://h/p.jpg" alt="图"></p>')
     expect(sanitizeHtml('<a href="https://h/x">x</a>')).toBe('<a href="https://h/x" target="_blank" rel="noopener noreferrer">x</a>')
+    const table = '<table><tbody><tr><th align="left">规格</th><td colspan="2">500g</td></tr></tbody></table><ol><li>一</li></ol><blockquote><em>注</em></blockquote>'
+    expect(sanitizeHtml(table)).toBe(table)
   })
 
   it.each([
@@ -36,6 +45,15 @@ describe('sanitised rich text', () => {
     ['an escape anywhere', 'color:red;background-color:\\75rl(x)', false, ''],
     ['a comment anywhere', 'color:red;/* position:fixed */font-size:1px', false, ''],
     ['declarations without a value or name', 'color;:red;font-size:', false, ''],
+    ['text sizes up to their bounds', 'font-size:64px;line-height:3;margin:64px auto 0 4em;padding:10% 1rem;font-size:x-large', false, 'font-size:64px;line-height:3;margin:64px auto 0 4em;padding:10% 1rem;font-size:x-large'],
+    ['text sizes past their bounds', 'font-size:9999px;font-size:65px;line-height:99999px;line-height:4;padding:65px;margin-left:11%', false, ''],
+    ['sizes that grow with each nested tag', 'font-size:400%;font-size:4em;font-size:larger', false, ''],
+    ['viewport units and calc', 'font-size:5vw;padding:100vh 100vw;line-height:calc(100vh);margin:calc(1px + 1px);padding-top:1dvh', false, ''],
+    ['negative spacing', 'margin-top:-600px;margin:0 -1px;padding-left:-5px;margin:+5px', false, ''],
+    ['spacing that is no size', 'margin:1px 2px 3px 4px 5px;padding:auto;margin-top:1px 2px;line-height:huge', false, ''],
+    ['the app\'s own variables', 'color:var(--primary);background-color:rgb(var(--x))', false, ''],
+    ['a picture wider than the column', 'max-width:none;width:5000px;width:101%;height:100px', true, ''],
+    ['a picture\'s size never outranks the box', 'width:80% !important;max-width:100% !important;height:auto !important;margin:5px !important', true, 'width:80%;max-width:100%;height:auto;margin:5px !important'],
   ])('inline style: %s', (_n, style, picture, out) => {
     expect(safeStyle(style, picture)).toBe(out)
   })
