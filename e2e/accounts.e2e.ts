@@ -31,7 +31,7 @@ async function openAccounts(page: Page, who = alice): Promise<void> {
   await expect(accounts(page)).toBeVisible()
 }
 
-const values = (scope: ReturnType<typeof topPage>) => scope.locator('.field__input').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))
+const values = (scope: ReturnType<typeof topPage>) => scope.locator('.row__input').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))
 
 test.describe('payout accounts', () => {
   test('a member sees her card and her Alipay account, masked, in two tabs', async ({ page, standin }) => {
@@ -108,7 +108,7 @@ test.describe('binding', () => {
     expect(new URL(page.url()).hash).toBe(`#${BIND}?status=alipay`)
     const b = bind(page)
     await expect(b.getByRole('radio', { name: '支付宝' })).toHaveAttribute('aria-checked', 'true')
-    await expect(b.locator('.field__title')).toHaveText(['支付宝账号', '姓名'])
+    await expect(b.locator('.row__label')).toHaveText(['支付宝账号', '姓名'])
 
     // Name first, then the account.
     await b.getByRole('button', { name: '确认' }).click()
@@ -137,7 +137,7 @@ test.describe('binding', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', BIND)
     expect(new URL(page.url()).hash).toBe(`#${BIND}?status=card`)
     const b = bind(page)
-    await expect(b.locator('.field__title')).toHaveText(['银行账号', '银行名称', '地址', '开户名'])
+    await expect(b.locator('.row__label')).toHaveText(['银行账号', '银行名称', '地址', '开户名'])
     await expect(b.locator('input[name=icCard]')).toHaveAttribute('placeholder', '请输入银行账号')
 
     await b.getByRole('button', { name: '确认' }).click()
@@ -205,12 +205,12 @@ test.describe('add-card form', () => {
   test('one text shows in every row and stays across the choice; "确认" sends nothing', async ({ page, standin }) => {
     await open(page, ADD_CARD)
     const c = topPage(page, ADD_CARD)
-    await expect(c.locator('.field__title')).toHaveText(['银行名称', '地址', '开户名', '银行账号'])
-    await c.locator('.field__input').nth(1).fill('林青禾')
+    await expect(c.locator('.row__label')).toHaveText(['银行名称', '地址', '开户名', '银行账号'])
+    await c.locator('.row__input').nth(1).fill('林青禾')
     await expect.poll(() => values(c)).toEqual(['林青禾', '林青禾', '林青禾', '林青禾'])
     await shot(page, 'add-card')
     await c.getByRole('radio', { name: '支付宝' }).check()
-    await expect(c.locator('.field__title')).toHaveText(['支付宝账号', '姓名'])
+    await expect(c.locator('.row__label')).toHaveText(['支付宝账号', '姓名'])
     await expect.poll(() => values(c)).toEqual(['林青禾', '林青禾'])
     const before = (await standin.log()).length
     await c.getByRole('button', { name: '确认' }).click()
@@ -219,7 +219,7 @@ test.describe('add-card form', () => {
     expect((await standin.log()).length).toBe(before)
   })
 
-  test('a tap timed on the save\'s reply binds one card, and a save that times out is said unknown', async ({ page, standin }) => {
+  test('a save that times out is said unknown and the next one asks first; a tap timed on the save\'s reply binds one card', async ({ page, standin }) => {
     await openAccounts(page, bob)
     await accounts(page).getByRole('button', { name: '添加银行卡' }).click()
     const b = bind(page)
@@ -236,8 +236,20 @@ test.describe('add-card form', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', BIND)
     await expect.poll(async () => (await logOf(standin, 'bank/bind/save')).length).toBe(1)
 
+    // The next save asks first; "查看明细" leads to the account list, and back nothing was sent.
+    await save.tap()
+    await expect(dialog(page)).toContainText('上一笔绑定结果未知，可能已经成功，请先在账户列表中查看')
+    await dialog(page).getByRole('button', { name: '查看明细' }).tap()
+    await expect(topPage(page)).toHaveAttribute('data-route', ACCOUNTS)
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-route', BIND)
+    expect(await logOf(standin, 'bank/bind/save')).toHaveLength(1)
+
+    // The late save may have bound the first card meanwhile: try another, sent only on "仍要提交".
+    await b.locator('input[name=icCard]').fill('6217001234567890456')
+    await save.tap()
     await tapOnReply(page, 'bank/bind/save', save)
-    await save.click()
+    await dialog(page).getByRole('button', { name: '仍要提交' }).tap()
     await expect(dialog(page)).toContainText('绑定成功')
     await page.waitForTimeout(500)
     expect(await logOf(standin, 'bank/bind/save')).toHaveLength(2)

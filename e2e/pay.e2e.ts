@@ -213,23 +213,26 @@ test.describe('pay page', () => {
     await expect(dialog(page)).toHaveCount(0)
   })
 
-  test('a payment that times out says its outcome is unknown and reads the balance again before the button works', async ({ page, standin }) => {
+  test('a payment that times out is said unknown; the balance is read again later, and the retry asks, leading to the orders', async ({ page, standin }) => {
     await signIn(page)
     const order = await newOrder(page)
     await openPay(page, order)
     const p = here(page)
-    await p.locator('[data-row=balance]').click()
+    await p.locator('[data-row=balance]').tap()
     await p.locator('.password__input').fill(rich.payPassword)
     const balanceReads = async () => (await standin.log()).filter((r) => r.path.includes('sys/user/getUserBalance/')).length
     const before = await balanceReads()
     await standin.fault({ path: 'order/payment', delayMs: 4500, times: 1 })
-    await p.locator('.pay__btn').click()
+    await p.locator('.pay__btn').tap()
     await expect(dialog(page)).toContainText('网络异常，请稍后在订单中确认', { timeout: 6000 })
-    await expect.poll(balanceReads).toBe(before + 1)
-    await p.locator('.pay__btn').click({ force: true })
-    expect(await payments(standin)).toHaveLength(1)
+    expect(await balanceReads()).toBe(before)
     await answer(page, '网络异常，请稍后在订单中确认')
-    await expect(topPage(page)).toHaveAttribute('data-route', PAY)
+    await expect.poll(balanceReads, { timeout: 8000 }).toBe(before + 1)
+    await p.locator('.pay__btn').tap()
+    await answer(page, '上一笔支付结果未知，可能已经成功，请先在订单中查看', 'cancel')
+    await expect(topPage(page)).toHaveAttribute('data-route', ORDER_LIST)
+    expect(new URL(page.url()).hash).toBe(`#${ORDER_LIST}?state=0`)
+    expect(await payments(standin)).toHaveLength(1)
   })
 
   test('a broken order in the address leaves the page usable and says so', async ({ page }) => {

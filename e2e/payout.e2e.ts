@@ -8,11 +8,13 @@ const TRANSFER = '/pages/user/transfer-accounts'
 const HISTORY = '/pages/user/profit-list'
 const BIND = '/pages/user/bank_card/bind_card'
 const ENTRY = '/pages/index/index'
+const AMOUNT = '/pages/user/amount'
 
 // The first demo member has one Alipay account (her mobile number) and one bank card; the second none.
 const alice = members.withAddress
 const bob = members.withoutAddress
 const ALICE_CARD = '6222021234567890123'
+const ALICE_ID = 2
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)
 
@@ -224,7 +226,8 @@ test.describe('one gesture, one movement of money', () => {
     for (const typed of ['0x10', '1e3', '.5']) {
       await cash.locator('input[name=money]').fill(typed)
       await cash.getByRole('button', { name: '提交申请' }).click()
-      await expect(toast(page, '请输入提现金额')).toBeVisible()
+      await expect(toast(page, '请输入正确的金额')).toBeVisible()
+      await expect(cash.locator('input[name=money]')).toHaveValue(typed)
     }
     expect(await logOf(standin, 'kpCash/save')).toEqual([])
 
@@ -234,7 +237,7 @@ test.describe('one gesture, one movement of money', () => {
     await tr.locator('input[name=toMobile]').fill(bob.mobile)
     await tr.locator('input[name=payPWD]').fill(alice.payPassword)
     await tr.getByRole('button', { name: '确认转账' }).click()
-    await expect(toast(page, '请输入金额')).toBeVisible()
+    await expect(toast(page, '请输入正确的金额')).toBeVisible()
     expect(await logOf(standin, 'kptransfer/save')).toEqual([])
     // Spaces around a plain amount are only spaces: it goes as the amount.
     await tr.locator('input[name=money]').fill(' 2.50 ')
@@ -243,27 +246,78 @@ test.describe('one gesture, one movement of money', () => {
     expect((await logOf(standin, 'kptransfer/save')).map((r) => (r.body as { money: unknown }).money)).toEqual(['2.50'])
   })
 
-  test('a cash-out that times out says its outcome is unknown and shows the balance as the server has it', async ({ page, standin }) => {
+  test('a cash-out answered after the time-out is not sent again unasked: the retry asks, 查看明细 shows it booked once', async ({ page, standin }) => {
     await signIn(page, alice)
-    await open(page, `${CASH}?account=1`)
+    await open(page, AMOUNT)
+    const amount = topPage(page, AMOUNT)
+    await expect(amount.locator('.figure__value')).toHaveText(['4800', '200'])
+    await amount.getByText('提现', { exact: true }).tap()
     const cash = topPage(page, CASH)
     await expect(cash.locator('.payee__name')).toHaveText('支付宝')
-    await cash.locator('input[name=money]').fill('10')
+    await cash.locator('input[name=money]').fill('20')
     await cash.locator('input[name=cardPwd]').fill(alice.payPassword)
+    // The stand-in answers, and books, after the app has given up waiting.
     await standin.fault({ path: 'kpCash/save', delayMs: 4500, times: 1 })
-    const balanceReads = async () => (await standin.log()).filter((r) => r.path.includes('sys/user/getUserBalance/')).length
-    const balances = await balanceReads()
+    const balanceReads = async () => (await logOf(standin, `sys/user/getUserBalance/${ALICE_ID}`)).length
+    const reads = await balanceReads()
     const submit = cash.getByRole('button', { name: '提交申请' })
-    await submit.click()
+    await submit.tap()
     await expect(dialog(page)).toContainText('网络异常，请稍后在明细中确认', { timeout: 6000 })
-    await shot(page, 'cash-out-unknown')
-    await expect.poll(balanceReads).toBe(balances + 1)
-    const now = await balanceOf(page)
-    await expect(cash.locator('.balance')).toHaveText(new RegExp(`￥${now.balance}\\s*可提现金额`))
-    await dialog(page).getByRole('button', { name: '确定' }).click()
+    // Nothing is booked yet: the figures are read later, once a late booking can have landed.
+    expect(await balanceReads()).toBe(reads)
+    await dialog(page).getByRole('button', { name: '确定' }).tap()
+    await expect.poll(balanceReads, { timeout: 8000 }).toBe(reads + 1)
+    expect((await balanceOf(page)).cashMoney).toBe(220)
+
+    await submit.tap()
+    await expect(dialog(page)).toContainText('上一笔提现结果未知，可能已经成功，请先在明细中查看')
+    await shot(page, 'cash-out-unknown-ask')
+    await dialog(page).getByRole('button', { name: '查看明细' }).tap()
+    await expect(topPage(page)).toHaveAttribute('data-route', HISTORY)
+    expect(new URL(page.url()).hash).toBe(`#${HISTORY}?type=2`)
+    // The seed's three cash-outs and this one, once.
+    const rows = topPage(page, HISTORY).locator('.row')
+    await expect(rows).toHaveCount(4)
+    await expect(rows.first()).toContainText('提现申请')
+    await page.goBack()
     await expect(topPage(page)).toHaveAttribute('data-route', CASH)
-    // The form works again once the figures are in.
-    await submit.click()
+    expect(await logOf(standin, 'kpCash/save')).toHaveLength(1)
+
+    // Asked again; only "仍要提交" sends it a second time.
+    await submit.tap()
+    await expect(dialog(page)).toContainText('上一笔提现结果未知')
+    await dialog(page).getByRole('button', { name: '仍要提交' }).tap()
     await expect(dialog(page)).toContainText('申请成功')
+    expect(await logOf(standin, 'kpCash/save')).toHaveLength(2)
+    await dialog(page).getByRole('button', { name: '确定' }).tap()
+    await expect(topPage(page)).toHaveAttribute('data-route', AMOUNT)
+    await expect(amount.locator('.figure__value')).toHaveText(['4760', '240'])
+  })
+
+  test('a transfer answered after the time-out shows in the balance a few seconds later, and the retry asks', async ({ page, standin }) => {
+    await signIn(page, alice)
+    await open(page, `${TRANSFER}?account=5000`)
+    const tr = topPage(page, TRANSFER)
+    await tr.locator('input[name=money]').fill('20')
+    await tr.locator('input[name=toMobile]').fill(bob.mobile)
+    await tr.locator('input[name=payPWD]').fill(alice.payPassword)
+    await standin.fault({ path: 'kptransfer/save', delayMs: 4500, times: 1 })
+    const send = tr.getByRole('button', { name: '确认转账' })
+    await send.tap()
+    await expect(dialog(page)).toContainText('网络异常，请稍后在明细中确认', { timeout: 6000 })
+    await expect(tr.locator('.balance')).toHaveText(/￥5000\s*可转金额/)
+    await dialog(page).getByRole('button', { name: '确定' }).tap()
+    await expect(tr.locator('.balance')).toHaveText(/￥4980\s*可转金额/, { timeout: 8000 })
+
+    await send.tap()
+    await expect(dialog(page)).toContainText('上一笔转账结果未知，可能已经成功，请先在明细中查看')
+    await dialog(page).getByRole('button', { name: '查看明细' }).tap()
+    await expect(topPage(page)).toHaveAttribute('data-route', HISTORY)
+    expect(new URL(page.url()).hash).toBe(`#${HISTORY}?type=1`)
+    await expect(topPage(page, HISTORY).locator('.row').first()).toContainText('转账转出')
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-route', TRANSFER)
+    expect(await logOf(standin, 'kptransfer/save')).toHaveLength(1)
+    expect((await balanceOf(page)).balance).toBe(4980)
   })
 })

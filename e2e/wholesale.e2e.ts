@@ -161,19 +161,26 @@ test.describe('wholesale holdings', () => {
     await expect(dialog(page).getByText('请选择要寄售的订单')).toHaveCount(0)
   })
 
-  test('a consignment that times out is said unknown and the list is asked again', async ({ page, standin }) => {
+  test('a consignment that times out is said unknown, the list is asked again later, and the retry asks', async ({ page, standin }) => {
     await signedIn(page)
     await open(page, `${SELECT}?type=1`)
     const s = topPage(page, SELECT)
     await expect(s.locator('.card')).toHaveCount(3)
-    await s.locator('.check').nth(0).click()
+    await s.locator('.check').nth(0).tap()
     const lists = (await logOf(standin, 'order/wholesale/lists')).length
     await standin.fault({ path: 'order/wholesale/consign', delayMs: 4500, times: 1 })
-    await s.locator('.bar__btn').click()
+    await s.locator('.bar__btn').tap()
     await expect(dialog(page)).toContainText('网络异常，请稍后在订单中确认', { timeout: 6000 })
-    await expect.poll(async () => (await logOf(standin, 'order/wholesale/lists')).length).toBe(lists + 1)
-    await dialog(page).getByRole('button', { name: '确定' }).click()
-    await expect(topPage(page)).toHaveAttribute('data-route', SELECT)
+    await dialog(page).getByRole('button', { name: '确定' }).tap()
+    // Read again once the late consignment has landed: the order has left the list.
+    await expect.poll(async () => (await logOf(standin, 'order/wholesale/lists')).length, { timeout: 8000 }).toBe(lists + 1)
+    await expect(s.locator('.card')).toHaveCount(2)
+    await s.locator('.bar__btn').tap()
+    await expect(dialog(page)).toContainText('上一笔寄售结果未知，可能已经成功，请先在订单中查看')
+    await dialog(page).getByRole('button', { name: '查看明细' }).tap()
+    await expect(topPage(page)).toHaveAttribute('data-route', LIST)
+    expect(new URL(page.url()).hash).toBe(`#${LIST}?state=1&type=1`)
+    expect(await logOf(standin, 'order/wholesale/consign')).toHaveLength(1)
   })
 
   test('the pick-up list: the detail of a shipped order, its tracking, and confirming its receipt', async ({ page, standin }) => {
