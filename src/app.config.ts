@@ -10,7 +10,7 @@ const noBar = { titleNView: false } as const
 const transparent = { titleNView: { type: 'transparent' } } as const
 const button = (text: string, fontSize: string): WindowSettings => ({
   titleNView: {
-    buttons: [{ text, fontSize, color: '#303133', width: '46px', background: 'rgba(0,0,0,0)', fontSrc: '/static/appicon.ttf' } satisfies TitleButton],
+    buttons: [{ text, fontSize, color: 'var(--text)', width: '46px', background: 'rgba(0,0,0,0)', fontSrc: '/static/appicon.ttf' } satisfies TitleButton],
   },
 })
 const title = (navigationBarTitleText: string, ...more: WindowSettings[]): WindowSettings =>
@@ -98,14 +98,14 @@ const appConfiguration: AppConfiguration = {
   pages,
   globalStyle: {
     navigationBarTitleText: 'Qorvane商城',
-    navigationBarBackgroundColor: '#FFFFFF',
+    navigationBarBackgroundColor: 'var(--white)',
     navigationBarTextStyle: 'black',
-    backgroundColor: '#f8f8f8',
+    backgroundColor: 'var(--page-bg)',
   },
   tabBar: {
-    color: '#C0C4CC',
-    selectedColor: '#FCA033',
-    backgroundColor: '#ffffff',
+    color: 'var(--text-faint)',
+    selectedColor: 'var(--accent)',
+    backgroundColor: 'var(--white)',
     borderStyle: 'rgba(0,0,0,0.4)',
     height: '50px',
     list: [...tabs],
