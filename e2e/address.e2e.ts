@@ -111,7 +111,7 @@ test.describe('address list', () => {
     await expect(e).toBeVisible()
     await expect(page).toHaveURL(/#\/pages\/address\/addressManage\?type=add&data=$/)
     await expect(e.locator('.bar-title')).toHaveText('新增收货地址')
-    await expect(e.locator('.label')).toHaveText(['收货人', '手机号码', '省/市/区', '详细地址', '设为默认地址'])
+    await expect(e.locator('.row__label')).toHaveText(['收货人', '手机号码', '省/市/区', '详细地址', '设为默认地址'])
     const save = e.getByRole('button', { name: '保存该地址' })
 
     // Every check fails: only the first speaks.
