@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, open, topPage, signIn, members, pullDown, logOf, screenshot } from './fixtures'
+import { test, expect, open, topPage, signIn, members, pullDown, logOf, screenshot, frontSettled } from './fixtures'
 
 const LIST = '/pages/address/address'
 const EDITOR = '/pages/address/addressManage'
@@ -51,8 +51,8 @@ const settled = (page: Page) => expect(list(page).locator('.address')).toHaveAtt
 
 /** Taps with a finger that stays where `target` is now, as a double or triple tap does. */
 async function tapsAt(page: Page, target: ReturnType<Page['locator']>, n: number, gapMs = 120): Promise<void> {
-  // A page that has just opened still slides in: aim once its slide has ended.
-  await target.evaluate((el) => Promise.all((el.closest('.host-page') ?? el).getAnimations().map((a) => a.finished)))
+  // A page that has just opened still slides in: aim once it has settled.
+  await frontSettled(page)
   const box = (await target.boundingBox())!
   for (let i = 0; i < n; i++) {
     if (i) await page.waitForTimeout(gapMs)

@@ -88,8 +88,18 @@ export async function logOf(standin: Standin, path: string) {
   return (await standin.log()).filter((r) => r.path.replace(/^\/qvshop\/+/, '') === path)
 }
 
+/**
+ * A screen that has just come to the front takes no touch for a moment. Playwright's aimed taps
+ * wait for that by themselves (the controls are covered meanwhile); a bare finger made of touch
+ * events waits here.
+ */
+export async function frontSettled(page: Page): Promise<void> {
+  await expect(page.locator('.host-hold')).toBeHidden()
+}
+
 /** Pulls a page down with a finger, as a member does to refresh it. */
 export async function pullDown(page: Page, target?: Locator): Promise<void> {
+  await frontSettled(page)
   const box = target ? (await target.boundingBox())! : { x: 0, y: 160, width: 400 }
   const x = box.x + box.width / 2
   const cdp = await page.context().newCDPSession(page)

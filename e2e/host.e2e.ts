@@ -4,7 +4,7 @@
  */
 import { mkdirSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { test, expect, open, topPage, signIn, logOf, dialog, screenshot } from './fixtures'
+import { test, expect, open, topPage, signIn, logOf, dialog, screenshot, type Standin } from './fixtures'
 
 const SHOTS = '/tmp/host'
 mkdirSync(SHOTS, { recursive: true })
@@ -23,6 +23,12 @@ const tab = (page: Page, text: string) => page.locator('.tab-bar .tab', { hasTex
 async function signedIn(page: Page): Promise<void> {
   await signIn(page)
   await page.waitForLoadState('networkidle')
+}
+
+/** The launch's update check finds release 101. */
+function offerRelease(standin: Standin, delayMs = 0): Promise<void> {
+  const release = { ver: 101, name: 'Qorvane商城', number: '1.0.1', info: '新版本', packgeSize: 12, type: 'beta', androidLink: '#', iosLink: '#' }
+  return standin.fault({ path: 'api/appConfig/list', body: { code: 200, msg: 'ok', data: { list: [release] } }, delayMs })
 }
 
 test.describe('dialogs wait their turn', () => {
@@ -62,8 +68,7 @@ test.describe('dialogs wait their turn', () => {
   })
 
   test('the update prompt stays until answered when a request error comes meanwhile, which is shown next', async ({ page, standin }) => {
-    const release = { ver: 101, name: 'Qorvane商城', number: '1.0.1', info: '新版本', packgeSize: 12, type: 'beta', androidLink: '#', iosLink: '#' }
-    await standin.fault({ path: 'api/appConfig/list', body: { code: 200, msg: 'ok', data: { list: [release] } } })
+    await offerRelease(standin)
     await standin.fault({ path: 'api/popular', code: 500, msg: '推荐服务繁忙', delayMs: 2500 })
     const refused = page.waitForResponse((r) => r.url().includes('api/popular'))
     await open(page)
@@ -77,6 +82,43 @@ test.describe('dialogs wait their turn', () => {
     await shown(page).getByRole('button', { name: '确定' }).click()
     await expect(shown(page)).toHaveCount(0)
     await expect(topPage(page)).toHaveAttribute('data-route', HOME)
+  })
+})
+
+test.describe('the app\'s own prompt outlives a sign-out', () => {
+  test('a session found expired at launch: the expiry notice, then the update prompt', async ({ page, standin }) => {
+    await signedIn(page)
+    await offerRelease(standin, 300)
+    await standin.fault({ path: 'api/activities', code: 401, msg: 'expired' })
+    const asked = page.waitForResponse((r) => r.url().includes('api/appConfig/list'))
+    await open(page)
+    await expect(message(page)).toHaveText(EXPIRED)
+    await asked
+    await page.waitForTimeout(300)
+    await expect(shown(page)).toHaveCount(1)
+    await shown(page).getByRole('button', { name: '确定' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', LOGIN)
+    await expect(shown(page)).toContainText('发现新版本')
+    await expect(message(page)).toHaveText('有新版本可用 (版本id:101)，请问您是否更新？')
+    await shown(page).getByRole('button', { name: '取消' }).click()
+    await expect(shown(page)).toHaveCount(0)
+    await expect(topPage(page)).toHaveAttribute('data-route', LOGIN)
+  })
+})
+
+test.describe('a page whose code cannot load', () => {
+  test('offline, a tap on a link says so and keeps the page; online again, the next tap opens it', async ({ page, context }) => {
+    await signedIn(page)
+    await expect(topPage(page)).toHaveAttribute('data-route', HOME)
+    const bell = topPage(page, HOME).getByRole('button', { name: '消息' })
+    await context.setOffline(true)
+    await bell.tap()
+    await expect(page.locator('.van-toast, .plain-toast').getByText('网络异常，请稍后重试')).toBeVisible()
+    await page.waitForTimeout(300)
+    await expect(topPage(page)).toHaveAttribute('data-route', HOME)
+    await context.setOffline(false)
+    await bell.tap()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/notice/notice')
   })
 })
 

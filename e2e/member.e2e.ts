@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, open, topPage, signIn, members, type Standin, dialog, screenshot, snap } from './fixtures'
+import { test, expect, open, topPage, signIn, members, type Standin, dialog, screenshot, snap, frontSettled } from './fixtures'
 
 const HUB = '/pages/user/user'
 const SET = '/pages/set/set'
@@ -159,6 +159,7 @@ test.describe('member hub', () => {
     await open(page)
     await toHub(page)
     const cover = hub(page).locator('.cover')
+    await frontSettled(page)
     const box = (await cover.boundingBox())!
     const x = box.x + box.width / 2
     const y0 = box.y + 40

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, open, topPage, signIn, members, pullDown, type Standin, dialog, snap } from './fixtures'
+import { test, expect, open, topPage, signIn, members, pullDown, type Standin, dialog, snap, frontSettled } from './fixtures'
 
 const ORDERS = '/pages/order/order'
 const DETAIL = '/pages/order/createOrder'
@@ -48,6 +48,7 @@ async function handedTo(page: Page, route: string): Promise<URLSearchParams> {
 }
 
 async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
+  await frontSettled(page)
   const box = (await target.boundingBox())!
   const y = box.y + 120
   const x0 = box.x + box.width / 2

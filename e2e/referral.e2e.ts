@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import * as QRCode from 'qrcode'
-import { test, expect, topPage, signIn, members, type Standin, dialog, snap } from './fixtures'
+import { test, expect, topPage, signIn, members, type Standin, dialog, snap, frontSettled } from './fixtures'
 
 const HUB = '/pages/user/user'
 const SHARE = '/pages/user/code_share/code_share'
@@ -42,6 +42,7 @@ const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.re
 
 /** A finger drag from the middle of `el`, `dx` pixels sideways. */
 async function swipe(page: Page, selector: string, dx: number): Promise<void> {
+  await frontSettled(page)
   const box = (await page.locator(selector).boundingBox())!
   const y = box.y + box.height / 2
   const x0 = box.x + box.width * 0.7

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, open, topPage, signIn, members, pullDown, logOf, dialog, snap } from './fixtures'
+import { test, expect, open, topPage, signIn, members, pullDown, logOf, dialog, snap, frontSettled } from './fixtures'
 import { tapOnReply } from './taps'
 
 const LIST = '/pages/deliveryGoods/deliveryGoods'
@@ -32,6 +32,7 @@ function handed(page: Page): URLSearchParams {
 
 /** A finger drawn sideways across the panes. */
 async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
+  await frontSettled(page)
   const box = (await target.boundingBox())!
   const y = box.y + 120
   const x0 = box.x + box.width / 2

@@ -286,8 +286,11 @@ async function tapToDrawn(cdp, target, name, selector) {
   const box = await target.boundingBox()
   if (!box) throw new Error(`nothing to tap for ${name}`)
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-  // The touch must land on the target, not on a bar drawn over it.
-  if (!(await target.evaluate((el, p) => el.contains(document.elementFromPoint(p.x, p.y)), point))) throw new Error(`the tap for ${name} would miss its target`)
+  // The touch must land on the target, not on a bar drawn over it; a screen just come to the
+  // front holds its taps for a moment, so wait that out.
+  const hits = () => target.evaluate((el, p) => el.contains(document.elementFromPoint(p.x, p.y)), point)
+  for (let i = 0; i < 20 && !(await hits()); i++) await new Promise((r) => setTimeout(r, 50))
+  if (!(await hits())) throw new Error(`the tap for ${name} would miss its target`)
   await watch(cdp, name, selector)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })

@@ -35,7 +35,8 @@ export async function checkUpdater(currentVer: number | string, updataRoute: Pag
   if (!record) return
   // Loose on purpose: the server may send the version as a number or as its text.
   if (record.ver != null && record.ver == currentVer) return
-  const answer = await ui.modal({ title: '发现新版本', content: `有新版本可用 (版本id:${shown(record.ver) || '未知'})，请问您是否更新？` })
+  // The app's own prompt: a sign-out of the pages does not take it away.
+  const answer = await ui.modal({ title: '发现新版本', content: `有新版本可用 (版本id:${shown(record.ver) || '未知'})，请问您是否更新？`, app: true })
   if (!answer.confirm) return
   if (system.platform().toLowerCase() === 'ios') {
     if (isOpenableLink(record.iosLink)) system.openURL(record.iosLink)

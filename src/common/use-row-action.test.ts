@@ -17,10 +17,11 @@ function list(replyMs: number) {
   const rowAction = useRowAction()
   // The finger stays on the first place: whatever row is there now takes the tap.
   const tap = () =>
-    rowAction.run(async () => {
+    rowAction.run(async (changed) => {
       const target = rows.value[0]
       await new Promise((r) => setTimeout(r, replyMs))
       rows.value = rows.value.filter((r) => r !== target)
+      changed()
     })
   return { rows, rowAction, tap }
 }
@@ -56,17 +57,27 @@ describe('one row action per gesture', () => {
     expect(rows.value).toEqual(['c'])
   })
 
-  it('a failed action also settles, and the list works again afterwards', async () => {
+  it.each([
+    ['failed', () => Promise.reject(new Error('offline'))],
+    ['cancelled at its question', async () => (await ui.modal({ content: '确认解绑吗' })).confirm],
+    ['refused before asking', () => void ui.modal({ content: '请选择要删除的商品', showCancel: false })],
+  ])('an action that %s changed nothing: the next tap works as soon as its modal is answered', async (_n, job) => {
     const rowAction = useRowAction()
-    await expect(rowAction.run(() => Promise.reject(new Error('offline')))).rejects.toThrow('offline')
-    expect(await rowAction.run(() => 'ignored')).toBeUndefined()
-    await vi.advanceTimersByTimeAsync(ROW_SETTLE_MS + 50)
+    const done = rowAction.run(job).catch(() => undefined)
+    await vi.advanceTimersByTimeAsync(0)
+    f.ui.modals[0]?.settle({ cancel: true })
+    await done
+    await vi.advanceTimersByTimeAsync(0)
+    expect(rowAction.busy.value).toBe(false)
     expect(await rowAction.run(() => 'done')).toBe('done')
   })
 
   it('stays still until a modal the action showed has been answered, then for the settle time', async () => {
     const rowAction = useRowAction()
-    await rowAction.run(() => void ui.modal({ title: '提示', content: '解绑成功', showCancel: false }))
+    await rowAction.run((changed) => {
+      changed()
+      void ui.modal({ title: '提示', content: '解绑成功', showCancel: false })
+    })
     await vi.advanceTimersByTimeAsync(ROW_SETTLE_MS * 3)
     expect(rowAction.busy.value).toBe(true)
     f.ui.modals[0].settle({ confirm: true })

@@ -11,8 +11,10 @@ export const ROW_SETTLE_MS = 500
  * below move up under the finger and the rest of a double tap lands on the
  * next row. So a list takes one row action at a time, and none from the
  * moment it starts until what it led to has been answered (a modal over the
- * list takes the taps meanwhile), the list has been drawn as it now stands and
- * it has stood still for a moment.
+ * list takes the taps meanwhile); and when the action changed the list (the
+ * job calls `changed`), none until the list has been drawn as it now stands
+ * and it has stood still for a moment. An action cancelled at its question or
+ * refused leaves the rows where they were, so the next tap works at once.
  */
 export function useRowAction(settleMs = ROW_SETTLE_MS) {
   const submit = useSubmitOnce()
@@ -34,12 +36,13 @@ export function useRowAction(settleMs = ROW_SETTLE_MS) {
     )
   }
 
-  async function run<T>(job: () => T | Promise<T>): Promise<T | undefined> {
+  async function run<T>(job: (changed: () => void) => T | Promise<T>): Promise<T | undefined> {
     if (busy.value) return undefined
+    let moved = false
     try {
-      return await submit.run(async () => job())
+      return await submit.run(async () => job(() => (moved = true)))
     } finally {
-      settle()
+      if (moved) settle()
     }
   }
 

@@ -485,7 +485,6 @@ export const hostModule = {
   usePageAlive: () => () => host.alive.value,
   usePageEntry: () => null,
   pageOnTop: () => true,
-  msSinceBack: () => Infinity,
   navigationsIdle: () => Promise.resolve(),
   onLoad: register('load'),
   onShow: register('show'),

@@ -74,6 +74,22 @@ describe('modal queue', () => {
     expect(s.texts()).toEqual(['open', 'expired', 'after'])
   })
 
+  it("an urgent answer keeps the app's own modals, which belong to no page, and shows them next", async () => {
+    const s = screen()
+    const q = modalQueue(s.show)
+    void q.ask({ content: 'open' })
+    const update = q.ask({ content: 'update', app: true })
+    const waiting = q.ask({ content: 'waiting' })
+    const urgent = q.ask({ content: 'expired', urgent: true })
+    await s.answer(0, s.ok)
+    expect(s.texts()).toEqual(['open', 'expired'])
+    await s.answer(1, s.ok)
+    expect(await Promise.all([urgent, waiting])).toEqual([s.ok, { confirm: false, cancel: false }])
+    expect(s.texts()).toEqual(['open', 'expired', 'update'])
+    await s.answer(2, s.no)
+    expect(await update).toEqual(s.no)
+  })
+
   it('a text already waiting that is asked again as urgent goes first', async () => {
     const s = screen()
     const q = modalQueue(s.show)

@@ -27,6 +27,8 @@ export interface ModalOptions {
    * for the session-expiry notice, whose answer leaves every page behind.
    */
   urgent?: boolean
+  /** The app's own (the update prompt), not a page's: an urgent answer does not drop it. */
+  app?: boolean
 }
 
 /** Neither flag is set for a modal dropped before it was shown (see modalQueue). */
@@ -48,6 +50,8 @@ export interface UiService {
   hideLoading(): void
   /** Settles once no modal is showing or waiting to be shown. */
   modalsIdle(): Promise<void>
+  /** Loads what toasts and modals are drawn with, so they still show once the network is gone. */
+  prepare?(): void
 }
 
 /** Counts the modals asked for and not yet answered, and wakes who waits for none. */
@@ -73,7 +77,7 @@ export function modalTracker() {
 const UNANSWERED: ModalResult = { confirm: false, cancel: false }
 
 /** A modal with every default filled in, as it is shown. */
-export function modalLook({ title = '提示', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' }: ModalOptions): Required<Omit<ModalOptions, 'urgent'>> {
+export function modalLook({ title = '提示', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' }: ModalOptions): Required<Omit<ModalOptions, 'urgent' | 'app'>> {
   return { title, content, showCancel, confirmText, cancelText }
 }
 
@@ -114,8 +118,8 @@ export function modalQueue(show: (opts: ModalOptions) => Promise<ModalResult>) {
     const answered = (r: ModalResult) => {
       showing = null
       if (item.urgent) {
-        const dropped = waiting
-        waiting = []
+        const dropped = waiting.filter((w) => !w.opts.app)
+        waiting = waiting.filter((w) => w.opts.app)
         dropped.forEach((d) => d.settle(UNANSWERED))
       }
       item.settle(r)
@@ -151,6 +155,19 @@ export function modalQueue(show: (opts: ModalOptions) => Promise<ModalResult>) {
 }
 
 export const loadingState = reactive({ visible: false, title: '', mask: false })
+
+/** A toast of our own, for when Vant's could not be loaded (no network before its first use). */
+function plainToast(title: string, duration: number): void {
+  if (typeof document === 'undefined') return
+  const el = document.createElement('div')
+  el.className = 'plain-toast'
+  el.setAttribute('role', 'status')
+  el.textContent = title
+  el.style.cssText =
+    'position:fixed;left:50%;top:50%;transform:translate(-50%,-50%);z-index:2147483001;max-width:70%;padding:8px 12px;border-radius:8px;background:rgba(0,0,0,.7);color:white;font-size:14px;line-height:20px;text-align:center;pointer-events:none'
+  document.body.appendChild(el)
+  setTimeout(() => el.remove(), duration)
+}
 
 export function browserUi(): UiService {
   // Vant's imperative API and its styles load on first use, off the start-up path.
@@ -191,15 +208,24 @@ export function browserUi(): UiService {
   return {
     toast({ title, icon = 'none', duration = 1500, mask = false }) {
       const ticket = ++pendingToast
-      void vant().then((v) => {
-        if (ticket !== pendingToast) return
-        const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
-        v.showToast({ message: title, type, duration, forbidClick: mask, className: 'app-toast' })
-      })
+      void vant().then(
+        (v) => {
+          if (ticket !== pendingToast) return
+          const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
+          v.showToast({ message: title, type, duration, forbidClick: mask, className: 'app-toast' })
+        },
+        () => ticket === pendingToast && plainToast(title, duration),
+      )
     },
     hideToast() {
       pendingToast++
-      void vant().then((v) => v.closeToast())
+      void vant().then(
+        (v) => v.closeToast(),
+        () => document.querySelectorAll('.plain-toast').forEach((el) => el.remove()),
+      )
+    },
+    prepare() {
+      void vant().catch(() => undefined)
     },
     modal(opts) {
       return modals.track(queue.ask(opts))

@@ -139,23 +139,27 @@ export function useAddressPage() {
   async function deleteAddress(a: Address): Promise<void> {
     if (!present(a.addressId)) return
     // The rows below move up under the finger: the rest of the gesture must not delete the next one.
-    await rowDelete.run(() => removeAddress(a))
+    await rowDelete.run(async (changed) => {
+      if (await removeAddress(a)) changed()
+    })
   }
 
-  async function removeAddress(a: Address): Promise<void> {
+  /** Deletes the address; true when it left the list. */
+  async function removeAddress(a: Address): Promise<boolean> {
     state.deleting = [...state.deleting, a]
     try {
       const ok = await DeleteId(a.addressId as string | number).then(
         () => true,
         () => false,
       )
-      if (!ok) return
+      if (!ok) return false
       const before = state.addressList.length
       state.addressList = state.addressList.filter((r) => !sameAddress(r, a))
       if (isDefault(a)) storage.removeSync(DEFAULT_KEY)
       // The rows after it moved up one place on the server: the next page to ask
       // for is the one that now holds the row after the last one shown.
       if (state.addressList.length < before) state.page = Math.min(state.page, Math.floor(state.addressList.length / state.size))
+      return state.addressList.length < before
     } finally {
       state.deleting = state.deleting.filter((d) => !sameAddress(d, a))
     }

@@ -251,7 +251,7 @@ export function useCartPage() {
   const idsOf = (lines: readonly Line[]) => lines.map((l) => String(l.cartId ?? '')).join(',')
 
   function cartBatchDel(): Promise<void> {
-    return deleting.run(async () => {
+    return deleting.run(async (changed) => {
       if (!state.checkedArr.length) {
         alert('请选择要删除的商品')
         return
@@ -259,6 +259,7 @@ export function useCartPage() {
       const res = await deleteCartLines(idsOf(state.checkedArr)).catch(() => null)
       if (!replied(res)) return
       alert('删除成功')
+      changed()
       void loadData()
       clearTicks()
     }) as Promise<void>

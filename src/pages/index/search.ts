@@ -60,8 +60,9 @@ export function useSearchPage() {
   }
 
   function delSearch(index: number): Promise<void> {
-    return rowDelete.run(() => {
+    return rowDelete.run((changed) => {
       searchHistory.value = searchHistory.value.filter((_, i) => i !== index)
+      changed()
       save()
     })
   }

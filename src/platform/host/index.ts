@@ -9,6 +9,8 @@ import { appVisibility, configureHost, onPopState, start, warmRoutes, type HostO
 import { state, top, type PageEntry } from './stack'
 import { afterFirstDraw, pageDrawn } from './start-screen'
 import { onAppCovered } from '../app-cover'
+import { installTapHold } from './tap-hold'
+import { ui } from '../registry'
 
 // Pages navigate by the app's page list, so a mistyped route fails the type check.
 export const navigateTo: (arg: NavArg<PageUrl>) => NavResult = nav.navigateTo
@@ -45,11 +47,6 @@ export {
 export { splitUrl } from './stack'
 export type { PageEntry } from './stack'
 
-/** How long ago a page last went back, uncovering the one below under the finger. */
-export function msSinceBack(): number {
-  return Date.now() - state.lastBackAt
-}
-
 /** Whether the page is the one in front. */
 export function pageOnTop(entry: PageEntry): boolean {
   return top()?.id === entry.id
@@ -74,11 +71,17 @@ export async function startHost(opts: HostOptions): Promise<void> {
   configureHost(opts)
   const entry = '/' + opts.config.pages[0].path
   if (opts.syncHistory) window.addEventListener('popstate', onPopState)
+  if (typeof window !== 'undefined') installTapHold(window)
   if (typeof document !== 'undefined') document.addEventListener('visibilitychange', () => appVisibility(document.visibilityState === 'hidden'))
   // The stand-in's system installer covers the app as another app would.
   onAppCovered(appVisibility)
   const warm = opts.warm
-  if (warm?.length) afterFirstDraw(() => setTimeout(() => warmRoutes(warm, whenIdle), WARM_AFTER_MS))
+  afterFirstDraw(() =>
+    setTimeout(() => {
+      whenIdle(() => ui.prepare?.())
+      if (warm?.length) warmRoutes(warm, whenIdle)
+    }, WARM_AFTER_MS),
+  )
   await start(entry, opts.syncHistory ? location.hash : '')
   // Should the entry page fail to load, the start screen must not hide its message for ever.
   if (!state.stack.length) pageDrawn()

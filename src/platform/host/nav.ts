@@ -122,6 +122,12 @@ export function warmRoutes(routes: readonly string[], idle: (fn: () => void) => 
 
 /* ---------- entries ---------- */
 
+/** A page's code, or a file it needs, could not be fetched (rather than failing as it ran). */
+function unreachable(e: unknown): boolean {
+  const text = e instanceof Error ? e.message : String(e)
+  return e instanceof TypeError || /Unable to preload|Failed to fetch|dynamically imported module/i.test(text)
+}
+
 // How long a page opened with requests of its own waits for them before it is shown anyway.
 export const OPENING_WAIT_MS = 100
 
@@ -139,8 +145,13 @@ async function makeEntry(url: string): Promise<PageEntry | null> {
     mod = await loadModule(route, load)
     component = rawComponent((mod.default ?? mod) as Component)
   } catch (e) {
-    console.error(e)
-    ui.toast({ title: '页面加载失败，请重试', icon: 'none' })
+    // Its code could not be fetched (no network, most often): the page stays, the next tap tries
+    // again.
+    if (unreachable(e)) ui.toast({ title: '网络异常，请稍后重试', icon: 'none' })
+    else {
+      console.error(e)
+      ui.toast({ title: '页面加载失败，请重试', icon: 'none' })
+    }
     return null
   }
   // The page's first requests start now rather than once it has been drawn, and the page waits
@@ -343,7 +354,6 @@ function popEntries(delta: number, moveHistory: boolean): boolean {
   if (n <= 0) return false
   const gone = state.stack.splice(state.stack.length - n, n)
   close(gone)
-  state.lastBackAt = Date.now()
   // Back on the page below, a tap is a new one.
   lastMade = null
   if (moveHistory) historyBack(n)

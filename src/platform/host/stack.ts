@@ -57,11 +57,9 @@ export interface HostState {
   /** Tab pages opened since the last relaunch, kept alive off the stack. */
   tabs: PageEntry[]
   config: AppConfiguration | null
-  /** When a page last went back (Date.now()). */
-  lastBackAt: number
 }
 
-export const state = reactive<HostState>({ stack: [], tabs: [], config: null, lastBackAt: 0 }) as HostState
+export const state = reactive<HostState>({ stack: [], tabs: [], config: null }) as HostState
 
 let nextId = 1
 export function newId(): number {

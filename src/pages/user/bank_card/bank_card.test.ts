@@ -247,7 +247,7 @@ describe('unbinding', () => {
     expect(bankIds(p)).toEqual([1])
   })
 
-  it('ignores taps while one unbinding is on its way, and takes them again once the list stands still', async () => {
+  it('ignores taps while one unbinding is on its way; after a refusal the next tap works at once, after an unbinding once the list stands still', async () => {
     const wait = deferred<Record<string, unknown>>()
     serve({ bank: [card(1), card(2)], ali: [], del: () => wait.promise })
     const p = await openPage()
@@ -260,11 +260,12 @@ describe('unbinding', () => {
     expect(requests('bank/bind/delete')).toHaveLength(1)
     await guardsSettled()
     server.del = undefined
-    expect(p.ListDel(p.state.bindList[1], 'bank')).toBeUndefined()
-    await new Promise((r) => setTimeout(r, ROW_SETTLE_MS + 100))
     await p.ListDel(p.state.bindList[1], 'bank')
     await flush(20)
     expect(bankIds(p)).toEqual([1])
+    expect(p.ListDel(p.state.bindList[0], 'bank')).toBeUndefined()
+    await new Promise((r) => setTimeout(r, ROW_SETTLE_MS + 100))
+    expect(p.ListDel(p.state.bindList[0], 'bank')).toBeInstanceOf(Promise)
   })
 
   it('does nothing for a row without an id', async () => {

@@ -144,7 +144,7 @@ export function useBankCardPage() {
   function ListDel(item: BankRow | AliRow, kind: Kind): Promise<void> | undefined {
     // A row without an id names no account the server could unbind.
     if (!isRecord(item) || shown(item.id) === '' || unbinding.busy.value) return undefined
-    return unbinding.run(async () => {
+    return unbinding.run(async (changed) => {
       if (!(await ask('确认解绑吗'))) return
       const id = item.id as string | number
       const res: ReplyEnvelope | null = await (kind === 'bank' ? bindListDel(id) : applyDel(id)).catch(() => null)
@@ -156,6 +156,7 @@ export function useBankCardPage() {
       alert('解绑成功')
       if (!alive()) return
       removeRow(kind, item)
+      changed()
       // The reload goes on without holding the buttons.
       void reload(kind)
     })
