@@ -4,7 +4,7 @@
  */
 import { getCurrentInstance, inject, onBeforeMount, type InjectionKey } from 'vue'
 import { state, top, type Hook, type PageEntry, type PageEvent } from './stack'
-import { fireLoad, firingEntry } from './nav'
+import { fireLoad, firingEntry } from './lifecycle'
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
 

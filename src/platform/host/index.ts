@@ -5,7 +5,9 @@
  */
 import type { PageUrl, RouteUrl, TabRoute } from '@/app.config'
 import * as nav from './nav'
-import { appVisibility, configureHost, onPopState, start, warmRoutes, type HostOptions, type NavArg, type NavResult } from './nav'
+import { configureHost, onPopState, start, type HostOptions, type NavArg, type NavResult } from './nav'
+import { appVisibility } from './lifecycle'
+import { warmRoutes } from './loading'
 import { state, top, type PageEntry } from './stack'
 import { afterFirstDraw, pageDrawn } from './start-screen'
 import { onAppCovered } from '../app-cover'
@@ -17,14 +19,10 @@ export const navigateTo: (arg: NavArg<PageUrl>) => NavResult = nav.navigateTo
 export const redirectTo: (arg: NavArg<PageUrl>) => NavResult = nav.redirectTo
 export const reLaunch: (arg: NavArg<RouteUrl>) => NavResult = nav.reLaunch
 export const switchTab: (arg: NavArg<TabRoute>) => NavResult = nav.switchTab
-export {
-  navigateBack,
-  getCurrentPages,
-  prePage,
-  isTabRoute,
-  routeExists,
-  navigationsIdle,
-} from './nav'
+export { navigateBack, getCurrentPages, prePage } from './nav'
+export { isTabRoute } from './stack'
+export { routeExists } from './loading'
+export { navigationsIdle } from './queue'
 export {
   onLoad,
   onShow,

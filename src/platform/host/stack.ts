@@ -99,6 +99,15 @@ export function splitUrl(url: string): { route: string; query: Record<string, st
   return { route: normRoute(q < 0 ? url : url.slice(0, q)), query: parseQuery(search), search }
 }
 
+export function isTabRoute(route: string): boolean {
+  return !!state.config?.tabBar.list.some((t) => normRoute(t.pagePath) === normRoute(route))
+}
+
+/** The page list's row of a route. */
+export function rowOf(route: string) {
+  return state.config?.pages.find((p) => normRoute(p.path) === route)
+}
+
 export function live(): PageEntry[] {
   const seen = new Set<number>()
   const out: PageEntry[] = []
