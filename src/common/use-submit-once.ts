@@ -16,14 +16,14 @@ export type Ledger = keyof typeof UNKNOWN_OUTCOME
 const LEDGER_NAMES: Record<Ledger, string> = { movements: '明细', orders: '订单', accounts: '账户列表' }
 
 /** The question before a request is sent again whose last one went unanswered. */
-export function unknownAsk(what: string, where: Ledger): string {
+function unknownAsk(what: string, where: Ledger): string {
   return `上一笔${what}结果未知，可能已经成功，请先在${LEDGER_NAMES[where]}中查看`
 }
 
-export const LOOK_BUTTON = '查看明细'
-export const SEND_ANYWAY_BUTTON = '仍要提交'
+const LOOK_BUTTON = '查看明细'
+const SEND_ANYWAY_BUTTON = '仍要提交'
 
-/** A reply the client gave up on may still be carried out on the server; by then it has landed. */
+/** How long after giving up on a reply the figures are read again: a request the server took on late has landed by then. */
 export const LATE_READ_MS = 5000
 
 export interface SubmitOptions {
@@ -42,6 +42,7 @@ export interface SubmitOptions {
     where: Ledger
     /** ...and opened by "查看明细". */
     lookAt: PageUrl
+    /** Reads the page's figures again. */
     reload?: () => unknown
   }
 }

@@ -277,6 +277,19 @@ describe('submitting the order', () => {
     expect(f.http.calls).toHaveLength(2)
   })
 
+  it('after an order request without a reply the next submit asks first; "查看明细" opens the order list and makes no order', async () => {
+    f.http.handler = () => ({ errMsg: 'request:fail timeout' })
+    const p = await confirmPage([goodsLine()])
+    await p.submitOrder()
+    await answerModals(f)
+    void p.submitOrder()
+    await guardsSettled()
+    expect(modalTexts()).toEqual(['网络异常，请稍后在订单中确认', '上一笔提交订单结果未知，可能已经成功，请先在订单中查看'])
+    await answerModals(f, { cancel: true })
+    expect(host.navigateTo.mock.calls).toEqual([['/pages/order/order?state=0']])
+    expect(paths()).toEqual(['order/generate/order'])
+  })
+
   it('does not open the pay page once the member has left', async () => {
     const reply = deferred<Body>()
     serve({ 'order/generate/order': () => reply.promise })
