@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { get, post, type RequestRejection } from './request'
+import { get, post, replyData, replyOk, type RequestRejection } from './request'
 import { appConfig } from './config'
 import { installFakes, flush, type Fakes } from '@/platform/testing'
 import { configureHost, getCurrentPages, reLaunch, type AppConfiguration } from '@/platform/host'
@@ -89,6 +89,26 @@ describe('request client: judging the reply', () => {
     expect(text).not.toContain('secret-token')
     expect(text).not.toContain('pw12345678')
     expect(err.config.data).toEqual({ mobile: '138', password: '***', payPsw: '***', nested: { cardPwd: '***' } })
+  })
+})
+
+describe('reading a reply', () => {
+  it.each([
+    ['code 200', { code: 200, data: { n: 1 } }, true, { n: 1 }],
+    ['code "200"', { code: '200', data: { n: 1 } }, true, { n: 1 }],
+    ['code 0', { code: 0, data: { n: 1 } }, false, null],
+    ['code "0"', { code: '0', data: { n: 1 } }, false, null],
+    ['code " 200"', { code: ' 200', data: { n: 1 } }, false, null],
+    ['code 500', { code: 500, data: { n: 1 } }, false, null],
+    ['no code', { data: { n: 1 } }, false, null],
+    ['code 200, data a list', { code: 200, data: [{ n: 1 }] }, true, null],
+    ['code 200, no data', { code: 200 }, true, null],
+    ['no reply', null, false, null],
+    ['a text', '200', false, null],
+    ['a list', [{ code: 200 }], false, null],
+  ])('%s', (_n, res, ok, data) => {
+    expect(replyOk(res)).toBe(ok)
+    expect(replyData(res)).toEqual(data)
   })
 })
 

@@ -11,6 +11,7 @@ import { reLaunch } from '@/platform/host'
 import type { Route } from '@/app.config'
 import { clearAll, resetSession } from '@/store'
 import { appConfig } from './config'
+import { isRecord } from './guards'
 
 /** The JSON body of every reply. The payload sits under `data` or keys of its own. */
 export interface ReplyEnvelope<T = unknown> {
@@ -52,8 +53,23 @@ export function isPagedData(data: unknown): boolean {
   return !!data && typeof data === 'object' && PAGED_KEYS.some((k) => Object.prototype.hasOwnProperty.call(data, k))
 }
 
+/** The codes the client resolves with: 200, and 0 (a reply that carries nothing). */
 export function isSuccessCode(code: unknown): boolean {
   return code === 0 || code === 200 || code === '0' || code === '200'
+}
+
+/**
+ * A reply of code 200, the one that carries its content. A code-0 reply resolves
+ * too, so a page that takes it as well says so where it reads the reply.
+ */
+export function replyOk(res: unknown): res is ReplyEnvelope {
+  if (!isRecord(res)) return false
+  return res.code === appConfig.HTTP_CODE || res.code === String(appConfig.HTTP_CODE)
+}
+
+/** The `data` of a code-200 reply when it is a record; null for any other reply. */
+export function replyData(res: unknown): Record<string, unknown> | null {
+  return replyOk(res) && isRecord(res.data) ? res.data : null
 }
 
 const SECRET_KEY = /pass|pwd|psw|token|vercode|code$/i
