@@ -8,7 +8,7 @@ import { storage } from '@/platform/registry'
 import type { AlipayAccount, BankCard } from './records'
 import { isRecord, present, shown } from '@/common/guards'
 import { getAccount } from './api'
-import { appConfig } from './config'
+import { replyData } from './request'
 import { storedMember } from './session'
 
 /** A bound bank card or Alipay account, as the list reply gave it; fields may be missing. */
@@ -80,7 +80,6 @@ export async function freshBalance(): Promise<number | string | undefined> {
   const member = storedMember()
   if (!member || !present(member.userId)) return undefined
   const res = await getAccount(member.userId as string | number).catch(() => null)
-  if (!res || String(res.code) !== String(appConfig.HTTP_CODE) || !isRecord(res.data)) return undefined
-  const balance = res.data.balance
+  const balance = replyData(res)?.balance
   return present(balance) && Number.isFinite(Number(balance)) ? (balance as number | string) : undefined
 }

@@ -1,7 +1,11 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { ref } from 'vue'
 import type { navigateTo, reLaunch, switchTab } from '@/platform/host'
 import { splitUrl } from '@/platform/host'
-import { readJson, readRecord, readRecords, routeTo } from './routes'
+import { host, resetHost } from '@/platform/testing'
+import { goodsRoute, movementsRoute, payRoute, readJson, readRecord, readRecords, routeTo, writeBack, type Exposes, type QueryOf } from './routes'
+
+vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
 type PushUrl = Parameters<typeof navigateTo>[0]
 type RelaunchUrl = Parameters<typeof reLaunch>[0]
@@ -27,6 +31,67 @@ describe('route types', () => {
       ['/pages/money/pay', '/pages/money/pay'],
     ]
     expect(refused).toHaveLength(4)
+  })
+
+  it('name the query keys of a shared page and the fields a page takes back, on both sides', () => {
+    // @ts-expect-error the goods page reads `item`
+    routeTo('/pages/product/product', { goodsId: 1 })
+    // @ts-expect-error the pay page is handed no `orderItem`
+    const read: QueryOf<'/pages/money/pay'>['orderItem'] = ''
+    // @ts-expect-error the profile page takes `userInfo`
+    writeBack('/pages/user/user-edit', { nickName: 'x' })
+    // @ts-expect-error every page named must take the field
+    writeBack(['/pages/order/createOrder', '/pages/user/user-edit'], { addressData: {} })
+    // @ts-expect-error a page that takes nothing back
+    writeBack('/pages/order/order', { addressData: {} })
+    // @ts-expect-error the page exposes the field under its declared name
+    const exposed: Exposes<'/pages/user/bank_card/bank_card'> = { state: ref('') }
+    expect([read, exposed]).toHaveLength(2)
+  })
+})
+
+describe('the builders of shared pages', () => {
+  it.each<[string, string | number]>([
+    ['a number', 12],
+    ['spaces', 'a b'],
+    ['Chinese', '商品甲'],
+    ['"&"', 'a&b'],
+    ['"="', 'x=1'],
+    ['"%"', '50%'],
+    ['text that looks encoded', '%E5%95'],
+  ])('the goods page gets an id with %s as it was', (_n, id) => {
+    expect(splitUrl(goodsRoute(id))).toMatchObject({ route: '/pages/product/product', query: { item: String(id) } })
+  })
+
+  it.each<[string, Parameters<typeof payRoute>, Record<string, string>]>([
+    ['an order', [{ orderNo: 'Q1&2', payPrice: 9.9 }], { item: '{"orderNo":"Q1&2","payPrice":9.9}' }],
+    ['an order with its goods kind', [{ orderNo: 'Q1' }, 2], { item: '{"orderNo":"Q1"}', type: '2' }],
+    ['an order whose line has no kind', [{ orderNo: 'Q1' }, ''], { item: '{"orderNo":"Q1"}', type: '' }],
+    ['no order', [null], { item: '' }],
+  ])('the pay page gets %s', (_n, args, query) => {
+    expect(splitUrl(payRoute(...args))).toEqual(expect.objectContaining({ route: '/pages/money/pay', query }))
+  })
+
+  it('the movement list gets its kind', () => {
+    expect(([0, 1, 2] as const).map((k) => splitUrl(movementsRoute(k)).query)).toEqual([{ type: '0' }, { type: '1' }, { type: '2' }])
+  })
+})
+
+describe('writeBack', () => {
+  beforeEach(() => resetHost())
+
+  it.each<[string, string | null, Parameters<typeof writeBack>[0], boolean]>([
+    ['the page named', '/pages/user/bank_card/bank_card', '/pages/user/bank_card/bank_card', true],
+    ['one of the pages named', '/pages/user/user', ['/pages/order/createOrder', '/pages/user/user'], true],
+    ['another page', '/pages/user/chose-card', '/pages/user/bank_card/bank_card', false],
+    ['no page', null, '/pages/user/bank_card/bank_card', false],
+  ])('writes into %s below', (_n, below, routes, written) => {
+    if (below) {
+      host.below.value = { status: null }
+      host.belowRoute.value = below
+    }
+    writeBack(routes, { status: 'alipay' } as never)
+    expect(host.below.value?.status === 'alipay').toBe(written)
   })
 })
 

@@ -438,13 +438,15 @@ const going = () => vi.fn(async (_url: string) => true)
 
 /**
  * A stand-in for the page host. Navigation calls are recorded and succeed; the page is alive
- * while `alive.value` is true; `below.value` is what `prePage()` gives; page-event handlers a
- * page registers are kept in `handlers`. `installFakes()` puts it back to this state.
+ * while `alive.value` is true; `below.value` is what `prePage()` gives, and `belowRoute.value` its
+ * route in `getCurrentPages()`; page-event handlers a page registers are kept in `handlers`.
+ * `installFakes()` puts it back to this state.
  * Use it with `vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))`.
  */
 export const host = {
   alive: { value: true },
   below: { value: undefined as Record<string, unknown> | undefined },
+  belowRoute: { value: '' },
   handlers: Object.fromEntries(PAGE_EVENTS.map((e) => [e, [] as PageHandler[]])) as Record<PageEventName, PageHandler[]>,
   navigateTo: going(),
   redirectTo: going(),
@@ -460,6 +462,7 @@ export const host = {
 export function resetHost(): void {
   host.alive.value = true
   host.below.value = undefined
+  host.belowRoute.value = ''
   for (const e of PAGE_EVENTS) host.handlers[e] = []
   for (const v of Object.values(host)) if (vi.isMockFunction(v)) v.mockReset()
 }
@@ -479,7 +482,13 @@ export const hostModule = {
   setNavigationBarTitle: host.setNavigationBarTitle,
   splitUrl,
   prePage: () => host.below.value,
-  getCurrentPages: () => [],
+  getCurrentPages: () =>
+    host.below.value
+      ? [
+          { route: host.belowRoute.value.slice(1), options: {}, $vm: host.below.value },
+          { route: '', options: {}, $vm: null },
+        ]
+      : [],
   isTabRoute: () => false,
   routeExists: () => true,
   usePageAlive: () => () => host.alive.value,

@@ -11,7 +11,7 @@ import type { ClickIdPayload } from '@/components/item_render/types'
 import { navigateTo, setNavigationBarTitle, stopPullDownRefresh } from '@/platform/host'
 import { ui } from '@/platform/registry'
 import { countOf, isOk } from './list-kit'
-import { routeTo } from '@/common/routes'
+import { goodsRoute } from '@/common/routes'
 import { cover, countdownMs, withCountdown as withActivityCountdown } from '@/common/goods'
 
 export type ZoneActivity = ActivityRecord & CountdownResult
@@ -113,7 +113,7 @@ export function useActivityZone() {
   function clickId(payload: ClickIdPayload | null | undefined): void {
     const id = payload?.cateId
     if (unloaded || id === undefined || id === null || id === '') return
-    void navigateTo(routeTo('/pages/product/product', { item: id }))
+    void navigateTo(goodsRoute(id))
   }
 
   /** A reply still on its way is dropped once the page is gone. */

@@ -98,12 +98,12 @@ describe('hot goods page', () => {
     expect(readRecords(text)).toEqual(list)
   })
 
-  it('a card opens the goods page with the JSON text of its id; nothing once the page is gone', async () => {
+  it('a card opens the goods page with its id as it is; nothing once the page is gone', async () => {
     const h = useHotGoods()
     h.navToDetailPage(goods(12))
     h.navToDetailPage({ ...goods(1), goodsId: 'a b' as unknown as number })
     h.onUnload()
     h.navToDetailPage(goods(13))
-    expect(host.navigateTo.mock.calls).toEqual([['/pages/product/product?item=12'], ['/pages/product/product?item=%22a%20b%22']])
+    expect(host.navigateTo.mock.calls).toEqual([['/pages/product/product?item=12'], ['/pages/product/product?item=a%20b']])
   })
 })

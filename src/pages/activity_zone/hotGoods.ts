@@ -5,7 +5,7 @@
 import { reactive, ref } from 'vue'
 import { getNewPopular, getNewProduct, type NewProductQuery } from '@/common/api'
 import type { CategoryRecord, GoodsSummary } from '@/common/records'
-import { readRecords, routeTo } from '@/common/routes'
+import { goodsRoute, readRecords } from '@/common/routes'
 import { usePagedList } from '@/common/use-paged-list'
 import { navigateTo, setNavigationBarTitle } from '@/platform/host'
 import { ui } from '@/platform/registry'
@@ -70,7 +70,7 @@ export function useHotGoods() {
 
   function navToDetailPage(item: GoodsSummary): void {
     if (unloaded || item?.goodsId === undefined || item.goodsId === null) return
-    void navigateTo(routeTo('/pages/product/product', { item: JSON.stringify(item.goodsId) }))
+    void navigateTo(goodsRoute(item.goodsId))
   }
 
   function onUnload(): void {

@@ -58,6 +58,7 @@ async function openPage(query: Record<string, string> = {}) {
 beforeEach(() => {
   f = installFakes()
   host.below.value = {}
+  host.belowRoute.value = '/pages/order/createOrder'
 })
 
 describe('loading the list', () => {

@@ -12,8 +12,8 @@ import { alert } from '@/common/helpers'
 import { useRowAction } from '@/common/use-row-action'
 import { useSubmitOnce } from '@/common/use-submit-once'
 import { storage, ui } from '@/platform/registry'
-import { navigateBack, navigateTo, prePage, stopPullDownRefresh, usePageAlive, usePageEntry } from '@/platform/host'
-import { routeTo } from '@/common/routes'
+import { navigateBack, navigateTo, stopPullDownRefresh, usePageAlive, usePageEntry } from '@/platform/host'
+import { routeTo, writeBack } from '@/common/routes'
 import { present } from '@/common/guards'
 
 export type Address = Partial<AddressRecord> & Record<string, unknown>
@@ -21,6 +21,8 @@ export type Address = Partial<AddressRecord> & Record<string, unknown>
 export const EDITOR_ROUTE = '/pages/address/addressManage'
 export const PAGE_SIZE = 5
 export const DEFAULT_KEY = 'defaultAddress'
+/** The pages that open the list to pick: the order confirmation, the after-sales case, and the hub (through the settings menu). */
+export const PICKERS = ['/pages/order/createOrder', '/pages/order/order-refund', '/pages/user/user'] as const
 
 const isRecord = (v: unknown): v is Address => !!v && typeof v === 'object' && !Array.isArray(v)
 const isDefault = (a: Address) => Number(a.isDefault) === 1
@@ -107,8 +109,7 @@ export function useAddressPage() {
   }
 
   function handBack(a: Address): void {
-    const below = prePage()
-    if (below) below.addressData = a
+    writeBack(PICKERS, { addressData: a })
     leaving = true
     void navigateBack().then((ok) => {
       if (!ok) leaving = false

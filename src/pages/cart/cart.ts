@@ -17,7 +17,7 @@ import { storedMember } from '@/common/session'
 import { useRowAction } from '@/common/use-row-action'
 import { useSubmitOnce } from '@/common/use-submit-once'
 import { navigateTo, reLaunch, redirectTo, usePageAlive } from '@/platform/host'
-import { routeTo } from '@/common/routes'
+import { goodsRoute, routeTo } from '@/common/routes'
 import { isRecord } from '@/common/guards'
 
 /** A cart line as it may arrive: any field can be missing. */
@@ -291,8 +291,9 @@ export function useCartPage() {
 
   function navToDetailPage(rec: { goodsId?: unknown } | undefined): void {
     const id = rec?.goodsId
-    if (id === undefined || id === null || id === '') return
-    void navigateTo(routeTo('/pages/product/product', { item: JSON.stringify(id) }))
+    // A goods id is a number or text; anything else opens nothing.
+    if (typeof id !== 'number' && (typeof id !== 'string' || id === '')) return
+    void navigateTo(goodsRoute(id))
   }
 
   function goProduct(): void {

@@ -7,7 +7,7 @@
 import { computed, reactive } from 'vue'
 import { getAccount, payOrder } from '@/common/api'
 import type { Order } from '@/common/records'
-import { readRecord } from '@/common/routes'
+import { readRecord, type QueryOf } from '@/common/routes'
 import { appConfig } from '@/common/config'
 import { isSuccessCode } from '@/common/request'
 import { storedMember } from '@/common/session'
@@ -70,7 +70,7 @@ export function usePayPage() {
 
   /* ---------- opening ---------- */
 
-  function onLoad(query: Record<string, string> | undefined): void {
+  function onLoad(query: QueryOf<'/pages/money/pay'> | undefined): void {
     state.orderInfo = readRecord<Order>(query?.item) ?? {}
     state.ordertype = typeof query?.type === 'string' ? query.type : undefined
     state.countTm = appConfig.PAY_TIME

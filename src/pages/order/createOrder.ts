@@ -13,7 +13,7 @@ import { alert, confirm } from '@/common/helpers'
 import { appConfig } from '@/common/config'
 import { checker } from '@/common/validate'
 import { useSubmitOnce } from '@/common/use-submit-once'
-import { readJson, readRecord, readRecords, routeTo } from '@/common/routes'
+import { goodsRoute, payRoute, readJson, readRecord, readRecords, routeTo } from '@/common/routes'
 import { storage } from '@/platform/registry'
 import { navigateTo, redirectTo, setNavigationBarTitle, usePageAlive, usePageEntry } from '@/platform/host'
 import {
@@ -186,7 +186,7 @@ export function useCreateOrder() {
       const order = isRecord(res?.data) ? (res.data as Order) : null
       state.orderInfo = order
       if (!order || !present(order.orderNo)) return
-      await navigateTo(routeTo('/pages/money/pay', one ? { item: order, type: hasType ? line.activityType : '' } : { item: order }))
+      await navigateTo(one ? payRoute(order, hasType ? line.activityType : '') : payRoute(order))
     }) as Promise<void>
   }
 
@@ -227,7 +227,7 @@ export function useCreateOrder() {
         alert('支付时间已过,请重新下单')
         return
       }
-      await navigateTo(routeTo('/pages/money/pay', { item: state.orderItem }))
+      await navigateTo(payRoute(state.orderItem))
     })
   }
 
@@ -262,8 +262,8 @@ export function useCreateOrder() {
 
   function onemoreOrder(): Promise<void> {
     const goodsId = state.orderItem ? goodsOf(state.orderItem)[0]?.goodsId : undefined
-    if (!present(goodsId)) return Promise.resolve()
-    return leave(() => navigateTo(routeTo('/pages/product/product', { item: goodsId })))
+    if (goodsId === undefined || !present(goodsId)) return Promise.resolve()
+    return leave(() => navigateTo(goodsRoute(goodsId)))
   }
 
   function goLogistics(): Promise<void> {

@@ -12,7 +12,7 @@ import { alert } from '@/common/helpers'
 import { appConfig } from '@/common/config'
 import { goodsOf, type Order } from '@/common/records'
 import type { PageUrl } from '@/app.config'
-import { routeTo } from '@/common/routes'
+import { goodsRoute, payRoute, routeTo } from '@/common/routes'
 import type { ReplyEnvelope } from '@/common/request'
 import { useSubmitOnce } from '@/common/use-submit-once'
 import { ui } from '@/platform/registry'
@@ -242,7 +242,7 @@ export function useOrderList() {
       alert('支付时间已过,请重新下单')
       return Promise.resolve()
     }
-    return go(navigateTo, routeTo('/pages/money/pay', { item: order }))
+    return go(navigateTo, payRoute(order))
   }
 
   function orderReturn(order: Order): Promise<void> {
@@ -251,9 +251,8 @@ export function useOrderList() {
 
   function onemoreOrder(order: Order): Promise<void> {
     const id = goodsOf(order)[0]?.goodsId
-    if (!present(id)) return Promise.resolve()
-    // The goods page takes the value as the id itself.
-    return go(navigateTo, routeTo('/pages/product/product', { item: id }))
+    if (id === undefined || !present(id)) return Promise.resolve()
+    return go(navigateTo, goodsRoute(id))
   }
 
   function goLogistics(order: Order): Promise<void> {

@@ -339,7 +339,7 @@ describe('goods list: bar and cards', () => {
 
   it.each([
     [42, '/pages/product/product?item=42'],
-    ['a&b', '/pages/product/product?item=' + encodeURIComponent('"a&b"')],
+    ['a&b', '/pages/product/product?item=a%26b'],
   ])('a card with id %s opens the goods page', (goodsId, url) => {
     const p = useGoodsListPage()
     void p.navToDetailPage({ goodsId: goodsId as number, goodsName: '', imgUrls: '', price: 0 })

@@ -8,7 +8,7 @@ import { ref } from 'vue'
 import { getCategorytFirst, getSortGoods, goodsSearch, type SortGoodsQuery } from '@/common/api'
 import { alert } from '@/common/helpers'
 import type { CategoryRecord, GoodsSummary } from '@/common/records'
-import { readRecords, routeTo } from '@/common/routes'
+import { goodsRoute, readRecords } from '@/common/routes'
 import { usePagedList } from '@/common/use-paged-list'
 import { ui } from '@/platform/registry'
 import { navigateTo, pageScrollTo, stopPullDownRefresh } from '@/platform/host'
@@ -177,7 +177,7 @@ export function useGoodsListPage() {
   }
 
   function navToDetailPage(item: GoodsSummary): Promise<unknown> {
-    return navigateTo(routeTo('/pages/product/product', { item: JSON.stringify(item.goodsId) }))
+    return navigateTo(goodsRoute(item.goodsId))
   }
 
   function onUnload(): void {

@@ -17,12 +17,13 @@ import { useSubmitOnce } from '@/common/use-submit-once'
 import { store } from '@/store'
 import { dialler } from '@/platform/registry'
 import { navigateTo, reLaunch, switchTab, usePageAlive } from '@/platform/host'
-import { routeTo } from '@/common/routes'
+import { routeTo, type QueryOf } from '@/common/routes'
 import { isRecord, present, shown } from '@/common/guards'
 import { earlyReply } from '@/common/early-reply'
 import { afterPaint } from '@/common/after-paint'
 
 type Goods = Partial<GoodsDetail>
+type GoodsQuery = QueryOf<'/pages/product/product'>
 type Sku = Partial<SkuRecord>
 /** An entry of the variant list: a SKU record, or a spec group for goods sold by spec groups. */
 type SpecEntry = Sku & Partial<SpecGroup>
@@ -83,7 +84,7 @@ function hasActivity(goods: Goods): boolean {
 const goodsAsked = earlyReply<string, Awaited<ReturnType<typeof getGoodsDetail>>>()
 
 /** The tap that opens the page asks for the goods before the page is drawn. */
-export function opening(query: Record<string, string>): Promise<unknown> | undefined {
+export function opening(query: GoodsQuery): Promise<unknown> | undefined {
   const item = query.item
   if (typeof item !== 'string' || item === '') return undefined
   return goodsAsked.ask(item, () => getGoodsDetail(item))
@@ -136,7 +137,7 @@ export function useProductPage() {
 
   /* ---------- loading ---------- */
 
-  function onLoad(query: Record<string, string> | undefined): void {
+  function onLoad(query: GoodsQuery | undefined): void {
     const item = query?.item
     if (typeof item === 'string' && item !== '') state.goodsId = item
     // Without a goods id there is nothing to ask the server for.

@@ -7,11 +7,10 @@
 import { computed, reactive } from 'vue'
 import { moneyReturn, order_Return } from '@/common/api'
 import { alert, msg } from '@/common/helpers'
-import { appConfig } from '@/common/config'
 import { goodsOf, type AfterSalesRequest, type Order } from '@/common/records'
 import { shown } from '@/common/guards'
 import { readRecord } from '@/common/routes'
-import type { ReplyEnvelope } from '@/common/request'
+import { replyOk, type ReplyEnvelope } from '@/common/request'
 import { useSubmitOnce } from '@/common/use-submit-once'
 import { navigateBack, navigateTo, setNavigationBarTitle, usePageAlive, usePageEntry } from '@/platform/host'
 
@@ -85,7 +84,8 @@ export function useRefundForm() {
       // A refusal already showed the server's message; the member may send again.
       const res: ReplyEnvelope | null = await send(body).catch(() => null)
       if (!res || !alive()) return
-      if (String(res.code) === String(appConfig.HTTP_CODE)) {
+      // A code-0 reply resolves, but here it counts as a refusal.
+      if (replyOk(res)) {
         msg('申请成功', TOAST_MS, false, 'success')
         await navigateTo(ORDER_LIST_ROUTE)
       } else {

@@ -11,12 +11,11 @@ import { sub } from '@/common/decimal'
 import { storage } from '@/platform/registry'
 import { navigateBack, navigateTo } from '@/platform/host'
 import type { PageRoute, PageUrl } from '@/app.config'
-import { routeTo } from '@/common/routes'
+import { movementsRoute, routeTo } from '@/common/routes'
 import { isRecord } from '@/common/guards'
 
 export const TRANSFER_ROUTE = '/pages/user/transfer-accounts'
 export const CASH_OUT_ROUTE = '/pages/user/extract-money'
-export const MOVEMENTS_ROUTE = '/pages/user/profit-list'
 
 /** A figure as the server sent it: a number, or the text of one. */
 export type Figure = number | string
@@ -72,7 +71,7 @@ export function useAmountPage() {
 
   /** The transfer or cash-out page, with the balance (not the withdrawable amount) in `account`. */
   const navTo = (route: PageRoute) => go(routeTo(route, { account: state.account }))
-  const info = () => go(`${MOVEMENTS_ROUTE}?type=0`)
+  const info = () => go(movementsRoute(0))
   const back = () => navigateBack()
 
   return { state, onShow, getAccount, navTo, info, back }

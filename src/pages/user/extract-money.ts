@@ -16,14 +16,13 @@ import { checker } from '@/common/validate'
 import { useSubmitOnce } from '@/common/use-submit-once'
 import { storage } from '@/platform/registry'
 import { navigateBack, navigateTo, usePageAlive } from '@/platform/host'
-import { routeTo } from '@/common/routes'
+import { movementsRoute } from '@/common/routes'
 import { isRecord } from '@/common/guards'
 
 export const CHOOSER_ROUTE = '/pages/user/chose-card'
-export const HISTORY_ROUTE = '/pages/user/profit-list'
 export const MONEY_MAX = 20
 /** The money-movement list, filtered to cash-outs. */
-const CASH_OUTS = routeTo(HISTORY_ROUTE, { type: 2 })
+const CASH_OUTS = movementsRoute(2)
 
 type Member = Partial<MemberRecord> & Record<string, unknown>
 

@@ -31,6 +31,7 @@ const toasts = () => f.ui.toasts.map((t) => t.title)
 beforeEach(() => {
   f = installFakes()
   host.below.value = { userInfo: {} }
+  host.belowRoute.value = '/pages/user/user-edit'
 })
 
 describe('loading', () => {

@@ -11,7 +11,8 @@ import { alert, msg } from '@/common/helpers'
 import { checker } from '@/common/validate'
 import { useSubmitOnce } from '@/common/use-submit-once'
 import { storage } from '@/platform/registry'
-import { navigateBack, prePage, usePageAlive } from '@/platform/host'
+import { navigateBack, usePageAlive } from '@/platform/host'
+import { writeBack } from '@/common/routes'
 import { isRecord } from '@/common/guards'
 
 export type Member = Partial<MemberRecord> & Record<string, unknown>
@@ -41,8 +42,7 @@ export function useNicknamePage() {
 
   function finish(record: Member): void {
     void storage.set('userInfo', record).catch(() => undefined)
-    const below = prePage()
-    if (below) below.userInfo = record
+    writeBack('/pages/user/user-edit', { userInfo: record })
     void navigateBack()
   }
 

@@ -6,12 +6,13 @@
 import { ref } from 'vue'
 import { userReturnDetai } from '@/common/api'
 import { useMovementList } from './movements'
+import type { QueryOf } from '@/common/routes'
 
 export function useProfitList() {
   const type = ref('')
   const list = useMovementList((page, size) => userReturnDetai({ type: type.value, page, size }))
 
-  function onLoad(query: Record<string, string> | undefined): Promise<boolean> {
+  function onLoad(query: QueryOf<'/pages/user/profit-list'> | undefined): Promise<boolean> {
     const t = query?.type
     type.value = typeof t === 'string' ? t : ''
     return list.getUserReturn()

@@ -13,11 +13,10 @@ import { amountText } from '@/common/decimal'
 import { freshBalance } from '@/common/payout'
 import { useSubmitOnce } from '@/common/use-submit-once'
 import { navigateBack, navigateTo, usePageAlive } from '@/platform/host'
-import { routeTo } from '@/common/routes'
+import { movementsRoute } from '@/common/routes'
 
-export const HISTORY_ROUTE = '/pages/user/profit-list'
 /** The money-movement list, filtered to transfers. */
-const TRANSFERS = routeTo(HISTORY_ROUTE, { type: 1 })
+const TRANSFERS = movementsRoute(1)
 
 /** The form rows: label, field, keyboard and length limit. */
 export const FIELDS = [

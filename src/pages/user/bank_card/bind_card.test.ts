@@ -29,6 +29,7 @@ function openForm(status?: string) {
 beforeEach(() => {
   f = installFakes()
   host.below.value = { status: null }
+  host.belowRoute.value = '/pages/user/bank_card/bank_card'
   reply({ code: 200, msg: '绑定成功' })
 })
 

@@ -12,7 +12,8 @@ import { alert } from '@/common/helpers'
 import { checker } from '@/common/validate'
 import { useSubmitOnce } from '@/common/use-submit-once'
 import { bankCard } from '@/platform/registry'
-import { navigateBack, prePage, usePageAlive } from '@/platform/host'
+import { navigateBack, usePageAlive } from '@/platform/host'
+import { writeBack } from '@/common/routes'
 import { shown } from '@/common/guards'
 
 /** 14 to 19 digits, the first of them not 0: the lengths banks issue, 16 the most common. */
@@ -94,13 +95,10 @@ export function useBindCardPage() {
   const aliForm = () => ({ ...state.applyForm, userName: checker.plainName(state.applyForm.userName) })
 
   /** The server's answer, then back to the opener once the member has read it. */
-  function done(res: ReplyEnvelope, writeBack: boolean): void {
+  function done(res: ReplyEnvelope, aliSaved: boolean): void {
     alert(shown(res.msg), () => {
       if (!alive() || leaving) return
-      if (writeBack) {
-        const below = prePage()
-        if (below) below.status = state.status
-      }
+      if (aliSaved) writeBack(ACCOUNTS_ROUTE, { status: state.status })
       leaving = true
       void navigateBack().then((ok) => {
         if (!ok) leaving = false
