@@ -9,12 +9,12 @@ import { getAccount, payOrder } from '@/common/api'
 import type { Order } from '@/common/records'
 import { readRecord, type QueryOf } from '@/common/routes'
 import { appConfig } from '@/common/config'
-import { isSuccessCode } from '@/common/request'
+import { replyData, replyOk } from '@/common/request'
 import { storedMember } from '@/common/session'
 import { useSubmitOnce } from '@/common/use-submit-once'
 import { payment, ui } from '@/platform/registry'
 import { navigateBack, redirectTo, usePageAlive } from '@/platform/host'
-import { isRecord, present } from '@/common/guards'
+import { present } from '@/common/guards'
 
 export const ORDER_LIST_ROUTE = '/pages/order/order'
 export const CONSIGN_ROUTE = '/pages/deliveryGoods/deliveryGoods'
@@ -84,8 +84,7 @@ export function usePayPage() {
     // A visitor has no balance to ask for.
     if (!present(state.userId)) return
     const res = await getAccount(state.userId as string | number).catch(() => null)
-    if (!res || Number(res.code) !== appConfig.HTTP_CODE || !isRecord(res.data)) return
-    const balance = res.data.balance
+    const balance = replyData(res)?.balance
     if (present(balance) && Number.isFinite(Number(balance))) state.account = balance as number | string
   }
 
@@ -144,7 +143,7 @@ export function usePayPage() {
     }
     const o = state.orderInfo
     const res = await submit.send(payOrder({ payType: 10, orderNo: o.orderNo as string, password: state.payPassword }))
-    if (!res || Number(res.code) !== appConfig.HTTP_CODE || !alive()) return
+    if (!replyOk(res) || !alive()) return
     paidOff()
     void afterPaid()
   }
@@ -152,7 +151,8 @@ export function usePayPage() {
   async function payapp(): Promise<void> {
     const o = state.orderInfo
     const res = await submit.send(payOrder({ payType: 30, orderId: o.orderId as string, orderNo: o.orderNo as string, password: '' }))
-    if (!res || !isSuccessCode(res.code) || !alive()) return
+    // Any reply the client resolved with goes on to Alipay, a code-0 one too.
+    if (!res || !alive()) return
     const orderInfo = typeof res.payInfo === 'string' ? res.payInfo : ''
     const result = await payment.requestPayment({ provider: 'alipay', orderInfo }).catch(() => ({ ok: false as const }))
     if (!alive()) return
