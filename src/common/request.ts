@@ -54,15 +54,17 @@ export function isPagedData(data: unknown): boolean {
 }
 
 /** The codes the client resolves with: 200, and 0 (a reply that carries nothing). */
-export function isSuccessCode(code: unknown): boolean {
+function isSuccessCode(code: unknown): boolean {
   return code === 0 || code === 200 || code === '0' || code === '200'
 }
+
+type OkCode = typeof appConfig.HTTP_CODE
 
 /**
  * A reply of code 200, the one that carries its content. A code-0 reply resolves
  * too, so a page that takes it as well says so where it reads the reply.
  */
-export function replyOk(res: unknown): res is ReplyEnvelope {
+export function replyOk(res: unknown): res is ReplyEnvelope & { code: OkCode | `${OkCode}` } {
   if (!isRecord(res)) return false
   return res.code === appConfig.HTTP_CODE || res.code === String(appConfig.HTTP_CODE)
 }

@@ -6,13 +6,13 @@
 import { reactive } from 'vue'
 import { getAccount as fetchAccount } from '@/common/api'
 import type { MemberRecord } from '@/common/records'
-import { appConfig } from '@/common/config'
 import { sub } from '@/common/decimal'
 import { storage } from '@/platform/registry'
 import { navigateBack, navigateTo } from '@/platform/host'
 import type { PageRoute, PageUrl } from '@/app.config'
 import { movementsRoute, routeTo } from '@/common/routes'
 import { isRecord } from '@/common/guards'
+import { replyData } from '@/common/request'
 
 export const TRANSFER_ROUTE = '/pages/user/transfer-accounts'
 export const CASH_OUT_ROUTE = '/pages/user/extract-money'
@@ -40,8 +40,9 @@ export function useAmountPage() {
   async function getAccount(userId: MemberRecord['userId']): Promise<void> {
     const mine = ++asked
     const res = await fetchAccount(userId).catch(() => null)
-    if (mine !== asked || !res || String(res.code) !== String(appConfig.HTTP_CODE) || !isRecord(res.data)) return
-    const { balance, cashMoney } = res.data
+    const data = replyData(res)
+    if (mine !== asked || !data) return
+    const { balance, cashMoney } = data
     // A missing figure counts as 0; one that is no number at all leaves the screen as it was.
     const b = absent(balance) ? 0 : balance
     const c = absent(cashMoney) ? 0 : cashMoney

@@ -4,7 +4,7 @@
  * pull-down, the next page on every reach of the bottom (also past the end),
  * and a row tap that hands the whole row to the movement detail.
  */
-import type { ReplyEnvelope } from '@/common/request'
+import { replyData, type ReplyEnvelope } from '@/common/request'
 import { appConfig } from '@/common/config'
 import { usePagedList } from '@/common/use-paged-list'
 import { navigateTo } from '@/platform/host'
@@ -18,8 +18,7 @@ export const DETAIL_ROUTE = '/pages/user/profit'
 
 /** The rows of a list reply, or null when the reply holds none it can use. */
 export function rowsOf(res: ReplyEnvelope | null | undefined): Row[] | null {
-  if (!res || String(res.code) !== String(appConfig.HTTP_CODE) || !isRecord(res.data)) return null
-  const list = res.data.list
+  const list = replyData(res)?.list
   return Array.isArray(list) ? list.filter(isRecord) : null
 }
 

@@ -17,6 +17,7 @@ import { isUploadReply, type UploadCompletion } from '@/platform/upload'
 import { navigateTo, usePageAlive } from '@/platform/host'
 import type { PageUrl } from '@/app.config'
 import { isRecord, shown } from '@/common/guards'
+import { replyOk } from '@/common/request'
 
 export type Member = Partial<MemberRecord> & Record<string, unknown>
 
@@ -24,8 +25,6 @@ export const NICKNAME_ROUTE = '/pages/user/nickName'
 export const AVATAR_PATH = 'sys/user/modify/avatar'
 export const DEFAULT_AVATAR = '/static/head_img_2.png'
 export const UPLOAD_FAILED = '头像上传失败'
-
-const succeeded = (code: unknown) => String(code) === String(appConfig.HTTP_CODE)
 
 /** The member record of an upload reply, or what went wrong. */
 export function readUploadReply(c: UploadCompletion): { record: Member } | { error: string } {
@@ -68,7 +67,7 @@ export function useProfilePage() {
     const res = await login({ username: shown(stored.username), password }).catch(() => null)
     // As on the login page, only a member record with a token is a sign-in: anything less would
     // overwrite the stored member with a broken one that the next visit could not sign in with.
-    if (!res || !succeeded(res.code) || !isRecord(res.userInfo) || typeof res.token !== 'string' || !res.token) return
+    if (!replyOk(res) || !isRecord(res.userInfo) || typeof res.token !== 'string' || !res.token) return
     storage.setSync('token', res.token)
     const record = res.userInfo as Member
     // A newer avatar reply already wrote its record; this older one must not undo it.

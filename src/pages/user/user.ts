@@ -6,8 +6,7 @@
 import { reactive } from 'vue'
 import { getAccount, getNotifyInform, getPersonSocre } from '@/common/api'
 import type { MemberRecord } from '@/common/records'
-import type { ReplyEnvelope } from '@/common/request'
-import { appConfig } from '@/common/config'
+import { replyData, replyOk } from '@/common/request'
 import { confirm } from '@/common/helpers'
 import { useLogout } from '@/common/logout'
 import { storage } from '@/platform/registry'
@@ -60,7 +59,6 @@ export const VOUCHER_ROUTE = '/pages/public/wholesale-coupon'
 type Member = Partial<MemberRecord>
 type Figure = number | string
 
-const replied = (r: ReplyEnvelope | null | undefined): r is ReplyEnvelope => !!r && String(r.code) === String(appConfig.HTTP_CODE)
 /** A stored member record: a record with at least one field. */
 const asMember = (v: unknown): Member | null => (isRecord(v) && Object.keys(v).length > 0 ? (v as Member) : null)
 /** A server figure as it came; anything that is not a number or text is not taken. */
@@ -120,9 +118,10 @@ export function useUserPage() {
     const res = await getAccount(member.userId as string | number).catch(() => null)
     if (seq !== asked.account) return
     pending.account = false
-    if (!replied(res) || !isRecord(res.data)) return
-    const balance = figure(res.data.balance)
-    const coupon = figure(res.data.coupon)
+    const data = replyData(res)
+    if (!data) return
+    const balance = figure(data.balance)
+    const coupon = figure(data.coupon)
     if (balance !== undefined) state.account = balance
     if (coupon !== undefined) state.coupon = coupon
   }
@@ -133,7 +132,7 @@ export function useUserPage() {
     const res = await getPersonSocre().catch(() => null)
     if (seq !== asked.score) return
     pending.score = false
-    if (!replied(res)) return
+    if (!replyOk(res)) return
     const mine = figure(res.userProfit)
     const team = figure(res.teamProfit)
     if (mine !== undefined) state.personList = mine

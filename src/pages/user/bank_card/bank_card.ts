@@ -6,7 +6,7 @@
 import { reactive, ref } from 'vue'
 import { applyDel, applyList, bindList, bindListDel } from '@/common/api'
 import type { AlipayAccount, BankCard } from '@/common/records'
-import type { ReplyEnvelope } from '@/common/request'
+import { replyData, replyOk, type ReplyEnvelope } from '@/common/request'
 import { appConfig } from '@/common/config'
 import { alert, confirm } from '@/common/helpers'
 import { accountMask, cardMask } from '@/common/payout'
@@ -21,8 +21,6 @@ export type Kind = 'bank' | 'ali'
 export type BindStatus = 'card' | 'alipay'
 
 export const BIND_ROUTE = '/pages/user/bank_card/bind_card'
-
-const succeeded = (r: ReplyEnvelope | null): r is ReplyEnvelope => !!r && String(r.code) === String(appConfig.HTTP_CODE)
 
 /** "尾号" + the card's last four + "的储蓄卡"; nothing without a card number. */
 export function cardLine(row: BankRow): string {
@@ -75,8 +73,8 @@ export function useBankCardPage() {
     try {
       const query = { page, size: state.size }
       const res = await (kind === 'bank' ? bindList(query) : applyList(query)).catch(() => null)
-      if (mine !== generation[kind] || !succeeded(res)) return
-      const list: unknown = isRecord(res.data) ? res.data.list : undefined
+      if (mine !== generation[kind]) return
+      const list = replyData(res)?.list
       // A reply without a list says nothing about the accounts: keep what is shown.
       if (!Array.isArray(list)) return
       const rows = (list as unknown[]).filter(isRecord)
@@ -149,7 +147,8 @@ export function useBankCardPage() {
       const id = item.id as string | number
       const res: ReplyEnvelope | null = await (kind === 'bank' ? bindListDel(id) : applyDel(id)).catch(() => null)
       if (!res) return
-      if (String(res.code) !== String(appConfig.HTTP_CODE)) {
+      // A code-0 reply resolves, but the unbinding counts as refused.
+      if (!replyOk(res)) {
         alert(shown(res.msg))
         return
       }

@@ -4,7 +4,7 @@
  */
 import { reactive } from 'vue'
 import { getMyFans as fetchMyFans } from '@/common/api'
-import { appConfig } from '@/common/config'
+import { replyOk } from '@/common/request'
 import type { FanRecord, MemberRecord, ReferralSummary } from '@/common/records'
 import { storage } from '@/platform/registry'
 import { isRecord } from '@/common/guards'
@@ -45,7 +45,7 @@ export function useMyFans() {
       // Refusals were shown by the request client; the page keeps what it has.
       return
     }
-    if (!isRecord(res) || String(res.code) !== String(appConfig.HTTP_CODE)) return
+    if (!replyOk(res)) return
     state.recommendInfo = isRecord(res.userInfo) ? (res.userInfo as Partial<ReferralSummary>) : null
     // A reply without a list leaves the cards as they were.
     if (Array.isArray(res.fansList)) state.fansList = res.fansList.filter(isRecord) as Fan[]
