@@ -29,8 +29,6 @@ function files(dir: string): string[] {
 
 // Drawn where no style reaches: a QR code's modules, a photo flattened on a canvas.
 const DRAWN = new Set(['pages/user/code_share/code_share.vue', 'platform/album.ts'])
-// Still written out by the page host and the home page; they take roles when those files next change.
-const PENDING = new Set(['platform/host/HostLoading.vue: ffffff', 'platform/host/PageFrame.vue: f8f8f8', 'pages/index/index.vue: ffffff'])
 
 const theme = readFileSync(join(SRC, 'styles/theme.css'), 'utf8')
 const declared = [...theme.matchAll(/(--[\w-]+):\s*([^;]+);/g)].map((m) => ({ name: m[1], value: m[2].trim() }))
@@ -66,7 +64,7 @@ describe('the palette', () => {
       const text = readFileSync(file, 'utf8')
       for (const { colour } of colours(text)) {
         const hue = hueOf.get(colour)
-        if (hue && !PENDING.has(`${at}: ${colour}`)) stray.push(`${at}: #${colour} is a hue (${hue}); use a role`)
+        if (hue) stray.push(`${at}: #${colour} is a hue (${hue}); use a role`)
         if (!hue) unnamed.set(colour, (unnamed.get(colour) ?? new Set()).add(at))
       }
       for (const m of text.matchAll(/var\((--[\w-]+)/g)) if (hues.has(m[1])) stray.push(`${at}: ${m[1]} is a hue; use a role`)
