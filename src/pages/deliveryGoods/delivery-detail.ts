@@ -6,7 +6,7 @@
  */
 import { computed, reactive } from 'vue'
 import { wholesaleReceiving } from '@/common/api'
-import { appConfig } from '@/common/config'
+import { replyOk } from '@/common/request'
 import { alert } from '@/common/helpers'
 import { heldGoodsOf, type HeldOrder, type WholesaleOrder } from '@/common/records'
 import { useSubmitOnce } from '@/common/use-submit-once'
@@ -90,7 +90,8 @@ export function useDeliveryDetail() {
       const res = await wholesaleReceiving(order.orderNo as WholesaleOrder['orderNo']).catch(() => null)
       // A refused or failed request has been reported by the request client; the button works again.
       if (!res || !alive()) return
-      if (String(res.code) === String(appConfig.HTTP_CODE)) {
+      // A code-0 reply resolves, but the receipt counts as refused.
+      if (replyOk(res)) {
         alert('已确认收货')
         await redirectTo(`${PICKUP_LIST_ROUTE}?state=0&type=2`)
         return

@@ -13,10 +13,9 @@ import { useSubmitOnce } from '@/common/use-submit-once'
 import type { PageUrl } from '@/app.config'
 import { navigateBack, setNavigationBarTitle, usePageAlive, usePageEntry } from '@/platform/host'
 import { isRecord } from '@/common/guards'
+import { replyData, replyOk } from '@/common/request'
 
 export type PickRow = Partial<WholesaleOrder> & { checked: boolean }
-
-const replied = (code: unknown) => String(code) === String(appConfig.HTTP_CODE)
 
 /** The request's order numbers: those of the ticked rows, as they came, in list order. */
 export function tickedOrderNos(rows: readonly PickRow[]): WholesaleOrder['orderNo'][] {
@@ -52,8 +51,7 @@ export function useSetDelivery() {
     size: appConfig.PAGE_SIZE,
     async fetch(page, size) {
       const res = await wholesaleList({ page, size, orderStatus: 100 })
-      if (!replied(res?.code)) return null
-      const list = isRecord(res.data) ? res.data.list : undefined
+      const list = replyData(res)?.list
       // Each row gets its own tick, reactive so the check mark follows it.
       return Array.isArray(list) ? list.filter(isRecord).map((r) => reactive({ ...r, checked: false }) as PickRow) : null
     },
@@ -80,7 +78,8 @@ export function useSetDelivery() {
       const res = await submit.send(send(body))
       // A refusal was shown by the request client, an unanswered request by the guard; the ticks stay.
       if (!res || !alive()) return
-      if (replied(res.code)) {
+      // A code-0 reply resolves, but the consignment counts as refused.
+      if (replyOk(res)) {
         msg('操作成功')
         await navigateBack()
         return

@@ -4,8 +4,7 @@
  */
 import { reactive } from 'vue'
 import { selectKD } from '@/common/api'
-import { appConfig } from '@/common/config'
-import type { ReplyEnvelope } from '@/common/request'
+import { replyData, type ReplyEnvelope } from '@/common/request'
 import { usePageAlive } from '@/platform/host'
 import { isRecord, shown } from '@/common/guards'
 
@@ -54,9 +53,8 @@ export function useLogistics() {
   }
 
   function apply(res: ReplyEnvelope<unknown> | null | undefined): void {
-    if (!res || String(res.code) !== String(appConfig.HTTP_CODE)) return
-    const data = res.data
-    if (!isRecord(data)) return
+    const data = replyData(res)
+    if (!data) return
     if (data.kdInfo !== undefined && data.kdInfo !== null) state.kdInfo = data as Tracking
     if (!Array.isArray(data.traces)) return
     const n = data.traces.length

@@ -5,11 +5,11 @@
  */
 import { getNotifyList } from '@/common/api'
 import type { NoticeRecord } from '@/common/records'
-import { appConfig } from '@/common/config'
 import { usePagedList } from '@/common/use-paged-list'
 import { navigateTo } from '@/platform/host'
 import { routeTo } from '@/common/routes'
 import { isRecord, shown } from '@/common/guards'
+import { replyData } from '@/common/request'
 
 export type Notice = Partial<NoticeRecord>
 
@@ -21,8 +21,7 @@ export function useNoticeList() {
     size: NOTICE_SIZE,
     async fetch(page, size) {
       const res = await getNotifyList({ page, size })
-      if (String(res?.code) !== String(appConfig.HTTP_CODE)) return null
-      const rows = isRecord(res.data) ? res.data.list : undefined
+      const rows = replyData(res)?.list
       return Array.isArray(rows) ? rows.filter(isRecord) : null
     },
   })

@@ -9,6 +9,7 @@ import { forgetOtherMember, store } from '@/store'
 import { credentials, storage } from '@/platform/registry'
 import { navigateBack, navigateTo, switchTab } from '@/platform/host'
 import type { AddressRecord } from '@/common/records'
+import { replyOk } from '@/common/request'
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v) && Object.keys(v).length > 0
 
@@ -31,7 +32,7 @@ export function useLoginPage() {
 
   async function AddressList(): Promise<void> {
     const res = await getAddressList({ page, size })
-    if (res.code != 200) return
+    if (!replyOk(res)) return
     const list = Array.isArray(res.data?.list) ? res.data.list : []
     addressList.value = list
     const found = list.find((a) => a && a.isDefault === 1)
@@ -45,7 +46,8 @@ export function useLoginPage() {
       const typed = userInfo.password
       const res = await loginRequest({ username: userInfo.username, password: typed }).catch(() => null)
       if (!res) return
-      if (res.code != 200) {
+      // A code-0 reply resolves, but signs nobody in.
+      if (!replyOk(res)) {
         msg(res.msg)
         return
       }

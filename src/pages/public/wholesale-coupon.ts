@@ -8,6 +8,7 @@ import { appConfig } from '@/common/config'
 import type { VoucherLogEntry } from '@/common/records'
 import { usePagedList } from '@/common/use-paged-list'
 import { isRecord, present } from '@/common/guards'
+import { replyData } from '@/common/request'
 
 export type VoucherEntry = Partial<VoucherLogEntry>
 
@@ -26,8 +27,7 @@ export function useWholesaleCoupon() {
     size: appConfig.PAGE_SIZE,
     async fetch(page, size) {
       const res = await getCoupon(page, size)
-      if (String(res?.code) !== String(appConfig.HTTP_CODE)) return null
-      const list = isRecord(res.data) ? res.data.list : undefined
+      const list = replyData(res)?.list
       return Array.isArray(list) ? (list.filter(isRecord) as VoucherEntry[]) : null
     },
   })
