@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test'
 import { test, expect, open, topPage, signIn, members, pullDown, logOf, dialog, snap } from './fixtures'
 import { tapOnReply } from './taps'
+import type { Route } from '../src/app.config'
 
-const ACCOUNTS = '/pages/user/bank_card/bank_card'
-const BIND = '/pages/user/bank_card/bind_card'
-const ADD_CARD = '/pages/user/add-card'
+const ACCOUNTS = '/pages/user/bank_card/bank_card' satisfies Route
+const BIND = '/pages/user/bank_card/bind_card' satisfies Route
+const ADD_CARD = '/pages/user/add-card' satisfies Route
 
 // The first demo member has one ICBC card and one Alipay account (her own mobile); the second none.
 const alice = members.withAddress

@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test'
 import { test, expect, open, topPage, signIn, members, pullDown, logOf, screenshot, frontSettled } from './fixtures'
+import type { Route } from '../src/app.config'
 
-const LIST = '/pages/address/address'
-const EDITOR = '/pages/address/addressManage'
-const HOME = '/pages/index/index'
-const ORDER = '/pages/order/createOrder'
+const LIST = '/pages/address/address' satisfies Route
+const EDITOR = '/pages/address/addressManage' satisfies Route
+const HOME = '/pages/index/index' satisfies Route
+const ORDER = '/pages/order/createOrder' satisfies Route
 
 // The first demo member has three addresses, the default (浙江省杭州市滨江区) listed first;
 // the second has none.

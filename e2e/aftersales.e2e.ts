@@ -1,13 +1,14 @@
 import type { Page } from '@playwright/test'
 import { test, expect, open, topPage, signIn, logOf, dialog, screenshot, snap } from './fixtures'
+import type { Route } from '../src/app.config'
 
-const LOGISTICS = '/pages/logistics/logistics'
-const CHOICE = '/pages/refund/refund'
-const FORM = '/pages/refund/refundDetail'
-const CASE = '/pages/order/order-refund'
-const ORDER_LIST = '/pages/order/order'
-const ADDRESS = '/pages/address/address'
-const HOME = '/pages/index/index'
+const LOGISTICS = '/pages/logistics/logistics' satisfies Route
+const CHOICE = '/pages/refund/refund' satisfies Route
+const FORM = '/pages/refund/refundDetail' satisfies Route
+const CASE = '/pages/order/order-refund' satisfies Route
+const ORDER_LIST = '/pages/order/order' satisfies Route
+const ADDRESS = '/pages/address/address' satisfies Route
+const HOME = '/pages/index/index' satisfies Route
 
 type Rec = Record<string, unknown>
 

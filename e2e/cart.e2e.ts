@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test'
 import { test, expect, open, topPage, signIn, members, logOf, dialog, screenshot } from './fixtures'
+import type { Route } from '../src/app.config'
 
-const CART = '/pages/cart/cart'
-const HOME = '/pages/index/index'
-const LOGIN = '/pages/public/login'
-const ORDER = '/pages/order/createOrder'
-const PRODUCT = '/pages/product/product'
-const NOTICE = '/pages/notice/notice'
+const CART = '/pages/cart/cart' satisfies Route
+const HOME = '/pages/index/index' satisfies Route
+const LOGIN = '/pages/public/login' satisfies Route
+const ORDER = '/pages/order/createOrder' satisfies Route
+const PRODUCT = '/pages/product/product' satisfies Route
+const NOTICE = '/pages/notice/notice' satisfies Route
 
 // The first demo member has two cart lines; the second has an empty cart.
 const rich = members.withAddress

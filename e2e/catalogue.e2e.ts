@@ -1,9 +1,10 @@
 import { test, expect, open, topPage, signIn, type Standin, dialog, snap } from './fixtures'
 import type { Page } from '@playwright/test'
+import type { Route } from '../src/app.config'
 
-const CATEGORY = '/pages/category/category'
-const LIST = '/pages/product/list'
-const SEARCH = '/pages/index/search'
+const CATEGORY = '/pages/category/category' satisfies Route
+const LIST = '/pages/product/list' satisfies Route
+const SEARCH = '/pages/index/search' satisfies Route
 
 type LogEntry = Awaited<ReturnType<Standin['log']>>[number]
 

@@ -1,13 +1,14 @@
 import type { Page } from '@playwright/test'
 import { test, expect, open, topPage, signIn, members, logOf, dialog, screenshot } from './fixtures'
+import type { Route } from '../src/app.config'
 
-const ORDER = '/pages/order/createOrder'
-const PRODUCT = '/pages/product/product'
-const PAY = '/pages/money/pay'
-const ADDRESS = '/pages/address/address'
-const ORDER_LIST = '/pages/order/order'
-const LOGISTICS = '/pages/logistics/logistics'
-const REFUND = '/pages/refund/refund'
+const ORDER = '/pages/order/createOrder' satisfies Route
+const PRODUCT = '/pages/product/product' satisfies Route
+const PAY = '/pages/money/pay' satisfies Route
+const ADDRESS = '/pages/address/address' satisfies Route
+const ORDER_LIST = '/pages/order/order' satisfies Route
+const LOGISTICS = '/pages/logistics/logistics' satisfies Route
+const REFUND = '/pages/refund/refund' satisfies Route
 
 const rich = members.withAddress
 const poor = members.withoutAddress

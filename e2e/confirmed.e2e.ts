@@ -6,12 +6,13 @@
 import { mkdirSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect, open, topPage, signIn, members, screenshot } from './fixtures'
+import type { Route } from '../src/app.config'
 
-const CART = '/pages/cart/cart'
-const ORDER = '/pages/order/createOrder'
-const PAY = '/pages/money/pay'
-const CASH = '/pages/user/extract-money'
-const CHOOSER = '/pages/user/chose-card'
+const CART = '/pages/cart/cart' satisfies Route
+const ORDER = '/pages/order/createOrder' satisfies Route
+const PAY = '/pages/money/pay' satisfies Route
+const CASH = '/pages/user/extract-money' satisfies Route
+const CHOOSER = '/pages/user/chose-card' satisfies Route
 
 // The first demo member has two cart lines, one Alipay account and one bank card (both with id 1);
 // the second has neither.

@@ -6,16 +6,17 @@
  */
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, open, topPage, signIn, members, logOf, dialog } from './fixtures'
+import type { Route } from '../src/app.config'
 
-const HOME = '/pages/index/index'
-const HUB = '/pages/user/user'
-const LIST = '/pages/deliveryGoods/deliveryGoods'
-const SELECT = '/pages/deliveryGoods/set-delivery'
-const CASH = '/pages/user/extract-money'
-const CHOOSER = '/pages/user/chose-card'
-const LOGIN = '/pages/public/login'
-const ACCOUNTS = '/pages/user/bank_card/bank_card'
-const CART = '/pages/cart/cart'
+const HOME = '/pages/index/index' satisfies Route
+const HUB = '/pages/user/user' satisfies Route
+const LIST = '/pages/deliveryGoods/deliveryGoods' satisfies Route
+const SELECT = '/pages/deliveryGoods/set-delivery' satisfies Route
+const CASH = '/pages/user/extract-money' satisfies Route
+const CHOOSER = '/pages/user/chose-card' satisfies Route
+const LOGIN = '/pages/public/login' satisfies Route
+const ACCOUNTS = '/pages/user/bank_card/bank_card' satisfies Route
+const CART = '/pages/cart/cart' satisfies Route
 
 /** What a member taps quickly: the same point again after each gap. */
 const GAPS_MS = [100, 150, 250]

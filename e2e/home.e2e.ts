@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test'
 import { test, expect, open, topPage, signIn, members, type Standin, pullDown, dialog, snap } from './fixtures'
+import type { Route } from '../src/app.config'
 
-const HOME = '/pages/index/index'
+const HOME = '/pages/index/index' satisfies Route
 const home = (page: Page) => topPage(page, HOME)
 
 /** Grid requests of the log as "category/page". */

@@ -5,13 +5,14 @@
 import { mkdirSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect, open, topPage, signIn, logOf, dialog, screenshot, type Standin } from './fixtures'
+import type { Route } from '../src/app.config'
 
 const SHOTS = '/tmp/host'
 mkdirSync(SHOTS, { recursive: true })
 
-const HOME = '/pages/index/index'
-const CART = '/pages/cart/cart'
-const LOGIN = '/pages/public/login'
+const HOME = '/pages/index/index' satisfies Route
+const CART = '/pages/cart/cart' satisfies Route
+const LOGIN = '/pages/public/login' satisfies Route
 const EXPIRED = '登录信息已过期，请重新登录'
 
 const shown = (page: Page) => page.locator('.app-dialog:visible')
@@ -132,7 +133,7 @@ async function oneBack(page: Page, from: string, opened: string): Promise<void> 
 }
 
 test.describe('one tap opens one page', () => {
-  const HUB = '/pages/user/user'
+  const HUB = '/pages/user/user' satisfies Route
   const cases: { name: string; from: string; control: (page: Page) => ReturnType<Page['locator']>; opened: string }[] = [
     { name: "the hub's 寄售商品", from: HUB, control: (p) => topPage(p, HUB).getByText('寄售商品'), opened: '/pages/deliveryGoods/deliveryGoods' },
     { name: "the hub's 去提现", from: HUB, control: (p) => topPage(p, HUB).getByRole('button', { name: '去提现' }), opened: '/pages/user/extract-money' },

@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test'
 import { test, expect, open, topPage, signIn, members, type Standin, dialog, screenshot, snap, frontSettled } from './fixtures'
+import type { Route } from '../src/app.config'
 
-const HUB = '/pages/user/user'
-const SET = '/pages/set/set'
-const LOGIN = '/pages/public/login'
+const HUB = '/pages/user/user' satisfies Route
+const SET = '/pages/set/set' satisfies Route
+const LOGIN = '/pages/public/login' satisfies Route
 
 const hub = (page: Page) => topPage(page, HUB)
 const MEMBER_LOADS = ['notify/is/notice', 'sys/user/getUserBalance/', 'order/wholesale/getPersonSocre']

@@ -1,13 +1,14 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, open, topPage, signIn, members, pullDown, type Standin, dialog, snap, frontSettled } from './fixtures'
+import type { Route } from '../src/app.config'
 
-const ORDERS = '/pages/order/order'
-const DETAIL = '/pages/order/createOrder'
-const PAY = '/pages/money/pay'
-const ADDRESS = '/pages/address/address'
-const LOGISTICS = '/pages/logistics/logistics'
-const REFUND = '/pages/refund/refund'
-const PRODUCT = '/pages/product/product'
+const ORDERS = '/pages/order/order' satisfies Route
+const DETAIL = '/pages/order/createOrder' satisfies Route
+const PAY = '/pages/money/pay' satisfies Route
+const ADDRESS = '/pages/address/address' satisfies Route
+const LOGISTICS = '/pages/logistics/logistics' satisfies Route
+const REFUND = '/pages/refund/refund' satisfies Route
+const PRODUCT = '/pages/product/product' satisfies Route
 
 const list = (page: Page) => topPage(page, ORDERS)
 const cards = (page: Page) => list(page).locator('.card')

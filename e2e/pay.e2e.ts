@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test'
 import { test, expect, open, topPage, signIn, members, type Standin, screenshot, snap } from './fixtures'
+import type { Route } from '../src/app.config'
 
-const PAY = '/pages/money/pay'
-const SUCCESS = '/pages/money/paySuccess'
-const MONEY = '/pages/money/money'
-const HOME = '/pages/index/index'
-const ORDER_LIST = '/pages/order/order'
-const CONSIGN = '/pages/deliveryGoods/deliveryGoods'
+const PAY = '/pages/money/pay' satisfies Route
+const SUCCESS = '/pages/money/paySuccess' satisfies Route
+const MONEY = '/pages/money/money' satisfies Route
+const HOME = '/pages/index/index' satisfies Route
+const ORDER_LIST = '/pages/order/order' satisfies Route
+const CONSIGN = '/pages/deliveryGoods/deliveryGoods' satisfies Route
 
 const rich = members.withAddress
 // Seed goods: 3 ordinary (SKU 301), 2 a running wholesale activity.

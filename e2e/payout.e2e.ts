@@ -1,14 +1,15 @@
 import type { Page } from '@playwright/test'
 import { test, expect, open, topPage, signIn, members, logOf, dialog, screenshot } from './fixtures'
 import { balanceOf, tapOnReply } from './taps'
+import type { Route } from '../src/app.config'
 
-const CASH = '/pages/user/extract-money'
-const CHOOSER = '/pages/user/chose-card'
-const TRANSFER = '/pages/user/transfer-accounts'
-const HISTORY = '/pages/user/profit-list'
-const BIND = '/pages/user/bank_card/bind_card'
-const ENTRY = '/pages/index/index'
-const AMOUNT = '/pages/user/amount'
+const CASH = '/pages/user/extract-money' satisfies Route
+const CHOOSER = '/pages/user/chose-card' satisfies Route
+const TRANSFER = '/pages/user/transfer-accounts' satisfies Route
+const HISTORY = '/pages/user/profit-list' satisfies Route
+const BIND = '/pages/user/bank_card/bind_card' satisfies Route
+const ENTRY = '/pages/index/index' satisfies Route
+const AMOUNT = '/pages/user/amount' satisfies Route
 
 // The first demo member has one Alipay account (her mobile number) and one bank card; the second none.
 const alice = members.withAddress

@@ -1,11 +1,12 @@
 import type { Page } from '@playwright/test'
 import { test, expect, open, topPage, signIn, members, logOf, dialog, screenshot } from './fixtures'
 import { dressedUp, expectContained, seedPicture } from './hostile-markup'
+import type { Route } from '../src/app.config'
 
-const PRODUCT = '/pages/product/product'
-const PROTOCOL = '/pages/product/protocol'
-const ORDER = '/pages/order/createOrder'
-const CART = '/pages/cart/cart'
+const PRODUCT = '/pages/product/product' satisfies Route
+const PROTOCOL = '/pages/product/protocol' satisfies Route
+const ORDER = '/pages/order/createOrder' satisfies Route
+const CART = '/pages/cart/cart' satisfies Route
 
 // Of the demo members, the first holds 120 wholesale vouchers and the second none.
 const rich = members.withAddress

@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test'
 import { test, expect, open, topPage, signIn, members, pullDown, type Standin, logOf, screenshot } from './fixtures'
+import type { Route } from '../src/app.config'
 
-const NOTICES = '/pages/notice/notice'
-const NOTICE = '/pages/notice/notice_Detail'
-const PROFILE = '/pages/user/user-edit'
-const NICKNAME = '/pages/user/nickName'
-const USERINFO = '/pages/userinfo/userinfo'
-const DOWNLOAD = '/pages/download/download'
+const NOTICES = '/pages/notice/notice' satisfies Route
+const NOTICE = '/pages/notice/notice_Detail' satisfies Route
+const PROFILE = '/pages/user/user-edit' satisfies Route
+const NICKNAME = '/pages/user/nickName' satisfies Route
+const USERINFO = '/pages/userinfo/userinfo' satisfies Route
+const DOWNLOAD = '/pages/download/download' satisfies Route
 
 const shot = (page: Page, name: string) => screenshot(page, name)
 

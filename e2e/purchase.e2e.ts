@@ -4,12 +4,13 @@
  * list, and the paid order's card to its detail.
  */
 import { test, expect, topPage, signIn, members } from './fixtures'
+import type { Route } from '../src/app.config'
 
-const HOME = '/pages/index/index'
-const CART = '/pages/cart/cart'
-const ORDER = '/pages/order/createOrder'
-const PAY = '/pages/money/pay'
-const ORDER_LIST = '/pages/order/order'
+const HOME = '/pages/index/index' satisfies Route
+const CART = '/pages/cart/cart' satisfies Route
+const ORDER = '/pages/order/createOrder' satisfies Route
+const PAY = '/pages/money/pay' satisfies Route
+const ORDER_LIST = '/pages/order/order' satisfies Route
 
 const rich = members.withAddress
 

@@ -1,13 +1,14 @@
 import type { Page } from '@playwright/test'
 import * as QRCode from 'qrcode'
 import { test, expect, topPage, signIn, members, type Standin, dialog, snap, frontSettled } from './fixtures'
+import type { Route } from '../src/app.config'
 
-const HUB = '/pages/user/user'
-const SHARE = '/pages/user/code_share/code_share'
-const FANS = '/pages/user/my_fans/my_fans'
-const COUPONS = '/pages/public/coupon'
-const COUPON = '/pages/public/coupon-detail'
-const HOME = '/pages/index/index'
+const HUB = '/pages/user/user' satisfies Route
+const SHARE = '/pages/user/code_share/code_share' satisfies Route
+const FANS = '/pages/user/my_fans/my_fans' satisfies Route
+const COUPONS = '/pages/public/coupon' satisfies Route
+const COUPON = '/pages/public/coupon-detail' satisfies Route
+const HOME = '/pages/index/index' satisfies Route
 
 // Of the demo members, the first (code QV1001) was referred by the third and has 6 fans and a
 // team of 11; the second has no code of its own and no fans.

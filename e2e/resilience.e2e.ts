@@ -10,12 +10,13 @@
 import type { Page, Request } from '@playwright/test'
 import { pages } from '../src/app.config'
 import { test, expect, open, topPage, signIn, members, type Standin, pullDown } from './fixtures'
+import type { Route } from '../src/app.config'
 
 type Fault = Parameters<Standin['fault']>[0]
 type DialogRule = 'none' | 'message' | 'expired'
 
-const LOGIN = '/pages/public/login'
-const HOME = '/pages/index/index'
+const LOGIN = '/pages/public/login' satisfies Route
+const HOME = '/pages/index/index' satisfies Route
 const UPDATE_CHECK = 'api/appConfig/list'
 const BUSY = '服务繁忙，请稍后再试'
 const EXPIRED = '登录信息已过期，请重新登录'

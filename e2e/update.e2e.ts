@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test'
 import { test, expect, open, topPage, type Standin, dialog, snap } from './fixtures'
+import type { Route } from '../src/app.config'
 
-const UPDATA = '/pages/user/updata'
-const SET = '/pages/set/set'
+const UPDATA = '/pages/user/updata' satisfies Route
+const SET = '/pages/set/set' satisfies Route
 const LIST = 'api/appConfig/list'
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'

@@ -1,14 +1,15 @@
 import type { Page } from '@playwright/test'
 import { test, expect, open, topPage, signIn, members, pullDown, logOf, dialog, screenshot } from './fixtures'
+import type { Route } from '../src/app.config'
 
-const HOME = '/pages/index/index'
-const AMOUNT = '/pages/user/amount'
-const LIST = '/pages/user/profit-list'
-const DETAIL = '/pages/user/profit'
-const TRANSFERS = '/pages/user/transfer-detail'
-const CASH_OUTS = '/pages/user/extract-detail'
-const TRANSFER = '/pages/user/transfer-accounts'
-const CASH_OUT = '/pages/user/extract-money'
+const HOME = '/pages/index/index' satisfies Route
+const AMOUNT = '/pages/user/amount' satisfies Route
+const LIST = '/pages/user/profit-list' satisfies Route
+const DETAIL = '/pages/user/profit' satisfies Route
+const TRANSFERS = '/pages/user/transfer-detail' satisfies Route
+const CASH_OUTS = '/pages/user/extract-detail' satisfies Route
+const TRANSFER = '/pages/user/transfer-accounts' satisfies Route
+const CASH_OUT = '/pages/user/extract-money' satisfies Route
 
 // The first demo member holds 5000 yuan with 200 being withdrawn, 24 movements, 3 transfers and
 // 3 cash-outs; the second has one movement and neither transfers nor cash-outs.

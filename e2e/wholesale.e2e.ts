@@ -1,12 +1,13 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, open, topPage, signIn, members, pullDown, logOf, dialog, snap, frontSettled } from './fixtures'
 import { tapOnReply } from './taps'
+import type { Route } from '../src/app.config'
 
-const LIST = '/pages/deliveryGoods/deliveryGoods'
-const SELECT = '/pages/deliveryGoods/set-delivery'
-const DETAIL = '/pages/deliveryGoods/delivery-detail'
-const VOUCHERS = '/pages/public/wholesale-coupon'
-const LOGISTICS = '/pages/logistics/logistics'
+const LIST = '/pages/deliveryGoods/deliveryGoods' satisfies Route
+const SELECT = '/pages/deliveryGoods/set-delivery' satisfies Route
+const DETAIL = '/pages/deliveryGoods/delivery-detail' satisfies Route
+const VOUCHERS = '/pages/public/wholesale-coupon' satisfies Route
+const LOGISTICS = '/pages/logistics/logistics' satisfies Route
 
 // The first demo member holds, of wholesale orders: 3 held, 2 on consignment, 2 consigned,
 // 1 refunded, and 1 each waiting for, on and after shipping; and 7 voucher changes, 120 left.

@@ -1,10 +1,11 @@
 import { test, expect, open, topPage, type Standin, pullDown, snap } from './fixtures'
 import type { Page } from '@playwright/test'
+import type { Route } from '../src/app.config'
 
-const ZONE = '/pages/activity_zone/activity_zone'
-const HOT = '/pages/activity_zone/hotGoods'
-const DETAIL = '/pages/detail/detail'
-const PRODUCT = '/pages/product/product'
+const ZONE = '/pages/activity_zone/activity_zone' satisfies Route
+const HOT = '/pages/activity_zone/hotGoods' satisfies Route
+const DETAIL = '/pages/detail/detail' satisfies Route
+const PRODUCT = '/pages/product/product' satisfies Route
 /** A picture of the screen with the page's slide-in run to its end. */
 const shot = (page: Page, name: string) => snap(page, name, { animations: 'disabled' })
 
