@@ -561,7 +561,7 @@ describe('where the controls lead', () => {
     ['a banner', (p: HomePage) => p.openBanner({ imgPath: '', content: 'a&b=1' }), 'a&b=1'],
     ['an activity card', (p: HomePage) => p.clickId({ cateId: 12 }), '12'],
     ['a grid card with a number id', (p: HomePage) => p.openGoodsCard(goods(5)), '5'],
-    ['a grid card with a text id', (p: HomePage) => p.openGoodsCard({ ...goods(5), goodsId: 'x#1' as unknown as number }), '"x#1"'],
+    ['a grid card with a text id', (p: HomePage) => p.openGoodsCard({ ...goods(5), goodsId: 'x#1' as unknown as number }), 'x#1'],
   ])('%s opens the goods page with its item', async (_n, tap, item) => {
     tap(await loaded())
     expect(opened().route).toBe('/pages/product/product')

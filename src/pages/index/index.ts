@@ -13,13 +13,14 @@ import {
   getNotifyInform,
   getPopular,
 } from '@/common/api'
-import { routeTo } from '@/common/routes'
+import { goodsRoute, routeTo } from '@/common/routes'
 import { toDictMap, type ActivityGoods, type ActivityRecord, type BannerRecord, type CategoryRecord, type GoodsSummary } from '@/common/records'
 import type { CountdownResult } from '@/common/validate'
 import { cover, countdownMs, withCountdown as withActivityCountdown } from '@/common/goods'
 import { isMember } from '@/common/session'
 import { confirm } from '@/common/helpers'
 import { usePagedList } from '@/common/use-paged-list'
+import { replyOk } from '@/common/request'
 import { store, type DictMap } from '@/store'
 import { afterPaint } from '@/common/after-paint'
 import { held } from '@/common/early-reply'
@@ -145,7 +146,7 @@ export function useHomePage() {
     fetch: async (page, size) => {
       const ask = ++gridAsks
       const res = await getCategoryData(cateId.value ?? '', page, size)
-      if (res.code != 200) return null
+      if (!replyOk(res)) return null
       const rows = listOf<GoodsSummary>(res.data?.list)
       if (!rows.length) emptyAnswer = ask
       return rows
@@ -168,7 +169,7 @@ export function useHomePage() {
 
   async function getDataList(gen: number, reply = getDictList()): Promise<void> {
     const res = await reply.catch(() => null)
-    if (!res || res.code != 200 || !isCurrent(gen)) return
+    if (!replyOk(res) || !isCurrent(gen)) return
     // The records' entry type has no index signature; the store's takes any extra keys.
     const map = toDictMap(res.dictList) as DictMap
     stopPullDownRefresh(entry)
@@ -188,7 +189,7 @@ export function useHomePage() {
 
   async function getActivitys(gen: number, reply = getActivity_single()): Promise<void> {
     const res = await reply.catch(() => null)
-    if (!res || res.code != 200 || !isCurrent(gen)) return
+    if (!replyOk(res) || !isCurrent(gen)) return
     const list = listOf<ActivityRecord>(res.activities).filter((a) => a && typeof a === 'object')
     activities.value = list
     const now = Date.now()
@@ -384,14 +385,14 @@ export function useHomePage() {
     if (emptyAnswer === ask && gridAsks === ask) goodsList.value = []
   }
 
-  function openGoods(item: string): void {
-    void navigateTo(routeTo('/pages/product/product', { item }))
+  function openGoods(item: string | number): void {
+    void navigateTo(goodsRoute(item))
   }
 
   /** Banner slides and activity cards hand the id as it is, the other cards as JSON text. */
   const openBanner = (b: BannerRecord) => openGoods(String(b?.content ?? ''))
   const clickId = (p: ClickIdPayload) => openGoods(String(p.cateId))
-  const openGoodsCard = (g: GoodsSummary) => openGoods(JSON.stringify(g.goodsId) ?? '')
+  const openGoodsCard = (g: GoodsSummary) => openGoods(g.goodsId ?? '')
 
   function goMoreActivity(kind: ZoneKind, activityId: unknown): void {
     const lead = activities.value.find((a) => a.type == (kind === 'retail' ? 1 : 2))
