@@ -1,6 +1,10 @@
-import { describe, it, expect, vi, afterEach } from 'vitest'
-import { useCodeCountdown } from './use-code-countdown'
+import { describe, it, expect, vi, afterEach, beforeEach } from 'vitest'
+import { firePage, resetHost } from '@/platform/testing'
+import { useCodeCountdown, type CodeCountdown } from './use-code-countdown'
 
+vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
+
+beforeEach(() => resetHost())
 afterEach(() => void vi.useRealTimers())
 
 describe('verification-code countdown', () => {
@@ -25,12 +29,16 @@ describe('verification-code countdown', () => {
     }
   })
 
-  it('stops when its page goes away', () => {
+  it.each([
+    ['its page unloads', () => firePage('unload')],
+    ['it is stopped by hand (outside a page)', (c: CodeCountdown) => c.stop()],
+  ])('stops when %s, and leaves no timer', (_n, stop) => {
     vi.useFakeTimers()
     const c = useCodeCountdown(60)
     c.start()
     vi.advanceTimersByTime(3000)
-    c.stop()
+    stop(c)
+    expect(vi.getTimerCount()).toBe(0)
     vi.advanceTimersByTime(10000)
     expect(c.codeMsg.value).toBe('58秒')
   })

@@ -1,12 +1,22 @@
-import { ref } from 'vue'
+import { ref, type Ref } from 'vue'
+import { onUnload } from '@/platform/host'
 import { appConfig } from './config'
+
+export interface CodeCountdown {
+  codeMsg: Ref<string>
+  isDisabled: Ref<boolean>
+  time: Ref<number>
+  start: () => void
+  stop: () => void
+}
 
 /**
  * The verification-code button: after a successful code request it greys out
  * and counts down one second at a time, then reads "重新发送" and works again.
  * The first second still shows the old text, as the counter fires after 1 s.
+ * Created inside a page, it stops when the page unloads.
  */
-export function useCodeCountdown(seconds: number = appConfig.VERCODE_TIME) {
+export function useCodeCountdown(seconds: number = appConfig.VERCODE_TIME): CodeCountdown {
   const codeMsg = ref('获取验证码')
   const isDisabled = ref(false)
   const time = ref(seconds)
@@ -16,6 +26,7 @@ export function useCodeCountdown(seconds: number = appConfig.VERCODE_TIME) {
     if (timer !== null) clearInterval(timer)
     timer = null
   }
+  onUnload(stop)
 
   function start(): void {
     stop()

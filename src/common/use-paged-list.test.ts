@@ -1,6 +1,10 @@
-import { describe, it, expect } from 'vitest'
-import { deferred } from '@/platform/testing'
+import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { deferred, firePage, host, resetHost } from '@/platform/testing'
 import { usePagedList } from './use-paged-list'
+
+vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
+
+beforeEach(() => resetHost())
 
 describe('paged list', () => {
   it('page 1 replaces, later pages append, an empty page changes nothing', async () => {
@@ -81,5 +85,18 @@ describe('paged list', () => {
     d.resolve([1])
     await first
     expect([settled, l.list.value]).toEqual([0, []])
+  })
+
+  it('drops the reply on its way when its page unloads', async () => {
+    const d = deferred<number[]>()
+    let settled = 0
+    const l = usePagedList<number>({ fetch: () => d.promise, size: 1, settled: () => settled++ })
+    const late = l.load(1)
+    firePage('unload')
+    expect(l.loading.value).toBe(false)
+    d.resolve([1])
+    await late
+    expect([settled, l.list.value]).toEqual([0, []])
+    expect(host.handlers.unload).toHaveLength(1)
   })
 })

@@ -2,10 +2,11 @@
  * A list loaded page by page. Rows of page 1 replace the list, later pages are
  * appended, an empty page changes nothing. A reply that is no longer current
  * (a refresh, a new query or another tab started since) is dropped, and the
- * pull-down spinner stops on every outcome.
+ * pull-down spinner stops on every outcome. Created inside a page, it drops the reply
+ * still on its way when the page unloads.
  */
 import { ref, shallowRef, type Ref } from 'vue'
-import { stopPullDownRefresh, usePageEntry } from '@/platform/host'
+import { onUnload, stopPullDownRefresh, usePageEntry } from '@/platform/host'
 
 export interface PagedListOptions<T> {
   /**
@@ -25,7 +26,19 @@ export interface LoadHow {
   whole?: boolean
 }
 
-export function usePagedList<T>(opts: PagedListOptions<T>) {
+export interface PagedList<T> {
+  list: Ref<T[]>
+  page: Ref<number>
+  loading: Ref<boolean>
+  /** Loads page `p`; true when it brought rows. */
+  load: (p: number, how?: LoadHow) => Promise<boolean>
+  refresh: () => Promise<void>
+  next: () => Promise<void>
+  cancel: () => void
+  reset: () => void
+}
+
+export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   const list = shallowRef<T[]>([]) as Ref<T[]>
   const page = ref(1)
   const loading = ref(false)
@@ -73,6 +86,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
     generation++
     loading.value = false
   }
+  onUnload(cancel)
 
   /** Forget the list and any reply still on its way. */
   function reset(): void {

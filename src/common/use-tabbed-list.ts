@@ -3,11 +3,12 @@
  * shown tab's rows, loaded page by page. While a load is on its way the loading indicator
  * shows; it and the pull-down spinner stop on every outcome of the load still current. A
  * reply that is no longer current (another tab, a refresh, a reload, the page gone) is
- * dropped. Another tab starts over from page 1 at the top of the page.
+ * dropped. Another tab starts over from page 1 at the top of the page. Created inside a
+ * page, it stops when the page unloads.
  */
 import { ref, type Ref } from 'vue'
 import { ui } from '@/platform/registry'
-import { pageScrollTo, stopPullDownRefresh, usePageEntry } from '@/platform/host'
+import { onUnload, pageScrollTo, stopPullDownRefresh, usePageEntry } from '@/platform/host'
 import { usePagedList, type LoadHow } from './use-paged-list'
 
 export interface StateTab {
@@ -26,12 +27,30 @@ export interface TabbedListOptions<T> {
   loadedAfterMs?: number
 }
 
-export function useTabbedList<Tab extends StateTab, T>(opts: TabbedListOptions<T>) {
+export interface TabbedList<Tab extends StateTab, T> {
+  tabs: Ref<Tab[]>
+  current: Ref<number>
+  page: Ref<number>
+  list: Ref<T[]>
+  loading: Ref<boolean>
+  /** True once the list has stopped for good (its page unloaded). */
+  isGone: () => boolean
+  load: () => Promise<void>
+  select: (index: number, prepare?: () => void) => Promise<void>
+  settle: (index: number, choose: (index: number) => Promise<void>) => Promise<void>
+  reload: () => Promise<void>
+  next: () => Promise<void>
+  unload: () => void
+}
+
+export function useTabbedList<Tab extends StateTab, T>(opts: TabbedListOptions<T>): TabbedList<Tab, T> {
   const entry = usePageEntry()
   const tabs = ref([]) as Ref<Tab[]>
   const current = ref(0)
   let gone = false
   const timers = new Set<ReturnType<typeof setTimeout>>()
+  // Ahead of the paged list's own stop, which forgets the load whose indicator this one hides.
+  onUnload(unload)
 
   const paged = usePagedList<T>({
     fetch: opts.fetch,

@@ -18,10 +18,27 @@ import type { AlbumService, ChooseImageOptions, ChooseImageResult } from './albu
 import type { UploadCompletion, UploadRequest, UploadService } from './upload'
 import type { BankCardLookup, BankCardService } from './bank-card'
 
+/** A request's path after the context path, without leading slashes or query: "order/info/QV100". */
+export const pathOf = (url: string): string => url.replace(/^.*\/qvshop\//, '').replace(/^\/+/, '').split('?')[0]
+
+/** What a path answers: a body, or one made from the request; a completion (`statusCode` or `errMsg`) is taken as it is. */
+export type Answer = unknown | ((req: HttpRequest) => unknown)
+
+export const NO_ROUTE = { code: 404, msg: 'no route' }
+
+const isCompletion = (v: unknown): v is HttpCompletion => !!v && typeof v === 'object' && ('statusCode' in v || 'errMsg' in v)
+
 export interface FakeHttp extends HttpService {
   calls: HttpRequest[]
   /** Answers each request; the default answers 200 with {code: 200}. */
   handler: (req: HttpRequest) => HttpCompletion | Promise<HttpCompletion>
+  /** The paths asked so far, in order (see pathOf). */
+  paths(): string[]
+  /**
+   * Answers by path from now on: the longest key the path equals or starts with; any other
+   * path answers `otherwise`.
+   */
+  serve(routes: Record<string, Answer>, otherwise?: Answer): void
 }
 
 export function fakeHttp(handler?: FakeHttp['handler']): FakeHttp {
@@ -31,6 +48,17 @@ export function fakeHttp(handler?: FakeHttp['handler']): FakeHttp {
     async request(req) {
       f.calls.push(req)
       return f.handler(req)
+    },
+    paths: () => f.calls.map((c) => pathOf(c.url)),
+    serve(routes, otherwise = NO_ROUTE) {
+      const keys = Object.keys(routes).sort((a, b) => b.length - a.length)
+      f.handler = async (req) => {
+        const path = pathOf(req.url)
+        const key = keys.find((k) => path === k || path.startsWith(k))
+        const a = key === undefined ? otherwise : routes[key]
+        const body = await (typeof a === 'function' ? a(req) : a)
+        return isCompletion(body) ? body : { statusCode: 200, data: body, header: {} }
+      }
     },
   }
   return f
@@ -42,6 +70,10 @@ export interface FakeUi extends UiService {
   loading: { visible: boolean; title: string; mask: boolean; shows: number }
   /** How an unanswered modal is answered; null leaves it open until settle() is called. */
   autoAnswer: Partial<ModalResult> | null
+  /** The titles of the toasts shown so far. */
+  toastTitles(): string[]
+  /** The texts of the modals shown so far. */
+  modalTexts(): string[]
 }
 
 export function fakeUi(): FakeUi {
@@ -60,6 +92,8 @@ export function fakeUi(): FakeUi {
     modals: [],
     loading: { visible: false, title: '', mask: false, shows: 0 },
     autoAnswer: null,
+    toastTitles: () => f.toasts.map((t) => t.title),
+    modalTexts: () => f.modals.map((m) => m.content ?? ''),
     toast(o) {
       f.toasts.push({ icon: 'none', duration: 1500, mask: false, ...o })
     },
@@ -459,6 +493,11 @@ export const host = {
   setNavigationBarTitle: vi.fn(),
 }
 
+/** Runs the handlers registered with the fake host for a page event, as the host does: `firePage('unload')`. */
+export function firePage(e: PageEventName, arg?: unknown): void {
+  for (const h of [...host.handlers[e]]) h(arg)
+}
+
 export function resetHost(): void {
   host.alive.value = true
   host.below.value = undefined
@@ -526,7 +565,6 @@ export function scriptedReplies(f: Fakes) {
   const routes = new Map<string, (data: unknown) => unknown>()
   const holding = new Set<string>()
   const held: Held[] = []
-  const pathOf = (url: string) => url.replace(/^.*\/qvshop\//, '').split('?')[0]
 
   f.http.handler = (req) => {
     const path = pathOf(req.url)

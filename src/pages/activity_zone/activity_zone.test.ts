@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, installFakes, host, type Fakes } from '@/platform/testing'
+import { firePage, flush, installFakes, host, type Fakes } from '@/platform/testing'
 import type { HttpCompletion, HttpRequest } from '@/platform/http'
 
 vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
@@ -134,6 +134,7 @@ describe('activity zone: loading and paging', () => {
     const loading = z.onLoad({ page: '1', size: '8' })
     await flush()
     z.onUnload()
+    firePage('unload')
     release()
     await loading
     expect(z.activitiesGood.value).toEqual([])

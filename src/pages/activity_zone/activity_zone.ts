@@ -10,7 +10,8 @@ import type { CountdownResult } from '@/common/validate'
 import type { ClickIdPayload } from '@/components/item_render/types'
 import { navigateTo, setNavigationBarTitle, stopPullDownRefresh } from '@/platform/host'
 import { ui } from '@/platform/registry'
-import { countOf, isOk } from './list-kit'
+import { countOf } from './list-kit'
+import { replyOk } from '@/common/request'
 import { goodsRoute } from '@/common/routes'
 import { cover, countdownMs, withCountdown as withActivityCountdown } from '@/common/goods'
 
@@ -66,7 +67,7 @@ export function useActivityZone() {
     },
     async fetch(page, size) {
       const r = await getActivities({ page, size, activityId: activitiesList.activityId, type: activitiesList.type })
-      if (!isOk(r.code)) return null
+      if (!replyOk(r)) return null
       ui.hideLoading()
       const rows = r.data?.list
       if (!Array.isArray(rows)) return null
@@ -116,10 +117,9 @@ export function useActivityZone() {
     void navigateTo(goodsRoute(id))
   }
 
-  /** A reply still on its way is dropped once the page is gone. */
+  // The paged list drops a reply still on its way by itself; this keeps taps from opening pages.
   function onUnload(): void {
     unloaded = true
-    paged.reset()
   }
 
   return {

@@ -9,7 +9,8 @@ import { goodsRoute, readRecords } from '@/common/routes'
 import { usePagedList } from '@/common/use-paged-list'
 import { navigateTo, setNavigationBarTitle } from '@/platform/host'
 import { ui } from '@/platform/registry'
-import { countOf, isOk } from './list-kit'
+import { countOf } from './list-kit'
+import { replyOk } from '@/common/request'
 import { appConfig } from '@/common/config'
 
 type Kind = 'look' | 'lookNews'
@@ -36,7 +37,7 @@ export function useHotGoods() {
       ui.showLoading({ title: '正在加载', mask: true })
       // Both lists take the page and its size, and nothing else.
       const r = await (kind.value === 'lookNews' ? getNewProduct({ page, size } as NewProductQuery) : getNewPopular({ page, size }))
-      if (!isOk(r.code)) return null
+      if (!replyOk(r)) return null
       ui.hideLoading()
       const rows = r.data?.list
       if (!Array.isArray(rows)) return null
@@ -75,7 +76,6 @@ export function useHotGoods() {
 
   function onUnload(): void {
     unloaded = true
-    paged.reset()
   }
 
   return {

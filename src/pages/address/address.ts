@@ -11,10 +11,12 @@ import type { AddressRecord } from '@/common/records'
 import { alert } from '@/common/helpers'
 import { useRowAction } from '@/common/use-row-action'
 import { useSubmitOnce } from '@/common/use-submit-once'
+import { useLeave } from '@/common/use-leave'
 import { storage, ui } from '@/platform/registry'
 import { navigateBack, navigateTo, stopPullDownRefresh, usePageAlive, usePageEntry } from '@/platform/host'
 import { routeTo, writeBack } from '@/common/routes'
 import { present } from '@/common/guards'
+import { replyOk } from '@/common/request'
 
 export type Address = Partial<AddressRecord> & Record<string, unknown>
 
@@ -38,6 +40,8 @@ export function useAddressPage() {
   const alive = usePageAlive()
   const change = useSubmitOnce()
   const rowDelete = useRowAction()
+  // Once the page is going back, a second tap must not take the member back twice.
+  const { leave, leaving } = useLeave()
 
   const state = reactive({
     source: undefined as string | undefined,
@@ -52,8 +56,6 @@ export function useAddressPage() {
   // Replies to loads started before the latest first-page load are dropped.
   let generation = 0
   let loading = 0
-  // Once the page is going back, a second tap must not take the member back twice.
-  let leaving = false
 
   function onLoad(query: Record<string, string> | undefined): void {
     const q = query ?? {}
@@ -75,7 +77,7 @@ export function useAddressPage() {
     ui.showLoading({ title: '正在加载', mask: true })
     try {
       const res = await getAddressList({ page: p, size: state.size }).catch(() => null)
-      if (mine !== generation || Number(res?.code) !== 200) return false
+      if (mine !== generation || !replyOk(res)) return false
       const list: unknown = res?.data?.list
       // A reply without a list tells nothing about the member's addresses.
       if (!Array.isArray(list)) return false
@@ -109,16 +111,15 @@ export function useAddressPage() {
   }
 
   function handBack(a: Address): void {
-    writeBack(PICKERS, { addressData: a })
-    leaving = true
-    void navigateBack().then((ok) => {
-      if (!ok) leaving = false
+    void leave(() => {
+      writeBack(PICKERS, { addressData: a })
+      return navigateBack()
     })
   }
 
   /** A tap on a row, by caller: pick, change the order's address, or nothing. */
   function rowTap(a: Address): Promise<void> | undefined {
-    if (leaving) return undefined
+    if (leaving.value) return undefined
     const source = Number(state.source)
     if (source === 1) {
       handBack(a)
@@ -127,7 +128,7 @@ export function useAddressPage() {
     if (source !== 2) return undefined
     return change.run(async () => {
       const res = await changeAddress({ orderNo: state.orderNo ?? '', addressId: a.addressId }).catch(() => null)
-      if (Number(res?.code) !== 200 || !alive() || leaving) return
+      if (!replyOk(res) || !alive() || leaving.value) return
       alert('修改成功')
       handBack(a)
     }) as Promise<void>

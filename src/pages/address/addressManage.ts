@@ -14,6 +14,7 @@ import { storage } from '@/platform/registry'
 import { navigateBack, setNavigationBarTitle, usePageAlive, usePageEntry } from '@/platform/host'
 import { shown } from '@/common/guards'
 import { readRecord } from '@/common/routes'
+import { replyOk } from '@/common/request'
 
 export type Kind = 'add' | 'edit'
 type Form = Partial<AddressRecord> & Record<string, unknown>
@@ -163,6 +164,7 @@ export function useAddressManagePage() {
   }
 
   function confirm(): Promise<void> | undefined {
+    // Not useLeave: once saved the form stays locked even if the back is refused, as a second save would add the address twice.
     if (state.saved) return undefined
     return save.run(async () => {
       const problem = formProblem(state.addressData, state.region)
@@ -173,7 +175,8 @@ export function useAddressManagePage() {
       const sent = body()
       const res = await exchangeAddress(sent).catch(() => null)
       if (!res) return
-      if (Number(res.code) !== 200) {
+      // A code-0 reply resolves, but the save counts as refused.
+      if (!replyOk(res)) {
         msg(res.msg)
         return
       }

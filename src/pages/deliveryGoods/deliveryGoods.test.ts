@@ -5,7 +5,7 @@ vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.host
 
 import { useDeliveryGoods, quantityText, type HeldOrder } from './deliveryGoods'
 
-const ALL_PATH = '/order/wholesale/lists'
+const ALL_PATH = 'order/wholesale/lists'
 let f: Fakes
 let server: ReturnType<typeof scriptedReplies>
 

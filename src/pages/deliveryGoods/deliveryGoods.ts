@@ -18,7 +18,7 @@ import {
 import { appConfig } from '@/common/config'
 import type { HeldOrder, ListPage, WholesaleOrder } from '@/common/records'
 import type { PageUrl } from '@/app.config'
-import type { ReplyEnvelope } from '@/common/request'
+import { replyData, replyOk, type ReplyEnvelope } from '@/common/request'
 import { navigateTo, setNavigationBarTitle, usePageEntry } from '@/platform/host'
 import { useTabbedList } from '@/common/use-tabbed-list'
 import { isRecord, shown } from '@/common/guards'
@@ -92,8 +92,9 @@ export function useDeliveryGoods() {
     const fetch = FETCHERS[state.orderType]
     if (!fetch) return null
     const res = await fetch({ page, size }).catch(() => null)
-    if (!res || String(res.code) !== String(appConfig.HTTP_CODE)) return null
-    const list = isRecord(res.data) ? res.data.list : undefined
+    if (!replyOk(res)) return null
+    // A code-200 reply without a list holds no orders.
+    const list = replyData(res)?.list
     return Array.isArray(list) ? (list.filter(isRecord) as HeldOrder[]) : []
   }
   const lists = useTabbedList<ListTab, HeldOrder>({ fetch: fetchTab, size: appConfig.PAGE_SIZE })
@@ -138,7 +139,6 @@ export function useDeliveryGoods() {
   }
 
   const changeTab = (index: number) => lists.settle(index, (i) => tabClick(state.navList[i].state, i))
-  const onUnload = lists.unload
 
   async function go(url: PageUrl): Promise<void> {
     if (!lists.isGone()) await navigateTo(url)
@@ -169,7 +169,6 @@ export function useDeliveryGoods() {
     loading,
     onLoad,
     onShow,
-    onUnload,
     onPullDownRefresh,
     onReachBottom,
     loadData,

@@ -9,7 +9,7 @@ import { UNKNOWN_OUTCOME } from '@/common/use-submit-once'
 
 const UNKNOWN = UNKNOWN_OUTCOME.orders
 
-const LIST = '/order/wholesale/lists'
+const LIST = 'order/wholesale/lists'
 let f: Fakes
 let server: ReturnType<typeof scriptedReplies>
 

@@ -12,6 +12,7 @@ import { appConfig } from '@/common/config'
 import { replyData, replyOk } from '@/common/request'
 import { storedMember } from '@/common/session'
 import { useSubmitOnce } from '@/common/use-submit-once'
+import { useLeave } from '@/common/use-leave'
 import { payment, ui } from '@/platform/registry'
 import { navigateBack, redirectTo, usePageAlive } from '@/platform/host'
 import { present } from '@/common/guards'
@@ -44,6 +45,7 @@ export function secondsFormat(seconds: number): string {
 
 export function usePayPage() {
   const alive = usePageAlive()
+  const { leave } = useLeave()
   const submit = useSubmitOnce({ unknown: { what: '支付', where: 'orders', lookAt: `${ORDER_LIST_ROUTE}?state=0`, reload: () => loadAccount() } })
 
   const state = reactive({
@@ -99,12 +101,11 @@ export function usePayPage() {
       return
     }
     stopCountdown()
-    void ui.modal({ title: '提示', content: TEXT.expired, showCancel: true }).then(leave)
+    void ui.modal({ title: '提示', content: TEXT.expired, showCancel: true }).then(back)
   }
 
-  /** Back to the opener, unless the page is already gone. */
-  function leave(): void {
-    if (alive()) void navigateBack()
+  function back(): void {
+    void leave(() => navigateBack())
   }
 
   function onUnload(): void {
@@ -157,7 +158,7 @@ export function usePayPage() {
     const result = await payment.requestPayment({ provider: 'alipay', orderInfo }).catch(() => ({ ok: false as const }))
     if (!alive()) return
     if (!result.ok) {
-      void ui.modal({ title: '提示', content: TEXT.failed, showCancel: true }).then(leave)
+      void ui.modal({ title: '提示', content: TEXT.failed, showCancel: true }).then(back)
       return
     }
     paidOff()
@@ -175,8 +176,7 @@ export function usePayPage() {
   async function afterPaid(): Promise<void> {
     const wholesale = isWholesale()
     await notice(wholesale ? TEXT.paidWholesale : TEXT.paid)
-    if (!alive()) return
-    void redirectTo(wholesale ? `${CONSIGN_ROUTE}?state=0&type=1` : `${ORDER_LIST_ROUTE}?state=0`)
+    void leave(() => redirectTo(wholesale ? `${CONSIGN_ROUTE}?state=0&type=1` : `${ORDER_LIST_ROUTE}?state=0`))
   }
 
   function notice(text: string): Promise<void> {

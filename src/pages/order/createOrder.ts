@@ -7,7 +7,7 @@
 import { computed, reactive } from 'vue'
 import * as api from '@/common/api'
 import type { AddressRecord } from '@/common/records'
-import type { ReplyEnvelope } from '@/common/request'
+import { replyData, replyOk, type ReplyEnvelope } from '@/common/request'
 import { add, decimalText } from '@/common/decimal'
 import { alert, confirm } from '@/common/helpers'
 import { appConfig } from '@/common/config'
@@ -62,7 +62,6 @@ export interface OrderLine {
 
 type Address = Partial<AddressRecord> & Record<string, unknown>
 
-const succeeded = (r: ReplyEnvelope | null): boolean => !!r && String(r.code) === String(appConfig.HTTP_CODE)
 // The request client passes 0 too; only that code reaches a page's own failure branch.
 const passedAsZero = (r: ReplyEnvelope | null): boolean => !!r && String(r.code) === '0'
 
@@ -128,8 +127,9 @@ export function useCreateOrder() {
     const orderNo = state.orderItem?.orderNo
     if (!present(orderNo)) return
     const res = await api.getorderInfo(orderNo as string).catch(() => null)
-    if (!alive() || !succeeded(res) || !isRecord(res?.data)) return
-    const rec: unknown = res.data.returnsGoods
+    const data = replyData(res)
+    if (!alive() || !data) return
+    const rec: unknown = data.returnsGoods
     if (isRecord(rec)) state.returns = rec as Returns
     else if (rec === undefined || rec === null) state.returns = null
   }
@@ -146,7 +146,7 @@ export function useCreateOrder() {
   /* ---------- confirmation ---------- */
 
   function selectAddress(): Promise<void> {
-    return leave(() => navigateTo('/pages/address/address?source=1'))
+    return act(() => navigateTo('/pages/address/address?source=1'))
   }
 
   function bindTextAreaBlur(text: unknown): void {
@@ -182,8 +182,8 @@ export function useCreateOrder() {
         alert('订单提交失败')
         return
       }
-      if (!succeeded(res)) return
-      const order = isRecord(res?.data) ? (res.data as Order) : null
+      if (!replyOk(res)) return
+      const order = replyData(res) as Order | null
       state.orderInfo = order
       if (!order || !present(order.orderNo)) return
       await navigateTo(one ? payRoute(order, hasType ? line.activityType : '') : payRoute(order))
@@ -192,7 +192,9 @@ export function useCreateOrder() {
 
   /* ---------- detail actions ---------- */
 
-  function leave(go: () => Promise<unknown>): Promise<void> {
+  // Not useLeave: opening another page here waits its turn with the order's actions, and a page
+  // opened over this one holds them all until the member is back.
+  function act(go: () => Promise<unknown>): Promise<void> {
     return acting.run(async () => {
       await go()
     }) as Promise<void>
@@ -207,7 +209,7 @@ export function useCreateOrder() {
   /** After a change the server accepted: its modal, then the order list in this page's place. */
   function done(res: ReplyEnvelope | null, success: string): void {
     if (!alive()) return
-    if (succeeded(res)) {
+    if (replyOk(res)) {
       const toList = () => {
         if (alive()) void redirectTo(ORDER_LIST)
       }
@@ -218,11 +220,11 @@ export function useCreateOrder() {
   }
 
   function editAddress(): Promise<void> {
-    return leave(() => redirectTo(routeTo('/pages/address/address', { source: 2, orderNo: orderNo() })))
+    return act(() => redirectTo(routeTo('/pages/address/address', { source: 2, orderNo: orderNo() })))
   }
 
   function goPay(): Promise<void> {
-    return leave(async () => {
+    return act(async () => {
       if (secondsToPay(state.orderItem?.createTime, Date.now()) < 0) {
         alert('支付时间已过,请重新下单')
         return
@@ -232,21 +234,21 @@ export function useCreateOrder() {
   }
 
   function cancelOrder(): Promise<void> {
-    return leave(async () => {
+    return act(async () => {
       if (!(await ask('确认取消订单吗?'))) return
       done(await api.cancelOrder(orderNo()).catch(() => null), '已取消订单')
     })
   }
 
   function confirmRevice(): Promise<void> {
-    return leave(async () => {
+    return act(async () => {
       if (!(await ask('确认收到货物吗?'))) return
       done(await api.confirmReceiv(orderNo()).catch(() => null), '已确认收货')
     })
   }
 
   function submitReason(): Promise<void> {
-    return leave(async () => {
+    return act(async () => {
       const expressNo = state.expressNo.trim()
       if (!expressNo) {
         alert('请填写物流单号')
@@ -256,18 +258,18 @@ export function useCreateOrder() {
     })
   }
 
-  const toRefund = () => leave(() => navigateTo(routeTo('/pages/refund/refund', { item: state.orderItem })))
+  const toRefund = () => act(() => navigateTo(routeTo('/pages/refund/refund', { item: state.orderItem })))
   const moneyReturn = toRefund
   const orderReturn = toRefund
 
   function onemoreOrder(): Promise<void> {
     const goodsId = state.orderItem ? goodsOf(state.orderItem)[0]?.goodsId : undefined
     if (goodsId === undefined || !present(goodsId)) return Promise.resolve()
-    return leave(() => navigateTo(goodsRoute(goodsId)))
+    return act(() => navigateTo(goodsRoute(goodsId)))
   }
 
   function goLogistics(): Promise<void> {
-    return leave(() => redirectTo(routeTo('/pages/logistics/logistics', { item: shown(state.orderItem?.expressNo) })))
+    return act(() => redirectTo(routeTo('/pages/logistics/logistics', { item: shown(state.orderItem?.expressNo) })))
   }
 
   const actions: Record<Action, () => Promise<void>> = {

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { installFakes, flush, host, scriptedReplies, type Fakes } from '@/platform/testing'
+import { installFakes, firePage, flush, host, scriptedReplies, type Fakes } from '@/platform/testing'
 
 vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
@@ -157,7 +157,7 @@ describe('paging', () => {
     server.hold(LIST)
     const p = useOrderList()
     p.onLoad({ state: '0' })
-    p.onUnload()
+    firePage('unload')
     expect(f.ui.loading.visible).toBe(false)
     server.held[0].reply({ code: 200, data: { list: [order('A1', 10)] } })
     await flush(20)
@@ -381,7 +381,7 @@ describe('cancel and confirm receipt', () => {
     f.ui.autoAnswer = { confirm: true }
     const run = p.cancelOrder(order('A1', 10))
     await flush(10)
-    p.onUnload()
+    firePage('unload')
     host.alive.value = false
     server.held[0].reply({ code: 200 })
     await run

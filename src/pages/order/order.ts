@@ -13,7 +13,7 @@ import { appConfig } from '@/common/config'
 import { goodsOf, type Order } from '@/common/records'
 import type { PageUrl } from '@/app.config'
 import { goodsRoute, payRoute, routeTo } from '@/common/routes'
-import type { ReplyEnvelope } from '@/common/request'
+import { replyData, replyOk, type ReplyEnvelope } from '@/common/request'
 import { useSubmitOnce } from '@/common/use-submit-once'
 import { ui } from '@/platform/registry'
 import { navigateTo, redirectTo, usePageAlive } from '@/platform/host'
@@ -121,16 +121,14 @@ export function payTimeLeft(createTime: unknown, now: number): number | null {
   return (end - Math.floor(now / 1000) * 1000) / 1000
 }
 
-const replied = (r: ReplyEnvelope | null | undefined): boolean => !!r && String(r.code) === String(appConfig.HTTP_CODE)
-
 /** No reply (the request failed), a reply of another code, or the rows of a code-200 reply. */
 type Fetched = { failed: true } | { failed: false; rows: Order[] | null }
 
 async function fetchRows(orderStatus: TabFilter, page: number, size: number): Promise<Fetched> {
   const res = await getOrderList({ page, size, orderStatus }).catch(() => null)
   if (!res) return { failed: true }
-  if (!replied(res)) return { failed: false, rows: null }
-  const list = isRecord(res.data) ? res.data.list : undefined
+  if (!replyOk(res)) return { failed: false, rows: null }
+  const list = replyData(res)?.list
   return { failed: false, rows: Array.isArray(list) ? (list.filter(isRecord) as Order[]) : [] }
 }
 
@@ -218,7 +216,6 @@ export function useOrderList() {
   const changeTab = (index: number) => lists.settle(index, (i) => tabClick(state.navList[i].state, i))
   const onPullDownRefresh = lists.reload
   const onReachBottom = lists.next
-  const onUnload = lists.unload
   const isGone = lists.isGone
 
   /* ---------- leaving for another page ---------- */
@@ -268,7 +265,8 @@ export function useOrderList() {
       if (!answer.confirm || isGone()) return
       const res = await send(String(order.orderNo)).catch(() => null)
       if (!res || !alive() || isGone()) return
-      if (!replied(res)) {
+      // A code-0 reply resolves, but the change counts as refused.
+      if (!replyOk(res)) {
         alert(String(res.msg ?? ''))
         return
       }
@@ -307,7 +305,6 @@ export function useOrderList() {
     loading,
     busy: actions.busy,
     onLoad,
-    onUnload,
     loadData,
     tabClick,
     changeTab,

@@ -4,6 +4,7 @@ import { restPassword } from '@/common/api'
 import { checker } from '@/common/validate'
 import { msg } from '@/common/helpers'
 import { appConfig } from '@/common/config'
+import { replyOk } from '@/common/request'
 import { userEntity } from '@/common/user-entity'
 import { useSubmitOnce } from '@/common/use-submit-once'
 import { navigateBack, setNavigationBarTitle } from '@/platform/host'
@@ -38,7 +39,8 @@ export function useResetPage() {
       } else return
       const res = await restPassword({ phone, captcha: userInfo.verCode, type: status.value, password }).catch(() => null)
       if (!res) return
-      if (res.code == appConfig.HTTP_CODE) {
+      // A code-0 reply resolves, but the reset counts as refused.
+      if (replyOk(res)) {
         msg('修改成功')
         await navigateBack()
       } else msg(res.msg)
@@ -55,7 +57,6 @@ export function useResetPage() {
     sending: code.sending,
     busy: submit.busy,
     onLoad,
-    onUnload: code.stop,
     getCode: code.getCode,
     resetPassword,
   }

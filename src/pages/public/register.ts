@@ -3,7 +3,7 @@ import { ref } from 'vue'
 import { getVerfityCode, register } from '@/common/api'
 import { checker } from '@/common/validate'
 import { alert, msg } from '@/common/helpers'
-import { appConfig } from '@/common/config'
+import { replyOk } from '@/common/request'
 import { userEntity } from '@/common/user-entity'
 import { useSubmitOnce } from '@/common/use-submit-once'
 import { useCodeCountdown } from '@/common/use-code-countdown'
@@ -20,7 +20,8 @@ export function useCodeButton(phone: () => string) {
       if (!checker.isPhone(mobile)) return
       const res = await getVerfityCode(mobile).catch(() => null)
       if (!res) return
-      if (res.code == appConfig.HTTP_CODE) countdown.start()
+      // A code-0 reply resolves, but no code was sent.
+      if (replyOk(res)) countdown.start()
       else msg('发送失败，请稍后再试')
     }) as Promise<void>
   }
@@ -59,7 +60,7 @@ export function useRegisterPage() {
     return submit.run(async () => {
       if (!formDataverify()) return
       const res = await register({ ...userInfo }).catch(() => null)
-      if (!res || res.code != 200) return
+      if (!replyOk(res)) return
       alert(String(res.msg ?? ''), () => void redirectTo('/pages/public/login'))
     }) as Promise<void>
   }
@@ -75,7 +76,6 @@ export function useRegisterPage() {
     sending: code.sending,
     busy: submit.busy,
     onLoad,
-    onUnload: code.stop,
     getCode: code.getCode,
     checkBox: () => (isAgree.value = !isAgree.value),
     goAgreement: () => navigateTo('/pages/public/agreement?type=register'),

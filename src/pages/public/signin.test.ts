@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
-import { installFakes, flush, host as nav, type Fakes } from '@/platform/testing'
+import { installFakes, firePage, flush, host as nav, type Fakes } from '@/platform/testing'
 import type { HttpRequest } from '@/platform/http'
 
 vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
@@ -216,7 +216,7 @@ describe('registration page', () => {
     await p.getCode()
     expect(f.http.calls.at(-1)?.data).toBe('13800000009')
     expect(p.isDisabled.value).toBe(true)
-    p.onUnload()
+    firePage('unload')
   })
 })
 

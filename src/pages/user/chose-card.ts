@@ -5,17 +5,17 @@
  */
 import { reactive, ref } from 'vue'
 import { bandapplylist } from '@/common/api'
-import { appConfig } from '@/common/config'
+import { replyOk } from '@/common/request'
 import { payoutEntries, payoutFace, samePayout, storedCard, storeCard, type PayoutEntry } from '@/common/payout'
-import { navigateBack, navigateTo, usePageAlive } from '@/platform/host'
+import { navigateBack, navigateTo } from '@/platform/host'
+import { useLeave } from '@/common/use-leave'
 import { routeTo } from '@/common/routes'
 
 export const BIND_ROUTE = '/pages/user/bank_card/bind_card'
 
-const succeeded = (code: unknown) => String(code) === String(appConfig.HTTP_CODE)
-
 export function useChoseCardPage() {
-  const alive = usePageAlive()
+  // "确认" leaves the page once; a second quick tap must not take the page below with it.
+  const { leave } = useLeave()
   const state = reactive({
     cardList: [] as PayoutEntry[],
     /** The account stored under `card` at the last load; only used to find the entry to mark. */
@@ -23,8 +23,6 @@ export function useChoseCardPage() {
   })
   /** True once a list request has ended, whatever its outcome: until then "暂无数据" would be a guess. */
   const settled = ref(false)
-  // "确认" leaves the page once; a second quick tap must not take the page below with it.
-  let leaving = false
   // Only the reply to the latest show may set the list.
   let listSeq = 0
 
@@ -33,7 +31,7 @@ export function useChoseCardPage() {
     const res = await bandapplylist().catch(() => null)
     if (seq !== listSeq) return
     settled.value = true
-    if (!res || !succeeded(res.code)) return
+    if (!replyOk(res)) return
     const records = payoutEntries(res.data)
     if (!records) return
     const list = records.map((r) => ({ ...r, checked: false }))
@@ -49,7 +47,6 @@ export function useChoseCardPage() {
   }
 
   function onShow(): void {
-    leaving = false
     void getCardList()
   }
 
@@ -59,12 +56,12 @@ export function useChoseCardPage() {
   }
 
   function saveCard(): void {
-    if (leaving || !alive()) return
     const marked = state.cardList.find((e) => e.checked === true)
     if (!marked) return
-    leaving = true
-    storeCard({ ...marked })
-    void navigateBack()
+    void leave(() => {
+      storeCard({ ...marked })
+      return navigateBack()
+    })
   }
 
   function onNavigationBarButtonTap(e: { index?: number } | undefined): void {

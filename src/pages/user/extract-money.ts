@@ -7,17 +7,18 @@
 import { computed, reactive } from 'vue'
 import { bandapplylist, kpCashSave as sendCashOut } from '@/common/api'
 import type { CashOutRequest, CashType, MemberRecord } from '@/common/records'
-import { appConfig } from '@/common/config'
 import { alert, msg } from '@/common/helpers'
 import { freshBalance, isBankCard, payoutEntries, payoutFace, storedCard, type PayoutEntry } from '@/common/payout'
 import { amountText } from '@/common/decimal'
 import { storedMember } from '@/common/session'
 import { checker } from '@/common/validate'
 import { useSubmitOnce } from '@/common/use-submit-once'
+import { useLeave } from '@/common/use-leave'
 import { storage } from '@/platform/registry'
 import { navigateBack, navigateTo, usePageAlive } from '@/platform/host'
 import { movementsRoute } from '@/common/routes'
 import { isRecord } from '@/common/guards'
+import { replyOk } from '@/common/request'
 
 export const CHOOSER_ROUTE = '/pages/user/chose-card'
 export const MONEY_MAX = 20
@@ -26,10 +27,9 @@ const CASH_OUTS = movementsRoute(2)
 
 type Member = Partial<MemberRecord> & Record<string, unknown>
 
-const succeeded = (code: unknown) => String(code) === String(appConfig.HTTP_CODE)
-
 export function useExtractMoneyPage() {
   const alive = usePageAlive()
+  const { leave } = useLeave()
   const sending = useSubmitOnce({ unknown: { what: '提现', where: 'movements', lookAt: CASH_OUTS, reload: reloadBalance } })
 
   const state = reactive({
@@ -70,7 +70,7 @@ export function useExtractMoneyPage() {
   async function getCardList(): Promise<void> {
     const seq = ++listSeq
     const res = await bandapplylist().catch(() => null)
-    if (seq !== listSeq || !res || !succeeded(res.code)) return
+    if (seq !== listSeq || !replyOk(res)) return
     const list = payoutEntries(res.data)
     if (!list) return
     state.cardList = list
@@ -121,9 +121,9 @@ export function useExtractMoneyPage() {
     }
     return sending.run(async () => {
       const res = await sending.send(sendCashOut(request))
-      if (!res || !succeeded(res.code) || !alive()) return
+      if (!replyOk(res) || !alive()) return
       alert('申请成功', () => {
-        if (alive()) void navigateBack()
+        void leave(() => navigateBack())
       })
     })
   }

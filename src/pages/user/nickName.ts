@@ -6,10 +6,11 @@
 import { reactive } from 'vue'
 import { editNickname } from '@/common/api'
 import type { MemberRecord } from '@/common/records'
-import { appConfig } from '@/common/config'
+import { replyOk } from '@/common/request'
 import { alert, msg } from '@/common/helpers'
 import { checker } from '@/common/validate'
 import { useSubmitOnce } from '@/common/use-submit-once'
+import { useLeave } from '@/common/use-leave'
 import { storage } from '@/platform/registry'
 import { navigateBack, usePageAlive } from '@/platform/host'
 import { writeBack } from '@/common/routes'
@@ -19,11 +20,10 @@ export type Member = Partial<MemberRecord> & Record<string, unknown>
 
 export const NICKNAME_MAX = 20
 
-const succeeded = (code: unknown) => String(code) === String(appConfig.HTTP_CODE)
-
 export function useNicknamePage() {
   const alive = usePageAlive()
   const saving = useSubmitOnce()
+  const { leave } = useLeave()
   const state = reactive({ userInfo: { nickName: '' } as Member })
 
   async function onLoad(): Promise<void> {
@@ -40,10 +40,10 @@ export function useNicknamePage() {
     return isRecord(data) && Object.keys(data).length ? (data as Member) : { ...state.userInfo, nickName }
   }
 
-  function finish(record: Member): void {
+  function finish(record: Member): Promise<boolean> {
     void storage.set('userInfo', record).catch(() => undefined)
     writeBack('/pages/user/user-edit', { userInfo: record })
-    void navigateBack()
+    return navigateBack()
   }
 
   function save(): Promise<void> | undefined {
@@ -53,7 +53,8 @@ export function useNicknamePage() {
     return saving.run(async () => {
       const res = await editNickname(nickName).catch(() => null)
       if (!res) return
-      if (!succeeded(res.code)) {
+      // A code-0 reply resolves, but the new name counts as refused.
+      if (!replyOk(res)) {
         msg(res.msg)
         return
       }
@@ -63,9 +64,7 @@ export function useNicknamePage() {
         void storage.set('userInfo', record).catch(() => undefined)
         return
       }
-      alert('修改成功', () => {
-        if (alive()) finish(record)
-      })
+      alert('修改成功', () => void leave(() => finish(record)))
     })
   }
 

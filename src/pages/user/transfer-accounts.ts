@@ -6,12 +6,13 @@
 import { reactive } from 'vue'
 import { transferSave } from '@/common/api'
 import type { TransferRequest } from '@/common/records'
-import { appConfig } from '@/common/config'
+import { replyOk } from '@/common/request'
 import { alert } from '@/common/helpers'
 import { checker } from '@/common/validate'
 import { amountText } from '@/common/decimal'
 import { freshBalance } from '@/common/payout'
 import { useSubmitOnce } from '@/common/use-submit-once'
+import { useLeave } from '@/common/use-leave'
 import { navigateBack, navigateTo, usePageAlive } from '@/platform/host'
 import { movementsRoute } from '@/common/routes'
 
@@ -28,6 +29,7 @@ export const FIELDS = [
 
 export function useTransferPage() {
   const alive = usePageAlive()
+  const { leave } = useLeave()
   const sending = useSubmitOnce({ unknown: { what: '转账', where: 'movements', lookAt: TRANSFERS, reload: reloadBalance } })
   const state = reactive({
     account: '0',
@@ -60,9 +62,9 @@ export function useTransferPage() {
     const request: TransferRequest = { ...state.form, money: amountText(state.form.money) as string }
     return sending.run(async () => {
       const res = await sending.send(transferSave(request))
-      if (!res || String(res.code) !== String(appConfig.HTTP_CODE) || !alive()) return
+      if (!replyOk(res) || !alive()) return
       alert('转账成功', () => {
-        if (alive()) void navigateBack()
+        void leave(() => navigateBack())
       })
     })
   }

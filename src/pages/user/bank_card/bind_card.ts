@@ -6,11 +6,11 @@
  */
 import { reactive } from 'vue'
 import { applySave, bindSave } from '@/common/api'
-import type { ReplyEnvelope } from '@/common/request'
-import { appConfig } from '@/common/config'
+import { replyOk, type ReplyEnvelope } from '@/common/request'
 import { alert } from '@/common/helpers'
 import { checker } from '@/common/validate'
 import { useSubmitOnce } from '@/common/use-submit-once'
+import { useLeave } from '@/common/use-leave'
 import { bankCard } from '@/platform/registry'
 import { navigateBack, usePageAlive } from '@/platform/host'
 import { writeBack } from '@/common/routes'
@@ -20,8 +20,6 @@ import { shown } from '@/common/guards'
 export const CARD_NUMBER = /^[1-9]\d{13,18}$/
 export const ACCOUNTS_ROUTE = '/pages/user/bank_card/bank_card'
 
-const succeeded = (r: ReplyEnvelope | null): r is ReplyEnvelope => !!r && String(r.code) === String(appConfig.HTTP_CODE)
-
 function refuse(message: string): false {
   checker.showToast('none', message)
   return false
@@ -29,6 +27,8 @@ function refuse(message: string): false {
 
 export function useBindCardPage() {
   const alive = usePageAlive()
+  // Once going back, a further tap must not save or go back again.
+  const { leave, leaving } = useLeave()
   const saving = useSubmitOnce({ unknown: { what: '绑定', where: 'accounts', lookAt: ACCOUNTS_ROUTE } })
 
   const state = reactive({
@@ -41,8 +41,6 @@ export function useBindCardPage() {
 
   // Only the answer to the latest lookup may fill the bank name.
   let lookupTicket = 0
-  // Once going back, a further tap must not save or go back again.
-  let leaving = false
 
   function onLoad(query: Record<string, string> | undefined): void {
     state.status = typeof query?.status === 'string' ? query.status : ''
@@ -97,31 +95,29 @@ export function useBindCardPage() {
   /** The server's answer, then back to the opener once the member has read it. */
   function done(res: ReplyEnvelope, aliSaved: boolean): void {
     alert(shown(res.msg), () => {
-      if (!alive() || leaving) return
-      if (aliSaved) writeBack(ACCOUNTS_ROUTE, { status: state.status })
-      leaving = true
-      void navigateBack().then((ok) => {
-        if (!ok) leaving = false
+      void leave(() => {
+        if (aliSaved) writeBack(ACCOUNTS_ROUTE, { status: state.status })
+        return navigateBack()
       })
     })
   }
 
   /** "确认": checks the form shown and sends it; one save at a time. */
   function bindSaveTap(): Promise<void> | undefined {
-    if (leaving || saving.busy.value) return undefined
+    if (leaving.value || saving.busy.value) return undefined
     if (state.card) {
       if (!cardFormPasses()) return undefined
       const form = cardForm()
       return saving.run(async () => {
         const res = await saving.send(bindSave(form))
-        if (succeeded(res) && alive()) done(res, false)
+        if (replyOk(res) && alive()) done(res, false)
       })
     }
     if (!aliFormPasses()) return undefined
     const form = aliForm()
     return saving.run(async () => {
       const res = await saving.send(applySave(form))
-      if (succeeded(res) && alive()) done(res, true)
+      if (replyOk(res) && alive()) done(res, true)
     })
   }
 
