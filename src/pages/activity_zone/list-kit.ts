@@ -1,5 +1,4 @@
-/** What the zone and hot goods lists share: address values, reply codes, covers. */
-import { appConfig } from '@/common/config'
+/** What the zone and hot goods lists share: address values, covers. */
 
 /**
  * Page numbers and sizes arrive in the address as text. They are read once, as
@@ -8,11 +7,6 @@ import { appConfig } from '@/common/config'
 export function countOf(value: unknown, fallback: number): number {
   const n = typeof value === 'number' ? value : Number(String(value ?? '').trim() || NaN)
   return Number.isInteger(n) && n > 0 ? n : fallback
-}
-
-/** A reply whose body code is the app's success code; 0 resolves too but carries nothing to show. */
-export function isOk(code: unknown): boolean {
-  return Number(code) === appConfig.HTTP_CODE
 }
 
 export { cover } from '@/common/goods'

@@ -8,7 +8,7 @@
 import { computed, reactive } from 'vue'
 import { cartBatchDel as deleteCartLines, getCartList, getNewPopular, getNotifyInform } from '@/common/api'
 import type { CartLine, GoodsSummary } from '@/common/records'
-import type { ReplyEnvelope } from '@/common/request'
+import { replyData, replyOk } from '@/common/request'
 import { appConfig } from '@/common/config'
 import { add, decimalText, mul } from '@/common/decimal'
 import { cover } from '@/common/goods'
@@ -44,7 +44,6 @@ export interface CartOrderLine {
   specs: unknown
 }
 
-const replied = (r: ReplyEnvelope | null | undefined): r is ReplyEnvelope => !!r && String(r.code) === String(appConfig.HTTP_CODE)
 /** A figure of a line for the sums; a missing or broken one counts as nothing. */
 const figure = (v: unknown): number => {
   const n = typeof v === 'string' && v.trim() === '' ? NaN : Number(v)
@@ -154,7 +153,7 @@ export function useCartPage() {
   async function loadData(): Promise<void> {
     const seq = ++asked.cart
     const res = await getCartList({}).catch(() => null)
-    if (seq !== asked.cart || !replied(res) || !Array.isArray(res.data)) return
+    if (seq !== asked.cart || !replyOk(res) || !Array.isArray(res.data)) return
     // A tick made while the lines were on their way stays on the same line.
     const ticked = new Set(state.cartList.filter((l) => l.checked).map((l) => l.cartId))
     state.cartList = (res.data as unknown[]).filter(isRecord).map((raw) => {
@@ -179,7 +178,7 @@ export function useCartPage() {
   async function getHotList(): Promise<void> {
     const seq = ++asked.hot
     const res = await getNewPopular({ page: state.page, size: state.size }).catch(() => null)
-    const list = replied(res) && isRecord(res.data) ? res.data.list : undefined
+    const list = replyData(res)?.list
     if (seq !== asked.hot || !Array.isArray(list)) return
     state.goodsList = list.filter(isRecord) as Recommendation[]
   }
@@ -257,7 +256,7 @@ export function useCartPage() {
         return
       }
       const res = await deleteCartLines(idsOf(state.checkedArr)).catch(() => null)
-      if (!replied(res)) return
+      if (!replyOk(res)) return
       alert('删除成功')
       changed()
       void loadData()
@@ -272,7 +271,7 @@ export function useCartPage() {
       if (!state.cartList.length) return
       if (!(await ask('清空购物车？')) || !alive()) return
       const res = await deleteCartLines(idsOf(state.cartList)).catch(() => null)
-      if (!replied(res)) return
+      if (!replyOk(res)) return
       alert('清空购物车成功')
       void loadData()
       clearTicks()

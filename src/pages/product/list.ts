@@ -10,6 +10,7 @@ import { alert } from '@/common/helpers'
 import type { CategoryRecord, GoodsSummary } from '@/common/records'
 import { goodsRoute, readRecords } from '@/common/routes'
 import { usePagedList } from '@/common/use-paged-list'
+import { replyOk } from '@/common/request'
 import { ui } from '@/platform/registry'
 import { navigateTo, pageScrollTo, stopPullDownRefresh } from '@/platform/host'
 
@@ -67,7 +68,7 @@ export function useGoodsListPage() {
     const sort = priceSort.value ? SORT_FIELDS[priceSort.value] : {}
     try {
       const res = await getSortGoods({ goodsName: goodsName.value, categoryId: sortId.value, activityType: 0, page: p, size: s, ...sort })
-      return Number(res?.code) === 200 ? rowsOf(res.data) : null
+      return replyOk(res) ? rowsOf(res.data) : null
     } finally {
       stopPullDownRefresh()
       ui.hideLoading()

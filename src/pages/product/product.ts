@@ -8,7 +8,7 @@ import { storedMember } from '@/common/session'
 import { computed, reactive } from 'vue'
 import { getAccount, getGoodsDetail, getSpec, getSpecNew, getSpecPrice, saveCart } from '@/common/api'
 import type { CartSaveRequest, GoodsDetail, SkuRecord, SpecGroup, SpecValue } from '@/common/records'
-import type { ReplyEnvelope } from '@/common/request'
+import { replyData, replyOk } from '@/common/request'
 import { add, decimalText, mul } from '@/common/decimal'
 import { alert, confirm } from '@/common/helpers'
 import { appConfig } from '@/common/config'
@@ -70,8 +70,6 @@ export function formatRichText(html: unknown): string {
   return out.replace(/<img/gi, `<img style="${IMG_STYLE}"`)
 }
 
-/** A server value shown as it came; nothing for an absent one. */
-const replied = (r: ReplyEnvelope | null | undefined): r is ReplyEnvelope => !!r && String(r.code) === String(appConfig.HTTP_CODE)
 const valuesOf = (entry: SpecEntry | undefined): SpecValue[] =>
   Array.isArray(entry?.specValueList) ? entry.specValueList.filter((v): v is SpecValue => isRecord(v)) : []
 
@@ -165,16 +163,17 @@ export function useProductPage() {
     const member = storedMember()
     if (!member || !present(member.userId)) return
     const res = await getAccount(member.userId as string | number).catch(() => null)
-    if (!replied(res) || !isRecord(res.data)) return
-    const coupon = Number(res.data.coupon)
-    if (present(res.data.coupon) && Number.isFinite(coupon)) state.user_coupon = coupon
+    const data = replyData(res)
+    if (!data) return
+    const coupon = Number(data.coupon)
+    if (present(data.coupon) && Number.isFinite(coupon)) state.user_coupon = coupon
   }
 
   async function loadGoodsDetail(): Promise<void> {
     const early = goodsAsked.take(state.goodsId)
     // Already in (the tap asked for it): the page's first render shows it, no second render.
     const res = early?.settled ? early.value : await (early?.reply ?? getGoodsDetail(state.goodsId)).catch(() => null)
-    if (!replied(res) || !isRecord(res.kpGoods)) return
+    if (!replyOk(res) || !isRecord(res.kpGoods)) return
     const goods = res.kpGoods as Goods
     state.goodsList = goods
     state.many_spec_car = goods
@@ -193,7 +192,7 @@ export function useProductPage() {
   async function loadSpec(): Promise<void> {
     if (Number(state.goodsList.specType) === 10) {
       const res = await getSpec(state.goodsId).catch(() => null)
-      if (!replied(res) || !Array.isArray(res.kpGoodsSku)) return
+      if (!replyOk(res) || !Array.isArray(res.kpGoodsSku)) return
       const list = res.kpGoodsSku.filter(isRecord) as Sku[]
       state.goodsSpec = list
       state.many_spec_car = list[0] ?? {}
@@ -201,7 +200,7 @@ export function useProductPage() {
       return
     }
     const res = await getSpecNew(state.goodsId).catch(() => null)
-    const groups = replied(res) && isRecord(res.kpGoods) ? res.kpGoods.kpSpecList : undefined
+    const groups = replyOk(res) && isRecord(res.kpGoods) ? res.kpGoods.kpSpecList : undefined
     if (Array.isArray(groups)) state.goodsSpec = groups.filter(isRecord) as SpecEntry[]
   }
 
@@ -250,13 +249,13 @@ export function useProductPage() {
     clearSelection()
     const res = await getSpecPrice({ goodsId: state.goodsId, goodsSku: picked.map((v) => v.specValueId).join(',') }).catch(() => null)
     if (seq !== lookup) return
-    if (!replied(res) || !isRecord(res.data)) {
+    const sku = replyData(res) as Sku | null
+    if (!sku) {
       // The tags must not show a choice that has no SKU behind it.
       if (state.selectGoods[group] === value) state.selectGoods[group] = undefined
       state.specs = ''
       return
     }
-    const sku = res.data as Sku
     state.many_spec_car = sku
     state.many_spec_buy = sku
     state.final_price = mul(state.countNum, sku.goodsPrice)
@@ -311,7 +310,7 @@ export function useProductPage() {
       }
       const line = { goodsSkuId: sel.goodsSkuId, goodsId: sel.goodsId, num: state.countNum, goods: state.goodsList } as CartSaveRequest
       const res = await saveCart(line).catch(() => null)
-      if (!replied(res) || !alive()) return
+      if (!replyOk(res) || !alive()) return
       alert('加入购物车成功!')
       void reLaunch('/pages/cart/cart')
     }) as Promise<void>
