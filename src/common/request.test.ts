@@ -136,7 +136,7 @@ describe('request client: expired session', () => {
     const b = get('y').catch(() => 'rejected')
     expect(await a).toBe('rejected')
     expect(await b).toBe('rejected')
-    expect(f.ui.modals.map((m) => m.content)).toEqual(['登录信息已过期，请重新登录'])
+    expect(f.ui.modalTexts()).toEqual(['登录信息已过期，请重新登录'])
     // Nothing happens before the member closes the dialog.
     expect(f.storage.keys().length).toBeGreaterThan(0)
     f.ui.modals[0].settle({ confirm: true })
@@ -154,10 +154,10 @@ describe('request client: expired session', () => {
     const answers: Record<string, unknown> = { busy: { code: 500, msg: '服务繁忙' }, later: { code: 500, msg: '稍后再试' }, cart: { code: 401 } }
     f.http.handler = (req) => reply(answers[req.url.split('/').pop()!])()
     for (const path of ['busy', 'later', 'cart']) await get(path).catch(() => undefined)
-    expect(f.ui.modals.map((m) => m.content)).toEqual(['服务繁忙'])
+    expect(f.ui.modalTexts()).toEqual(['服务繁忙'])
     f.ui.modals[0].settle({ confirm: true })
     await flush()
-    expect(f.ui.modals.map((m) => m.content)).toEqual(['服务繁忙', '登录信息已过期，请重新登录'])
+    expect(f.ui.modalTexts()).toEqual(['服务繁忙', '登录信息已过期，请重新登录'])
     f.ui.modals[1].settle({ confirm: true })
     await flush(20)
     expect(f.storage.keys()).toEqual([])

@@ -88,7 +88,7 @@ describe('submit once', () => {
     const g = guardOn(null)
     await g.run(() => post('kpCash/save').catch(() => null))
     await settle()
-    expect(f.ui.modals.map((m) => m.content)).toEqual(['余额不足'])
+    expect(f.ui.modalTexts()).toEqual(['余额不足'])
     expect(g.busy.value).toBe(true)
     f.ui.modals[0].settle({ confirm: true })
     await settle()
@@ -154,7 +154,6 @@ describe('submit once: a money request with an unknown outcome', () => {
     const fire = (ev: 'show' | 'unload') => entry.hooks[ev]?.forEach((h) => h())
     return { entry, g, reload, submit, sent, fire }
   }
-  const modalTexts = () => f.ui.modals.map((m) => m.content)
 
   it.each([
     ['a time-out', TIMED_OUT],
@@ -195,7 +194,7 @@ describe('submit once: a money request with an unknown outcome', () => {
     expect(p.g.busy.value).toBe(false)
     void p.submit()
     await settle()
-    expect(modalTexts().slice(2)).toEqual([ASK])
+    expect(f.ui.modalTexts().slice(2)).toEqual([ASK])
     expect(p.sent()).toBe(1)
   })
 
@@ -221,7 +220,7 @@ describe('submit once: a money request with an unknown outcome', () => {
     void p.submit()
     await settle()
     await answerModals(f, { confirm: true })
-    expect(modalTexts()).toEqual([UNKNOWN_OUTCOME.movements, ASK, '余额不足'])
+    expect(f.ui.modalTexts()).toEqual([UNKNOWN_OUTCOME.movements, ASK, '余额不足'])
     await answerModals(f)
     await p.submit()
     await settle()
@@ -239,7 +238,7 @@ describe('submit once: a money request with an unknown outcome', () => {
     await answerModals(f)
     void p.submit()
     await settle()
-    expect(modalTexts()).toEqual([UNKNOWN_OUTCOME.movements, ASK, UNKNOWN_OUTCOME.movements, ASK])
+    expect(f.ui.modalTexts()).toEqual([UNKNOWN_OUTCOME.movements, ASK, UNKNOWN_OUTCOME.movements, ASK])
     expect(p.sent()).toBe(2)
   })
 
@@ -283,7 +282,7 @@ describe('submit once: a money request with an unknown outcome', () => {
     await vi.advanceTimersByTimeAsync(LATE_READ_MS)
     await p.submit()
     await settle()
-    expect(modalTexts()).toEqual([...said, ...said])
+    expect(f.ui.modalTexts()).toEqual([...said, ...said])
     expect(p.reload).not.toHaveBeenCalled()
     expect(p.sent()).toBe(2)
   })

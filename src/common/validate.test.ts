@@ -7,9 +7,6 @@ beforeEach(() => {
   ui = installFakes().ui
 })
 
-/** The titles of the toasts shown so far. */
-const toasts = () => ui.toasts.map((t) => t.title)
-
 describe('checks', () => {
   it('shows a text-only toast for 1500 ms through the shared showToast', () => {
     const spy = vi.spyOn(checker, 'showToast')
@@ -32,7 +29,7 @@ describe('checks', () => {
     ['12012345678', false, ['手机号格式不正确']],
   ])('isPhone(%j) is %s', (value, ok, shown) => {
     expect(checker.isPhone(value)).toBe(ok)
-    expect(toasts()).toEqual(shown)
+    expect(ui.toastTitles()).toEqual(shown)
   })
 
   it.each([
@@ -49,12 +46,12 @@ describe('checks', () => {
     [0, '密码abc12345', false, 'rule'],
   ] as const)('verifyPassword(%s, %j) is %s', (kind, value, ok, shown) => {
     expect(checker.verifyPassword(kind, value)).toBe(ok)
-    if (shown === '') expect(toasts()).toEqual([])
-    else if (shown !== 'rule') expect(toasts()).toEqual([shown])
+    if (shown === '') expect(ui.toastTitles()).toEqual([])
+    else if (shown !== 'rule') expect(ui.toastTitles()).toEqual([shown])
     else {
       // The rule message names the kind, the length range and the letter-and-digit rule.
-      expect(toasts()).toHaveLength(1)
-      expect(toasts()[0]).toMatch(new RegExp(`^${kind === 1 ? '支付' : '登录'}密码.*8-20.*字母.*数字.*纯数字.*纯字母`))
+      expect(ui.toastTitles()).toHaveLength(1)
+      expect(ui.toastTitles()[0]).toMatch(new RegExp(`^${kind === 1 ? '支付' : '登录'}密码.*8-20.*字母.*数字.*纯数字.*纯字母`))
     }
   })
 
@@ -66,7 +63,7 @@ describe('checks', () => {
     [0, 'abc12345', 'abc12345 ', false, ['登录密码不一致']],
   ] as const)('doubleValidation(%s, %j, %j) is %s', (kind, a, b, ok, shown) => {
     expect(checker.doubleValidation(kind, a, b)).toBe(ok)
-    expect(toasts()).toEqual(shown)
+    expect(ui.toastTitles()).toEqual(shown)
   })
 
   it.each([
@@ -81,7 +78,7 @@ describe('checks', () => {
     ['\u3000\u3000\u3000\u3000', false, ['昵称不能为空']],
   ])('isNickname(%j) is %s', (value, ok, shown) => {
     expect(checker.isNickname(value)).toBe(ok)
-    expect(toasts()).toEqual(shown)
+    expect(ui.toastTitles()).toEqual(shown)
   })
 
   it.each([
@@ -91,7 +88,7 @@ describe('checks', () => {
     ['user@example.com', false, ['支付宝账号格式不正确']],
   ])('isApply(%j) is %s', (value, ok, shown) => {
     expect(checker.isApply(value)).toBe(ok)
-    expect(toasts()).toEqual(shown)
+    expect(ui.toastTitles()).toEqual(shown)
   })
 
   it.each([
@@ -102,7 +99,7 @@ describe('checks', () => {
     ...['0x10', '1e3', '.5', '1.', '1.234', '-5', '1,000', '１２'].map((v): [string, boolean, string[]] => [v, false, ['请输入正确的金额']]),
   ])('isAmount(%j) is %s: an empty field asks for the amount, one typed wrong says so', (value, ok, shown) => {
     expect(checker.isAmount(value, '请输入提现金额')).toBe(ok)
-    expect(toasts()).toEqual(shown)
+    expect(ui.toastTitles()).toEqual(shown)
   })
 
   it.each([
@@ -114,7 +111,7 @@ describe('checks', () => {
     ['中', false],
   ])('isEmpty(%j) is %s, silently', (value, empty) => {
     expect(checker.isEmpty(value)).toBe(empty)
-    expect(toasts()).toEqual([])
+    expect(ui.toastTitles()).toEqual([])
   })
 
   it.each([
@@ -125,7 +122,7 @@ describe('checks', () => {
     ['6222021234567890123', []],
   ])('iscardReg(%j) never passes', (value, shown) => {
     expect(checker.iscardReg(value)).toBe(false)
-    expect(toasts()).toEqual(shown)
+    expect(ui.toastTitles()).toEqual(shown)
   })
 
   it.each([
@@ -140,7 +137,7 @@ describe('checks', () => {
   it('takes a missing value as the empty text', () => {
     expect(checker.isPhone(undefined)).toBe(false)
     expect(checker.isEmpty(null)).toBe(true)
-    expect(toasts()).toEqual(['手机号不能为空'])
+    expect(ui.toastTitles()).toEqual(['手机号不能为空'])
   })
 })
 

@@ -18,13 +18,17 @@ import type { AlbumService, ChooseImageOptions, ChooseImageResult } from './albu
 import type { UploadCompletion, UploadRequest, UploadService } from './upload'
 import type { BankCardLookup, BankCardService } from './bank-card'
 
-/** A request's path after the context path, without leading slashes or query: "order/info/QV100". */
-export const pathOf = (url: string): string => url.replace(/^.*\/qvshop\//, '').replace(/^\/+/, '').split('?')[0]
+/** A request's path after the context path, without leading slashes: "cart/batch/delete?ids=2". */
+export const requestPath = (url: string): string => url.replace(/^.*\/qvshop\//, '').replace(/^\/+/, '')
+/** The same without its query, as routes are keyed: "cart/batch/delete". */
+const pathOf = (url: string): string => requestPath(url).split('?')[0]
 
 /** What a path answers: a body, or one made from the request; a completion (`statusCode` or `errMsg`) is taken as it is. */
 export type Answer = unknown | ((req: HttpRequest) => unknown)
 
 export const NO_ROUTE = { code: 404, msg: 'no route' }
+/** A request that fails without a reply. */
+export const NO_REPLY: HttpCompletion = { errMsg: 'request:fail' }
 
 const isCompletion = (v: unknown): v is HttpCompletion => !!v && typeof v === 'object' && ('statusCode' in v || 'errMsg' in v)
 
@@ -32,11 +36,11 @@ export interface FakeHttp extends HttpService {
   calls: HttpRequest[]
   /** Answers each request; the default answers 200 with {code: 200}. */
   handler: (req: HttpRequest) => HttpCompletion | Promise<HttpCompletion>
-  /** The paths asked so far, in order (see pathOf). */
+  /** The paths asked so far, in order (see requestPath). */
   paths(): string[]
   /**
-   * Answers by path from now on: the longest key the path equals or starts with; any other
-   * path answers `otherwise`.
+   * Answers by path from now on: the longest key the path starts with (leading slashes aside);
+   * any other path answers `otherwise`.
    */
   serve(routes: Record<string, Answer>, otherwise?: Answer): void
 }
@@ -49,12 +53,15 @@ export function fakeHttp(handler?: FakeHttp['handler']): FakeHttp {
       f.calls.push(req)
       return f.handler(req)
     },
-    paths: () => f.calls.map((c) => pathOf(c.url)),
+    paths: () => f.calls.map((c) => requestPath(c.url)),
     serve(routes, otherwise = NO_ROUTE) {
-      const keys = Object.keys(routes).sort((a, b) => b.length - a.length)
+      const bare = (k: string) => k.replace(/^\/+/, '')
       f.handler = async (req) => {
         const path = pathOf(req.url)
-        const key = keys.find((k) => path === k || path.startsWith(k))
+        // Read at each request, so a test may change an answer on the way.
+        const key = Object.keys(routes)
+          .sort((a, b) => bare(b).length - bare(a).length)
+          .find((k) => path.startsWith(bare(k)))
         const a = key === undefined ? otherwise : routes[key]
         const body = await (typeof a === 'function' ? a(req) : a)
         return isCompletion(body) ? body : { statusCode: 200, data: body, header: {} }
@@ -574,7 +581,7 @@ export function scriptedReplies(f: Fakes) {
           path,
           data: req.data,
           reply: (body) => resolve({ statusCode: 200, data: body, header: {} }),
-          fail: () => resolve({ errMsg: 'request:fail' }),
+          fail: () => resolve(NO_REPLY),
         }),
       )
     }

@@ -126,11 +126,11 @@ describe('fake UI', () => {
     void ui.modal({ content: 'a' })
     const b = ui.modal({ content: 'b' })
     void ui.modalsIdle().then(() => (idle = true))
-    expect(ui.modals.map((m) => m.content)).toEqual(['a'])
+    expect(ui.modalTexts()).toEqual(['a'])
     ui.modals[0].settle({ confirm: true })
     await a
     await flush()
-    expect(ui.modals.map((m) => m.content)).toEqual(['a', 'b'])
+    expect(ui.modalTexts()).toEqual(['a', 'b'])
     expect(idle).toBe(false)
     ui.modals[1].settle({ cancel: true })
     expect(await b).toEqual({ confirm: false, cancel: true })

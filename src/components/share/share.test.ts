@@ -80,7 +80,7 @@ describe('goods share', () => {
     expect(fakes.ui.toasts).toEqual([])
     await flush()
     expect(fakes.clipboard.texts).toEqual([`${appConfig.SHAREURL}?item=123==`])
-    expect(fakes.ui.toasts.map((t) => t.title)).toEqual([title])
+    expect(fakes.ui.toastTitles()).toEqual([title])
   })
 
   it('does not tell the user how an app share ended', async () => {

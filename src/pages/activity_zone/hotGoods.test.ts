@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakes, host, type Fakes } from '@/platform/testing'
+import { installFakes, host, requestPath, type Fakes } from '@/platform/testing'
 import type { HttpRequest } from '@/platform/http'
 
 vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
@@ -11,7 +11,7 @@ let f: Fakes
 let pages: Record<number, unknown[]>
 let loadingSeen: { visible: boolean; title: string; mask: boolean }[]
 const goods = (id: number) => ({ goodsId: id, goodsName: `商品${id}`, imgUrls: `/p/${id}.png`, price: id })
-const asked = () => f.http.calls.map((c) => `${c.url.replace(/^.*\/qvshop\//, '')} ${JSON.stringify(c.data)}`)
+const asked = () => f.http.calls.map((c) => `${requestPath(c.url)} ${JSON.stringify(c.data)}`)
 
 beforeEach(() => {
   f = installFakes()

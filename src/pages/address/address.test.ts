@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
-import { installFakes, flush, deferred, host, type Fakes } from '@/platform/testing'
+import { installFakes, flush, deferred, host, requestPath, type Fakes } from '@/platform/testing'
 import type { HttpCompletion, HttpRequest } from '@/platform/http'
 
 vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
@@ -25,20 +25,19 @@ const addr = (id: number, over: Record<string, unknown> = {}) => ({
 type Reply = Record<string, unknown> | Promise<Record<string, unknown>> | Promise<HttpCompletion>
 /** The member's addresses on the server, paged as the server pages them. */
 function serve(rows: Record<string, unknown>[], over: { list?: (req: HttpRequest) => Reply; del?: (req: HttpRequest) => Reply; change?: (req: HttpRequest) => Reply } = {}) {
-  f.http.handler = async (req): Promise<HttpCompletion> => {
-    const path = req.url.replace(/^.*\/qvshop\//, '')
-    let body: unknown = { code: 404, msg: 'no route' }
-    if (path === 'address/list') {
+  f.http.serve({
+    'address/list': (req: HttpRequest) => {
       const q = req.data as { page: number; size: number }
-      body = over.list ? await over.list(req) : { code: 200, data: { list: rows.slice((q.page - 1) * q.size, q.page * q.size) } }
-    } else if (path.startsWith('address/delete/')) {
-      const id = Number(path.split('/').pop())
-      body = over.del ? await over.del(req) : { code: 200 }
+      return over.list ? over.list(req) : { code: 200, data: { list: rows.slice((q.page - 1) * q.size, q.page * q.size) } }
+    },
+    'address/delete/': async (req: HttpRequest) => {
+      const id = Number(requestPath(req.url).split('/').pop())
+      const body = over.del ? await over.del(req) : { code: 200 }
       if ((body as { code?: number }).code === 200) rows.splice(rows.findIndex((r) => r.addressId === id), 1)
-    } else if (path === 'order/update/address') body = over.change ? await over.change(req) : { code: 200, msg: '修改成功' }
-    if (body && typeof body === 'object' && 'statusCode' in body) return body as HttpCompletion
-    return { statusCode: 200, data: body, header: {} }
-  }
+      return body
+    },
+    'order/update/address': (req: HttpRequest) => (over.change ? over.change(req) : { code: 200, msg: '修改成功' }),
+  })
 }
 
 const calls = (path: string) => f.http.calls.filter((c) => c.url.endsWith(path) || c.url.includes(`/${path}`))

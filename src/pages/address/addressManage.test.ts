@@ -25,14 +25,11 @@ const saved = {
 }
 
 function serve(save: (req: HttpRequest) => Record<string, unknown> | HttpCompletion | Promise<Record<string, unknown> | HttpCompletion> = () => ({ code: 200, msg: '保存成功' })) {
-  f.http.handler = async (req): Promise<HttpCompletion> => {
-    const body = await save(req)
-    return 'statusCode' in body ? (body as HttpCompletion) : { statusCode: 200, data: body, header: {} }
-  }
+  // Every request answers what the save does.
+  f.http.serve({}, save)
 }
 
 const sentBodies = () => f.http.calls.filter((c) => c.url.endsWith('address/save')).map((c) => c.data)
-const toasts = () => f.ui.toasts.map((t) => t.title)
 const stored = () => {
   const v = f.storage.getSync('defaultAddress')
   return typeof v === 'string' && v.startsWith('{') ? JSON.parse(v) : v
@@ -120,7 +117,7 @@ describe('checks', () => {
     const p = openEditor()
     Object.assign(p.state.addressData, { name: '王小二', phone: '123' })
     await p.confirm()
-    expect(toasts()).toEqual(['请输入正确的手机号码'])
+    expect(f.ui.toastTitles()).toEqual(['请输入正确的手机号码'])
     expect(f.ui.toasts[0]).toMatchObject({ icon: 'none', duration: 1500 })
     expect(f.http.calls).toHaveLength(0)
     expect(p.state.addressData).toMatchObject({ name: '王小二', phone: '123' })
@@ -235,7 +232,7 @@ describe('saving', () => {
     fill(p)
     p.isDefaultOn.value = true
     await saveAndWait(p)
-    expect(toasts()).toEqual(said)
+    expect(f.ui.toastTitles()).toEqual(said)
     expect(host.navigateBack).not.toHaveBeenCalled()
     expect(stored()).toEqual({ addressId: 1 })
     expect(p.state.addressData.name).toBe('王小二')

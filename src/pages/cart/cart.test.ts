@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { installFakes, flush, deferred, host, type Fakes } from '@/platform/testing'
-import type { HttpCompletion, HttpRequest } from '@/platform/http'
+import type { HttpRequest } from '@/platform/http'
 
 vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
@@ -41,19 +41,14 @@ interface World {
 const two = () => [line(1, 12.5, 2, 5), line(2, 0.1, 3, 8)]
 
 function serve(w: World = {}): void {
-  f.http.handler = async (req): Promise<HttpCompletion> => {
-    const path = req.url.replace(/^.*\/qvshop\//, '').replace(/^\/+/, '')
-    let body: Record<string, unknown> = { code: 404, msg: 'no route' }
-    if (path.startsWith('cart/current/cart')) body = await (w.cart ?? (() => ({ code: 200, data: two() })))()
-    else if (path.startsWith('notify/is/notice')) body = await (w.notice ?? (() => ({ code: 200, number: 3 })))()
-    else if (path.startsWith('api/popular')) body = await (w.popular ?? (() => ({ code: 200, data: { list: [{ goodsId: 7, goodsName: '推荐', imgUrls: 'r.png', price: 9 }] } })))()
-    else if (path.startsWith('cart/batch/delete')) body = await (w.del ?? (() => ({ code: 200 })))(req)
-    return { statusCode: 200, data: body, header: {} }
-  }
+  f.http.serve({
+    'cart/current/cart': w.cart ?? (() => ({ code: 200, data: two() })),
+    'notify/is/notice': w.notice ?? (() => ({ code: 200, number: 3 })),
+    'api/popular': w.popular ?? (() => ({ code: 200, data: { list: [{ goodsId: 7, goodsName: '推荐', imgUrls: 'r.png', price: 9 }] } })),
+    'cart/batch/delete': w.del ?? (() => ({ code: 200 })),
+  })
 }
 
-const paths = () => f.http.calls.map((c) => c.url.replace(/^.*\/qvshop\//, '').replace(/^\/+/, ''))
-const modalTexts = () => f.ui.modals.map((m) => m.content)
 
 async function openCart(w: World = {}, signedIn = true) {
   if (signedIn) f.storage.setSync('userInfo', member)
@@ -125,7 +120,7 @@ describe('showing the cart', () => {
 
   it('a member asks for lines, unread count and recommendations; lines come unticked', async () => {
     const p = await openCart()
-    expect(paths()).toEqual(['cart/current/cart', 'notify/is/notice', 'api/popular'])
+    expect(f.http.paths()).toEqual(['cart/current/cart', 'notify/is/notice', 'api/popular'])
     expect(f.http.calls[2].data).toEqual({ page: 1, size: 10 })
     expect(p.view.value).toBe('lines')
     expect(p.state.cartList.map((l) => l.checked)).toEqual([false, false])
@@ -301,7 +296,7 @@ describe('checkout', () => {
   it('with nothing ticked shows its message and stays', async () => {
     const p = await openCart()
     await p.createOrder()
-    expect(modalTexts()).toEqual(['请先选择至少一件商品'])
+    expect(f.ui.modalTexts()).toEqual(['请先选择至少一件商品'])
     expect(host.navigateTo).not.toHaveBeenCalled()
   })
 })
@@ -312,8 +307,8 @@ describe('delete and clear', () => {
   it('"删除" with nothing ticked shows its message and sends nothing', async () => {
     const p = await openCart()
     await p.cartBatchDel()
-    expect(modalTexts()).toEqual(['请选择要删除的商品'])
-    expect(paths().filter((x) => x.startsWith('cart/batch'))).toEqual([])
+    expect(f.ui.modalTexts()).toEqual(['请选择要删除的商品'])
+    expect(f.http.paths().filter((x) => x.startsWith('cart/batch'))).toEqual([])
   })
 
   it('deletes the ticked lines, once however often it is tapped, then reloads with nothing ticked', async () => {
@@ -322,13 +317,13 @@ describe('delete and clear', () => {
     p.check('item', 1)
     const taps = [p.cartBatchDel(), p.cartBatchDel()]
     await flush(10)
-    expect(paths().filter((x) => x.startsWith('cart/batch'))).toEqual(['cart/batch/delete?ids=2'])
+    expect(f.http.paths().filter((x) => x.startsWith('cart/batch'))).toEqual(['cart/batch/delete?ids=2'])
     reply.resolve({ code: 200 })
     await Promise.all(taps)
-    expect(modalTexts()).toEqual(['删除成功'])
+    expect(f.ui.modalTexts()).toEqual(['删除成功'])
     expect(p.state).toMatchObject({ checkedArr: [], total: 0, totalNum: 0 })
     await flush(20)
-    expect(paths().filter((x) => x.startsWith('cart/current'))).toHaveLength(2)
+    expect(f.http.paths().filter((x) => x.startsWith('cart/current'))).toHaveLength(2)
   })
 
   it('takes no further "删除" until its outcome has been answered and the lines stand still', async () => {
@@ -341,11 +336,11 @@ describe('delete and clear', () => {
       f.ui.modals[0].settle({ confirm: true })
       await vi.advanceTimersByTimeAsync(100)
       await p.cartBatchDel()
-      expect(modalTexts()).toEqual(['删除成功'])
+      expect(f.ui.modalTexts()).toEqual(['删除成功'])
       await vi.advanceTimersByTimeAsync(ROW_SETTLE_MS)
       await p.cartBatchDel()
-      expect(modalTexts()).toEqual(['删除成功', '请选择要删除的商品'])
-      expect(paths().filter((x) => x.startsWith('cart/batch'))).toEqual(['cart/batch/delete?ids=2'])
+      expect(f.ui.modalTexts()).toEqual(['删除成功', '请选择要删除的商品'])
+      expect(f.http.paths().filter((x) => x.startsWith('cart/batch'))).toEqual(['cart/batch/delete?ids=2'])
     } finally {
       vi.useRealTimers()
     }
@@ -358,9 +353,9 @@ describe('delete and clear', () => {
     const p = await openCart({ del })
     p.check('all')
     await p.cartBatchDel()
-    expect(modalTexts()).toEqual(modals)
+    expect(f.ui.modalTexts()).toEqual(modals)
     expect(p.state.checkedArr).toHaveLength(2)
-    expect(paths().filter((x) => x.startsWith('cart/current'))).toHaveLength(1)
+    expect(f.http.paths().filter((x) => x.startsWith('cart/current'))).toHaveLength(1)
   })
 
   it('"清空" asks first; cancel changes nothing, OK deletes every line, ticked or not', async () => {
@@ -373,14 +368,14 @@ describe('delete and clear', () => {
     await guardsSettled()
     expect(f.ui.modals[0]).toMatchObject({ content: '清空购物车？', showCancel: true })
     expect(p.state.checkedArr).toHaveLength(1)
-    expect(paths().filter((x) => x.startsWith('cart/batch'))).toEqual([])
+    expect(f.http.paths().filter((x) => x.startsWith('cart/batch'))).toEqual([])
 
     const ok = p.clearCart()
     await flush()
     f.ui.modals[1].settle({ confirm: true })
     await ok
-    expect(paths().filter((x) => x.startsWith('cart/batch'))).toEqual(['cart/batch/delete?ids=1,2'])
-    expect(modalTexts()[2]).toBe('清空购物车成功')
+    expect(f.http.paths().filter((x) => x.startsWith('cart/batch'))).toEqual(['cart/batch/delete?ids=1,2'])
+    expect(f.ui.modalTexts()[2]).toBe('清空购物车成功')
     expect(p.state).toMatchObject({ checkedArr: [], total: 0, total_freight: 0, totalNum: 0 })
   })
 })
@@ -429,6 +424,6 @@ describe('navigation', () => {
     expect(p.state.notifyNumber).toBe(0)
     f.storage.removeSync('userInfo')
     await p.onTabItemTap()
-    expect(paths().filter((x) => x.startsWith('notify'))).toHaveLength(2)
+    expect(f.http.paths().filter((x) => x.startsWith('notify'))).toHaveLength(2)
   })
 })

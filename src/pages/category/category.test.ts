@@ -72,7 +72,7 @@ describe('category page: loading', () => {
     await p.loadData()
     await flush()
     expect(p.CategorytFlist.value).toEqual([])
-    expect(f.ui.modals.map((m) => m.content)).toEqual(['服务繁忙'])
+    expect(f.ui.modalTexts()).toEqual(['服务繁忙'])
     expect(host.stopPullDownRefresh).toHaveBeenCalled()
   })
 

@@ -30,7 +30,6 @@ function opened(order: HeldOrder | string = held(), orderType = '20') {
   p.onLoad({ orderType, orderInfo: typeof order === 'string' ? order : JSON.stringify(order) })
   return p
 }
-const modalTexts = () => f.ui.modals.map((m) => m.content)
 
 beforeEach(() => {
   f = installFakes()
@@ -93,7 +92,7 @@ describe('confirming receipt', () => {
     const p = opened(held(), '100')
     await p.confirmRevice()
     expect(server.sent()).toEqual([{ path: PATH, data: {} }])
-    expect(modalTexts()).toEqual(['已确认收货'])
+    expect(f.ui.modalTexts()).toEqual(['已确认收货'])
     expect(host.redirectTo).toHaveBeenCalledWith('/pages/deliveryGoods/deliveryGoods?state=0&type=2')
   })
 
@@ -104,7 +103,7 @@ describe('confirming receipt', () => {
     server.on(PATH, () => body)
     const p = opened()
     await p.confirmRevice()
-    expect(modalTexts()).toEqual(texts)
+    expect(f.ui.modalTexts()).toEqual(texts)
     expect(host.redirectTo).not.toHaveBeenCalled()
     await answerModals(f)
     expect(p.busy.value).toBe(false)

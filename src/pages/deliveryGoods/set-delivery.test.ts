@@ -21,7 +21,6 @@ const row = (orderNo: string | number) => ({
 const nos = (p: ReturnType<typeof useSetDelivery>) => p.orderList.value.map((r) => r.orderNo)
 const ticks = (p: ReturnType<typeof useSetDelivery>) => p.orderList.value.map((r) => r.checked)
 const posts = () => server.sent().filter((r) => r.path !== LIST)
-const toasts = () => f.ui.toasts.map((t) => t.title)
 
 function serve(pages: Record<number, unknown[]>) {
   server.on(LIST, (d) => ({ code: 200, data: { list: pages[(d as { page: number }).page] ?? [] } }))
@@ -95,7 +94,7 @@ describe('handing over', () => {
     p.check(p.orderList.value[1])
     await p.setDelivery()
     expect(posts()).toEqual([{ path, data: { orderNo: [2, 'W3'] } }])
-    expect(toasts()).toEqual(['操作成功'])
+    expect(f.ui.toastTitles()).toEqual(['操作成功'])
     expect(host.navigateBack).toHaveBeenCalledTimes(1)
   })
 
@@ -104,7 +103,7 @@ describe('handing over', () => {
     const p = await opened('1')
     await p.setDelivery()
     expect(posts()).toEqual([{ path: 'order/wholesale/consign', data: { orderNo: [] } }])
-    expect(f.ui.modals.map((m) => m.content)).toEqual(['请选择要寄售的订单'])
+    expect(f.ui.modalTexts()).toEqual(['请选择要寄售的订单'])
     expect(host.navigateBack).not.toHaveBeenCalled()
   })
 
@@ -116,7 +115,7 @@ describe('handing over', () => {
     const p = await opened('1')
     p.check(p.orderList.value[0])
     await p.setDelivery()
-    expect(toasts()).toEqual(shown)
+    expect(f.ui.toastTitles()).toEqual(shown)
     expect(ticks(p)).toEqual([true, false, false])
     expect(host.navigateBack).not.toHaveBeenCalled()
   })
@@ -146,7 +145,7 @@ describe('handing over', () => {
     await answerModals(f)
     void p.setDelivery()
     await guardsSettled()
-    expect(f.ui.modals.map((m) => m.content)).toEqual([UNKNOWN, `上一笔${what}结果未知，可能已经成功，请先在订单中查看`])
+    expect(f.ui.modalTexts()).toEqual([UNKNOWN, `上一笔${what}结果未知，可能已经成功，请先在订单中查看`])
     await answerModals(f, { cancel: true })
     expect(host.navigateTo.mock.calls).toEqual([[list]])
     expect(posts()).toHaveLength(1)

@@ -50,7 +50,7 @@ describe('demo detail page', () => {
     const page = useDemoDetail()
     await arrive(page)
     page.changeEpd(3)
-    expect(f.ui.toasts.map((t) => t.title)).toEqual(['切换到第3项'])
+    expect(f.ui.toastTitles()).toEqual(['切换到第3项'])
     expect(page.currentEpd.value).toBe(3)
     page.favorite()
     expect(page.data.value.favorite).toBe(true)

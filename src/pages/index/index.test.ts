@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { installFakes, flush, deferred, host, type Fakes } from '@/platform/testing'
+import { installFakes, flush, deferred, host, requestPath, type Fakes } from '@/platform/testing'
 import type { HttpRequest } from '@/platform/http'
 
 vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
@@ -22,8 +22,6 @@ type Answer = Body | Promise<Body>
 let f: Fakes
 let routes: Record<string, (req: HttpRequest) => Answer>
 
-const pathOf = (req: HttpRequest) => req.url.replace(/^.*\/qvshop\//, '')
-const paths = () => f.http.calls.map(pathOf)
 const settle = () => flush(40)
 
 const HOUR = 3_600_000
@@ -62,17 +60,13 @@ function serveDefaults(): void {
     'api/goods/list': () => page([]),
     'notify/is/notice': () => ({ code: 200, number: 3 }),
   }
-  f.http.handler = async (req) => {
-    const key = pathOf(req).split('?')[0]
-    const answer = routes[key]
-    return { statusCode: 200, data: answer ? await answer(req) : { code: 404, msg: 'no route' }, header: {} }
-  }
+  f.http.serve(routes)
 }
 
 /** Path of every grid request: "cat/page/size". */
 const gridAsks = () =>
   f.http.calls
-    .map(pathOf)
+    .map((c) => requestPath(c.url))
     .filter((p) => p.startsWith('api/goods/list?'))
     .map((p) => {
       const q = new URLSearchParams(p.split('?')[1])
@@ -114,10 +108,10 @@ describe('loading sequence', () => {
     const p = useHomePage()
     void p.load()
     await settle()
-    expect(paths()).toEqual(['api/home'])
+    expect(f.http.paths()).toEqual(['api/home'])
     gate.resolve(home())
     await settle()
-    expect(paths()).toEqual(['api/home', 'init/dict/getDictList', 'api/activities', 'api/popular', 'api/new/product'])
+    expect(f.http.paths()).toEqual(['api/home', 'init/dict/getDictList', 'api/activities', 'api/popular', 'api/new/product'])
     expect(f.http.calls[3].data).toEqual({ page: 1, size: 4, activityType: 0 })
     expect(f.http.calls[4].data).toEqual({ page: 1, size: 4, activityType: 0 })
     expect(p.bannerList.value).toEqual([{ imgPath: '/b1.png', content: 3 }])
@@ -160,7 +154,7 @@ describe('loading sequence', () => {
     routes['api/home'] = () => ({ code: 500, msg: '服务器忙' })
     const p = await loaded()
     await vi.advanceTimersByTimeAsync(1000)
-    expect(paths()).toEqual(['api/home'])
+    expect(f.http.paths()).toEqual(['api/home'])
     expect(p.bannerList.value).toEqual([])
     expect(vi.getTimerCount()).toBe(0)
     // Nothing to wait for: the rest of the page is there.
@@ -173,7 +167,7 @@ describe('loading sequence', () => {
     expect(p.bannerList.value).toEqual([])
     expect(p.categoryList.value).toEqual([])
     expect(p.goodsList.value).toEqual([])
-    expect(paths()).toContain('api/new/product')
+    expect(f.http.paths()).toContain('api/new/product')
     expect(p.newsGood.value).toEqual([[expect.objectContaining({ goodsId: 6 })]])
   })
 })
@@ -186,15 +180,15 @@ describe('replies asked for at start', () => {
     // The host shows the first page once this is in.
     await expect(opening()).resolves.toMatchObject({ banner: { list: [{ imgPath: '/b1.png' }] } })
     await settle()
-    expect(paths()).toEqual(['api/home', ...afterHome])
+    expect(f.http.paths()).toEqual(['api/home', ...afterHome])
     const p = await loaded()
     expect(opening()).toBeUndefined()
-    expect(paths()).toEqual(['api/home', ...afterHome])
+    expect(f.http.paths()).toEqual(['api/home', ...afterHome])
     expect(p.bannerList.value).toEqual([{ imgPath: '/b1.png', content: 3 }])
     expect(p.goodsObj.value.map((g) => g.goodsId)).toEqual([5])
     expect(store.getters.dictType(4)?.[0].dvalue).toBe(' 0.1元')
     await loaded()
-    expect(paths()).toEqual(['api/home', ...afterHome, 'api/home', ...afterHome])
+    expect(f.http.paths()).toEqual(['api/home', ...afterHome, 'api/home', ...afterHome])
   })
 
   it('a page that takes the home reply while it is on its way asks the four itself, once', async () => {
@@ -204,7 +198,7 @@ describe('replies asked for at start', () => {
     const p = await loaded()
     gate.resolve(home())
     await settle()
-    expect(paths()).toEqual(['api/home', ...afterHome])
+    expect(f.http.paths()).toEqual(['api/home', ...afterHome])
     expect(p.categoryList.value).toEqual(cats)
   })
 
@@ -214,7 +208,7 @@ describe('replies asked for at start', () => {
     await settle()
     const p = await loaded()
     await vi.advanceTimersByTimeAsync(1000)
-    expect(paths()).toEqual(['api/home'])
+    expect(f.http.paths()).toEqual(['api/home'])
     expect(p.bannerList.value).toEqual([])
   })
 })
@@ -384,7 +378,7 @@ describe('goods grid', () => {
   it('a tab replaces the grid, an empty tab empties it, an empty later page keeps it and the page moves on', async () => {
     const byCat: Record<string, unknown[][]> = { '8': [[goods(20), goods(21)], []], '9': [[]] }
     routes['api/goods/list'] = (req) => {
-      const q = new URLSearchParams(pathOf(req).split('?')[1])
+      const q = new URLSearchParams(requestPath(req.url).split('?')[1])
       return page(byCat[q.get('categoryId')!][Number(q.get('page')) - 1] ?? [])
     }
     const p = await loaded()
@@ -404,7 +398,7 @@ describe('goods grid', () => {
 
   it('a reply for the category just left is dropped', async () => {
     const slow = deferred<Body>()
-    routes['api/goods/list'] = (req) => (pathOf(req).includes('categoryId=8') ? slow.promise : page([goods(30)]))
+    routes['api/goods/list'] = (req) => (requestPath(req.url).includes('categoryId=8') ? slow.promise : page([goods(30)]))
     const p = await loaded()
     const first = p.clickItem({ currentIndex: 1, cateId: 8 })
     await p.clickItem({ currentIndex: 0, cateId: 7 })
@@ -517,7 +511,7 @@ describe('unread notices and the message icon', () => {
     const p = await loaded()
     f.http.calls.length = 0
     await p.notifyInform()
-    expect(paths()).toEqual([])
+    expect(f.http.paths()).toEqual([])
     f.storage.setSync('userInfo', { id: 1 })
     await p.notifyInform()
     expect(p.notifyNumber.value).toBe(3)

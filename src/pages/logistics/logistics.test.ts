@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
-import { installFakes, flush, host, type Fakes } from '@/platform/testing'
+import { installFakes, flush, host, requestPath, type Fakes } from '@/platform/testing'
 import type { HttpCompletion } from '@/platform/http'
 
 vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
@@ -44,7 +44,7 @@ describe('tracking page', () => {
   it('asks for the number it was opened with and shows carrier, number and steps in the order received', async () => {
     answer({ code: 200, data: record({ logisticCode: 'SF-FROM-SERVER' }) })
     const p = await opened('SF1400001000')
-    expect(f.http.calls.map((c) => [c.method, c.url.replace(/^.*\/qvshop\//, '')])).toEqual([['GET', 'api/selectKD/SF1400001000']])
+    expect(f.http.calls.map((c) => [c.method, requestPath(c.url)])).toEqual([['GET', 'api/selectKD/SF1400001000']])
     expect(p.shipperName()).toBe('顺丰速运')
     expect(p.state.kdInfo?.logisticCode).toBe('SF-FROM-SERVER')
     expect(p.state.options).toEqual(traces.map((t) => ({ title: t.acceptStation, desc: t.acceptTime })))

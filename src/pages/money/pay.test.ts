@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { installFakes, flush, deferred, host, type Fakes } from '@/platform/testing'
-import type { HttpCompletion, HttpRequest } from '@/platform/http'
+import type { HttpRequest } from '@/platform/http'
 import type { PaymentResult } from '@/platform/payment'
 
 vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
@@ -23,18 +23,13 @@ interface World {
 }
 
 function serve(w: World = {}): void {
-  f.http.handler = async (req): Promise<HttpCompletion> => {
-    const path = req.url.replace(/^.*\/qvshop\//, '')
-    let body: Body = { code: 404, msg: 'no route' }
-    if (path.startsWith('sys/user/getUserBalance/')) body = await (w.balance ?? { code: 200, data: { balance: 5000, coupon: 0, cashMoney: 0 } })
-    else if (path === 'order/payment') body = await (w.pay ?? (() => ({ code: 200, msg: '支付成功', payInfo: 'out_trade_no=QV2027010100071&total_amount=128.50' })))(req)
-    return { statusCode: 200, data: body, header: {} }
-  }
+  f.http.serve({
+    'sys/user/getUserBalance/': () => w.balance ?? { code: 200, data: { balance: 5000, coupon: 0, cashMoney: 0 } },
+    'order/payment': w.pay ?? (() => ({ code: 200, msg: '支付成功', payInfo: 'out_trade_no=QV2027010100071&total_amount=128.50' })),
+  })
 }
 
-const paths = () => f.http.calls.map((c) => c.url.replace(/^.*\/qvshop\//, ''))
 const payments = () => f.http.calls.filter((c) => c.url.endsWith('order/payment')).map((c) => c.data as Body)
-const modalTexts = () => f.ui.modals.map((m) => m.content)
 
 async function openPage(w: World = {}, query: Record<string, string> = { item: JSON.stringify(order) }) {
   serve(w)
@@ -84,7 +79,7 @@ describe('the order handed in', () => {
     expect(p.screen.value.amount).toBe('')
     p.changePayType(PAY_ALIPAY)
     await p.confirm()
-    expect(modalTexts()).toEqual([TEXT.badOrder])
+    expect(f.ui.modalTexts()).toEqual([TEXT.badOrder])
     expect(payments()).toEqual([])
   })
 })
@@ -92,7 +87,7 @@ describe('the order handed in', () => {
 describe('opening the pay page', () => {
   it('shows the amount as sent, asks for the member\'s balance and starts from no choice', async () => {
     const p = await openPage({ balance: { code: 200, data: { balance: '4999.90' } } })
-    expect(paths()).toEqual(['sys/user/getUserBalance/9'])
+    expect(f.http.paths()).toEqual(['sys/user/getUserBalance/9'])
     expect(p.screen.value.amount).toBe('128.5')
     expect(p.screen.value.balance).toBe('（可用余额 ¥4999.90）')
     expect(p.screen.value.button).toBe('去付款(13分20秒内确认）')
@@ -126,7 +121,7 @@ describe('opening the pay page', () => {
   it('a visitor asks for no balance', async () => {
     f.storage.removeSync('userInfo')
     await openPage()
-    expect(paths()).toEqual([])
+    expect(f.http.paths()).toEqual([])
   })
 })
 
@@ -208,7 +203,7 @@ describe('paying from the balance', () => {
 
   it('without a password says so and sends nothing', async () => {
     await payWithBalance({}, undefined, '')
-    expect(modalTexts()).toEqual([TEXT.noPassword])
+    expect(f.ui.modalTexts()).toEqual([TEXT.noPassword])
     expect(payments()).toEqual([])
   })
 
@@ -221,7 +216,7 @@ describe('paying from the balance', () => {
     await payWithBalance({}, { item: JSON.stringify(order), ...extra })
     expect(payments()).toEqual([{ payType: 10, orderNo: order.orderNo, password: 'Pay12345' }])
     expect(Object.keys(payments()[0])).toEqual(['payType', 'orderNo', 'password'])
-    expect(modalTexts()).toEqual(texts)
+    expect(f.ui.modalTexts()).toEqual(texts)
     expect(host.redirectTo.mock.calls).toEqual([[target]])
   })
 
@@ -229,7 +224,7 @@ describe('paying from the balance', () => {
     await payWithBalance()
     vi.advanceTimersByTime(900_000)
     await flush()
-    expect(modalTexts()).toEqual([TEXT.paid])
+    expect(f.ui.modalTexts()).toEqual([TEXT.paid])
   })
 
   it('waits for the member to close the success modal before leaving', async () => {
@@ -251,7 +246,7 @@ describe('paying from the balance', () => {
   it('a refusal is shown once, by the request client; the choice and password stay and the member may try again', async () => {
     let answers = 0
     const p = await payWithBalance({ pay: () => (answers++ === 0 ? { code: 500, msg: '支付密码错误' } : { code: 200 }) })
-    expect(modalTexts()).toEqual(['支付密码错误'])
+    expect(f.ui.modalTexts()).toEqual(['支付密码错误'])
     expect([p.state.payType, p.state.payPassword]).toEqual([PAY_BALANCE, 'Pay12345'])
     await answerModals(f)
     await p.confirm()
@@ -317,7 +312,7 @@ describe('paying through Alipay', () => {
     ['a one-line wholesale order', { type: '2' }, [TEXT.paid, TEXT.paidWholesale], CONSIGN],
   ])('success with %s shows its messages, then its list', async (_n, extra, texts, target) => {
     await payWithAlipay({ ok: true }, { item: JSON.stringify(order), ...extra })
-    expect(modalTexts()).toEqual(texts)
+    expect(f.ui.modalTexts()).toEqual(texts)
     expect(host.redirectTo.mock.calls).toEqual([[target]])
   })
 
@@ -339,7 +334,7 @@ describe('paying through Alipay', () => {
     await p.confirm()
     await flush(20)
     expect(f.payment.requests).toEqual([{ provider: 'alipay', orderInfo: '' }])
-    expect(modalTexts()).toEqual([TEXT.failed])
+    expect(f.ui.modalTexts()).toEqual([TEXT.failed])
   })
 
   it('a refused request never reaches the payment service', async () => {
@@ -348,7 +343,7 @@ describe('paying through Alipay', () => {
     await p.confirm()
     await flush(20)
     expect(f.payment.requests).toEqual([])
-    expect(modalTexts()).toEqual(['订单已超过支付时间'])
+    expect(f.ui.modalTexts()).toEqual(['订单已超过支付时间'])
   })
 
   it('taps while the payment service is open are ignored', async () => {

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
-import { installFakes, flush, host, type Fakes } from '@/platform/testing'
+import { installFakes, flush, host, requestPath, type Fakes } from '@/platform/testing'
 import type { HttpCompletion, HttpRequest } from '@/platform/http'
 
 vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
@@ -12,7 +12,6 @@ let f: Fakes
 const notice = (id: number) => ({ notifyId: id, title: `通知${id}`, content: `内容${id}`, createTime: `2026-12-0${(id % 9) + 1} 10:00:00` })
 const notices = (n: number) => Array.from({ length: n }, (_, i) => notice(i + 1))
 
-const pathOf = (req: HttpRequest) => req.url.replace(/^.*\/qvshop\//, '')
 const queryOf = (req: HttpRequest) => req.data as { page: number; size: number }
 
 /** A server holding `all` notices, answering pages of the asked size. */
@@ -43,7 +42,7 @@ describe('notice list', () => {
     await l.onReachBottom()
     expect(titles(l)).toHaveLength(7)
     expect(askedPages()).toEqual([1, 2, 3, 4])
-    expect(f.http.calls.every((c) => pathOf(c) === 'notify/list' && c.method === 'GET' && queryOf(c).size === NOTICE_SIZE)).toBe(true)
+    expect(f.http.calls.every((c) => requestPath(c.url) === 'notify/list' && c.method === 'GET' && queryOf(c).size === NOTICE_SIZE)).toBe(true)
     // A list page asks without the loading indicator.
     expect(f.ui.loading.shows).toBe(0)
   })
@@ -132,7 +131,7 @@ describe('notice detail', () => {
     serve(() => [], () => ({ code: 200, data: notice(3) }))
     const d = useNoticeDetail()
     await d.onLoad({ notifyId: '3' })
-    expect(f.http.calls.map((c) => [c.method, pathOf(c)])).toEqual([['GET', 'notify/info/3']])
+    expect(f.http.calls.map((c) => [c.method, requestPath(c.url)])).toEqual([['GET', 'notify/info/3']])
     expect(f.ui.loading.shows).toBe(1)
     expect(d.state.details).toEqual(notice(3))
     expect(FOOTER.startsWith('【Qorvane商城】 ')).toBe(true)

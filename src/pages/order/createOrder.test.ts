@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { installFakes, flush, deferred, host, type Fakes } from '@/platform/testing'
-import type { HttpCompletion, HttpRequest } from '@/platform/http'
+import { installFakes, flush, deferred, host, requestPath, type Fakes } from '@/platform/testing'
+import type { HttpRequest } from '@/platform/http'
 
 vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
@@ -74,19 +74,9 @@ type Body = Record<string, unknown>
 type Answer = Body | ((req: HttpRequest) => Body | Promise<Body>)
 
 /** Answers each API path with its body; other paths get code 200 alone. */
-function serve(answers: Record<string, Answer>): void {
-  f.http.handler = async (req): Promise<HttpCompletion> => {
-    const path = pathOf(req)
-    const key = Object.keys(answers).find((k) => path === k || path.startsWith(k))
-    const a = key ? answers[key] : { code: 200 }
-    return { statusCode: 200, data: typeof a === 'function' ? await a(req) : a, header: {} }
-  }
-}
+const serve = (answers: Record<string, Answer>) => f.http.serve(answers, { code: 200 })
 
-const pathOf = (req: HttpRequest) => req.url.replace(/^.*\/qvshop\//, '')
-const paths = () => f.http.calls.map(pathOf)
-const bodyOf = (path: string) => f.http.calls.find((c) => pathOf(c) === path)?.data
-const modalTexts = () => f.ui.modals.map((m) => m.content)
+const bodyOf = (path: string) => f.http.calls.find((c) => requestPath(c.url) === path)?.data
 const lastModal = () => f.ui.modals.at(-1)!
 const lastPush = () => host.navigateTo.mock.calls.at(-1)?.[0] ?? ''
 const lastReplace = () => host.redirectTo.mock.calls.at(-1)?.[0] ?? ''
@@ -198,7 +188,7 @@ describe('submitting the order', () => {
   it('one cart line goes the one-line road without a goods kind, and the pay page gets an empty type', async () => {
     const p = await confirmPage([cartLine(4)])
     await p.submitOrder()
-    expect(paths()).toEqual(['order/generate/order'])
+    expect(f.http.paths()).toEqual(['order/generate/order'])
     expect(bodyOf('order/generate/order')).toEqual({ goodsId: 14, goodsSkuId: 104, num: 1, addressId: 7, buyerRemark: '' })
     expect(lastPush().endsWith('&type=')).toBe(true)
   })
@@ -206,7 +196,7 @@ describe('submitting the order', () => {
   it('three cart lines send their cart ids in list order, and the pay page gets no type', async () => {
     const p = await confirmPage([cartLine(3), cartLine(1), cartLine(2)])
     await p.submitOrder()
-    expect(paths()).toEqual(['order/cart/order'])
+    expect(f.http.paths()).toEqual(['order/cart/order'])
     const body = bodyOf('order/cart/order') as Body
     expect(Object.keys(body)).toEqual(['cartIds', 'addressId', 'buyerRemark'])
     expect(body).toEqual({ cartIds: [3, 1, 2], addressId: 7, buyerRemark: '' })
@@ -218,7 +208,7 @@ describe('submitting the order', () => {
     const p = await confirmPage([goodsLine()], null)
     expect(p.confirmScreen.value.address).toBeNull()
     await p.submitOrder()
-    expect(modalTexts()).toEqual(['请先选择收货地址'])
+    expect(f.ui.modalTexts()).toEqual(['请先选择收货地址'])
     expect(f.http.calls).toHaveLength(0)
 
     await answerModals(f)
@@ -253,7 +243,7 @@ describe('submitting the order', () => {
     await p.submitOrder()
     await flush()
     expect(host.navigateTo).not.toHaveBeenCalled()
-    expect(modalTexts()).toEqual(texts)
+    expect(f.ui.modalTexts()).toEqual(texts)
     expect(p.state.buyer_remark).toBe('备注')
     await answerModals(f)
     expect(p.submitting.value).toBe(false)
@@ -284,10 +274,10 @@ describe('submitting the order', () => {
     await answerModals(f)
     void p.submitOrder()
     await guardsSettled()
-    expect(modalTexts()).toEqual(['网络异常，请稍后在订单中确认', '上一笔提交订单结果未知，可能已经成功，请先在订单中查看'])
+    expect(f.ui.modalTexts()).toEqual(['网络异常，请稍后在订单中确认', '上一笔提交订单结果未知，可能已经成功，请先在订单中查看'])
     await answerModals(f, { cancel: true })
     expect(host.navigateTo.mock.calls).toEqual([['/pages/order/order?state=0']])
-    expect(paths()).toEqual(['order/generate/order'])
+    expect(f.http.paths()).toEqual(['order/generate/order'])
   })
 
   it('does not open the pay page once the member has left', async () => {
@@ -331,7 +321,7 @@ describe('the order detail by state', () => {
   it('sets the title and asks for the return record once', async () => {
     await detailPage(order(20))
     expect(host.setNavigationBarTitle).toHaveBeenCalledWith('订单详情', null)
-    expect(paths()).toEqual(['order/info/QV100'])
+    expect(f.http.paths()).toEqual(['order/info/QV100'])
   })
 
   it('state 40: remark, goods, goods price, freight and total, order number', async () => {
@@ -463,7 +453,7 @@ describe('order detail actions', () => {
       expect(JSON.parse(handed(lastPush(), 'item')!)).toEqual(o)
     } else {
       expect(host.navigateTo).not.toHaveBeenCalled()
-      expect(modalTexts()).toEqual(['支付时间已过,请重新下单'])
+      expect(f.ui.modalTexts()).toEqual(['支付时间已过,请重新下单'])
     }
   })
 
@@ -484,7 +474,7 @@ describe('order detail actions', () => {
       expect(lastModal().content).toBe(question)
       lastModal().settle({ cancel: true })
       await run
-      expect(paths()).toEqual(['order/info/QV100'])
+      expect(f.http.paths()).toEqual(['order/info/QV100'])
     })
 
     it.each([['confirm'], ['cancel']] as const)('on success the order list replaces the page, whichever button closes the message (%s)', async (button) => {
@@ -494,7 +484,7 @@ describe('order detail actions', () => {
       await flush()
       lastModal().settle({ confirm: true })
       await run
-      expect(paths().at(-1)).toBe(path)
+      expect(f.http.paths().at(-1)).toBe(path)
       expect(lastModal()).toMatchObject({ content: success, showCancel: true })
       expect(host.redirectTo).not.toHaveBeenCalled()
       lastModal().settle({ [button]: true })
@@ -510,7 +500,7 @@ describe('order detail actions', () => {
       void p[action]()
       lastModal().settle({ confirm: true })
       await run
-      expect(paths().filter((x) => x === path)).toHaveLength(1)
+      expect(f.http.paths().filter((x) => x === path)).toHaveLength(1)
       expect(lastModal().content).toBe('订单状态已变化')
       expect(host.redirectTo).not.toHaveBeenCalled()
     })
@@ -520,8 +510,8 @@ describe('order detail actions', () => {
     const p = await detailPage(order(140))
     p.state.expressNo = '   '
     await p.submitReason()
-    expect(modalTexts()).toEqual(['请填写物流单号'])
-    expect(paths()).toEqual(['order/info/QV100'])
+    expect(f.ui.modalTexts()).toEqual(['请填写物流单号'])
+    expect(f.http.paths()).toEqual(['order/info/QV100'])
     lastModal().settle({ confirm: true })
     await flush()
 
@@ -556,7 +546,7 @@ describe('order detail actions', () => {
     host.alive.value = false
     reply.resolve({ code: 200 })
     await run
-    expect(modalTexts()).toEqual(['确认取消订单吗?'])
+    expect(f.ui.modalTexts()).toEqual(['确认取消订单吗?'])
     expect(host.redirectTo).not.toHaveBeenCalled()
   })
 })

@@ -22,7 +22,6 @@ const order = (orderNo: string, orderStatus: number, over: Partial<Order> = {}):
 })
 const nos = (list: Order[]) => list.map((o) => o.orderNo)
 const listQueries = () => server.sent().filter((r) => r.path === LIST).map((r) => r.data)
-const modalTexts = () => f.ui.modals.map((m) => m.content)
 const lastUrl = (fn: typeof host.navigateTo) => fn.mock.calls.at(-1)?.[0] ?? ''
 /** The value of a query key, decoded once as the page host does. */
 const handed = (url: string, key: string) => new URLSearchParams(url.split('?')[1]).get(key)
@@ -315,7 +314,7 @@ describe('paying within the hour', () => {
     vi.setSystemTime(new Date(2024, 5, 1, 11, 0, 1))
     await p.goPay(order('P2', 10))
     expect(host.navigateTo).toHaveBeenCalledTimes(1)
-    expect(modalTexts()).toEqual(['支付时间已过,请重新下单'])
+    expect(f.ui.modalTexts()).toEqual(['支付时间已过,请重新下单'])
     await answerModals(f)
     await p.goPay(order('P3', 10, { createTime: undefined }))
     expect(host.navigateTo).toHaveBeenCalledTimes(2)
@@ -335,7 +334,7 @@ describe('cancel and confirm receipt', () => {
     f.ui.autoAnswer = { confirm: true }
     await p.press(action, order('A/1', 10))
     await flush(20)
-    expect(modalTexts()).toEqual([question, done])
+    expect(f.ui.modalTexts()).toEqual([question, done])
     expect(server.sent().filter((r) => r.path === path)).toHaveLength(1)
     expect(listQueries().at(-1)).toEqual({ page: 1, size: 10, orderStatus: 10 })
     expect(p.state.orderList).toEqual([])
@@ -351,7 +350,7 @@ describe('cancel and confirm receipt', () => {
     server.on('order/cancel/A1', () => ({ code: 0, msg: '订单状态已变化' }))
     f.ui.autoAnswer = { confirm: true }
     await p.cancelOrder(order('A1', 10))
-    expect(modalTexts()).toEqual(['确认取消订单吗?', '确认取消订单吗?', '订单状态已变化'])
+    expect(f.ui.modalTexts()).toEqual(['确认取消订单吗?', '确认取消订单吗?', '订单状态已变化'])
     expect(listQueries()).toHaveLength(1)
   })
 
@@ -372,7 +371,7 @@ describe('cancel and confirm receipt', () => {
     expect(listQueries()).toHaveLength(1)
     server.on('order/receiving/C1', () => ({ code: 200 }))
     await p.confirmRevice(order('C1', 30))
-    expect(modalTexts().at(-1)).toBe('已确认收货')
+    expect(f.ui.modalTexts().at(-1)).toBe('已确认收货')
   })
 
   it('a reply that comes after the page is gone neither alerts nor reloads', async () => {
@@ -385,7 +384,7 @@ describe('cancel and confirm receipt', () => {
     host.alive.value = false
     server.held[0].reply({ code: 200 })
     await run
-    expect(modalTexts()).toEqual(['确认取消订单吗?'])
+    expect(f.ui.modalTexts()).toEqual(['确认取消订单吗?'])
     expect(listQueries()).toHaveLength(1)
   })
 })

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest'
 import { installFakes, flush, deferred, host, type Fakes } from '@/platform/testing'
-import type { HttpCompletion, HttpRequest } from '@/platform/http'
+import type { HttpRequest } from '@/platform/http'
 
 vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 // What waits for the page's first frame runs at once here.
@@ -63,21 +63,16 @@ interface World {
 }
 
 function serve(w: World): void {
-  f.http.handler = async (req): Promise<HttpCompletion> => {
-    const path = req.url.replace(/^.*\/qvshop\//, '')
-    let body: Record<string, unknown> = { code: 404, msg: 'no route' }
-    if (path.startsWith('api/goods/kpgoods/info/')) body = { code: 200, kpGoods: w.detail ?? goods() }
-    else if (path.startsWith('api/getGoodsSku/')) body = { code: 200, kpGoodsSku: w.skus ?? [sku()] }
-    else if (path.startsWith('api/getGoodsSkuList/')) body = { code: 200, kpGoods: { kpSpecList: w.groups ?? groups } }
-    else if (path.startsWith('sys/user/getUserBalance/')) body = { code: 200, data: { balance: 1, coupon: w.coupon ?? 0, cashMoney: 0 } }
-    else if (path === 'api/getGoodsSkuPrice') body = await (w.price ?? (() => ({ code: 200, data: sku() })))(req)
-    else if (path === 'cart/save') body = await (w.cart ?? (() => ({ code: 200 })))(req)
-    return { statusCode: 200, data: body, header: {} }
-  }
+  f.http.serve({
+    'api/goods/kpgoods/info/': () => ({ code: 200, kpGoods: w.detail ?? goods() }),
+    'api/getGoodsSku/': () => ({ code: 200, kpGoodsSku: w.skus ?? [sku()] }),
+    'api/getGoodsSkuList/': () => ({ code: 200, kpGoods: { kpSpecList: w.groups ?? groups } }),
+    'sys/user/getUserBalance/': () => ({ code: 200, data: { balance: 1, coupon: w.coupon ?? 0, cashMoney: 0 } }),
+    'api/getGoodsSkuPrice': w.price ?? (() => ({ code: 200, data: sku() })),
+    'cart/save': w.cart ?? (() => ({ code: 200 })),
+  })
 }
 
-const paths = () => f.http.calls.map((c) => c.url.replace(/^.*\/qvshop\//, ''))
-const modalTexts = () => f.ui.modals.map((m) => m.content)
 
 async function openPage(w: World = {}, item = '5') {
   serve(w)
@@ -130,7 +125,7 @@ describe('opening the goods page', () => {
     void store.commit('common/setDictMap', { 4: [{ dtype: 4, dvalue: '0.1' }, { dtype: 4, dvalue: '9' }] })
     const skus = [sku(), sku({ goodsSkuId: 502, goodsPrice: 40 })]
     const p = await openPage({ skus, coupon: 7 })
-    expect(paths()).toEqual(['api/goods/kpgoods/info/5', 'sys/user/getUserBalance/9', 'api/getGoodsSku/5'])
+    expect(f.http.paths()).toEqual(['api/goods/kpgoods/info/5', 'sys/user/getUserBalance/9', 'api/getGoodsSku/5'])
     expect(p.state.goodsId).toBe('5')
     expect(p.state.imgList).toEqual(['a.png', 'b.png'])
     expect(p.state.goodsSpec).toHaveLength(2)
@@ -146,13 +141,13 @@ describe('opening the goods page', () => {
     serve({})
     await opening({ item: '5' })
     const p = await openPage({}, '5')
-    expect(paths()).toEqual(['api/goods/kpgoods/info/5', 'api/getGoodsSku/5'])
+    expect(f.http.paths()).toEqual(['api/goods/kpgoods/info/5', 'api/getGoodsSku/5'])
     expect(p.state.goodsList.goodsName).toBe('高山乌龙茶')
     // Another goods, or the same one opened again, asks afresh.
     void opening({ item: '5' })
     await openPage({}, '6')
     await openPage({}, '5')
-    expect(paths().filter((x) => x.startsWith('api/goods/kpgoods/info/'))).toEqual(['api/goods/kpgoods/info/5', 'api/goods/kpgoods/info/5', 'api/goods/kpgoods/info/6', 'api/goods/kpgoods/info/5'])
+    expect(f.http.paths().filter((x) => x.startsWith('api/goods/kpgoods/info/'))).toEqual(['api/goods/kpgoods/info/5', 'api/goods/kpgoods/info/5', 'api/goods/kpgoods/info/6', 'api/goods/kpgoods/info/5'])
     expect(opening({})).toBeUndefined()
   })
 
@@ -167,7 +162,7 @@ describe('opening the goods page', () => {
 
   it('a visitor asks for no balance; spec-group goods load their groups and start with no SKU', async () => {
     const p = await openPage({ detail: goods({ specType: 20 }) })
-    expect(paths()).toEqual(['api/goods/kpgoods/info/5', 'api/getGoodsSkuList/5'])
+    expect(f.http.paths()).toEqual(['api/goods/kpgoods/info/5', 'api/getGoodsSkuList/5'])
     expect(p.state.goodsSpec.map((g) => g.specName)).toEqual(['颜色', '尺码'])
     expect(p.state.many_spec_car.goodsSkuId).toBeUndefined()
     expect(p.state.many_spec_buy).toEqual({})
@@ -331,7 +326,7 @@ describe('spec-group variants and their price lookup', () => {
     await flush()
     await p.selectDone()
     await flush()
-    expect(modalTexts().at(-1)).toBe('请至少选择一种商品')
+    expect(f.ui.modalTexts().at(-1)).toBe('请至少选择一种商品')
     expect(host.navigateTo).not.toHaveBeenCalled()
   })
 
@@ -339,7 +334,7 @@ describe('spec-group variants and their price lookup', () => {
     const p = await openPage({ detail: goods({ specType: 20 }), price: () => ({ code: 200, data: sku({ goodsSkuId: 888, goodsId: 5 }) }) })
     p.toggleSpec()
     await p.addCar()
-    expect(modalTexts()).toEqual(['请选择商品规格'])
+    expect(f.ui.modalTexts()).toEqual(['请选择商品规格'])
     await answerModals(f)
     await p.changeSpecPriceCar(0, 1)
     await p.changeSpecPriceCar(1, 0)
@@ -442,7 +437,7 @@ describe('buying', () => {
     const p = await buyer(w as World, opts)
     for (const [g, v] of taps as [number, number][]) void p.changeSpecPriceBuy(g, v)
     await p.selectDone()
-    expect(modalTexts()).toEqual([text])
+    expect(f.ui.modalTexts()).toEqual([text])
     expect(f.ui.modals[0].showCancel).toBe(false)
     expect(host.navigateTo).not.toHaveBeenCalled()
   })
@@ -451,7 +446,7 @@ describe('buying', () => {
     const p = await buyer({ detail: goods({ activityType: 1 }) })
     p.box_change()
     await p.selectDone()
-    expect(modalTexts()).toEqual(['请先阅读协议内容'])
+    expect(f.ui.modalTexts()).toEqual(['请先阅读协议内容'])
     await answerModals(f)
     p.box_change()
     await p.selectDone()
@@ -473,7 +468,7 @@ describe('buying', () => {
   it('wholesale goods with just enough vouchers are handed over', async () => {
     const p = await buyer({ detail: goods({ activityType: 2 }) }, { n: 3, coupon: 6 })
     await p.selectDone()
-    expect(modalTexts()).toEqual([])
+    expect(f.ui.modalTexts()).toEqual([])
     expect(handedLine()[0]).toMatchObject({ activityType: 2, num: 3, price: 30, totalPrice: 90, spec: '标准装' })
   })
 
@@ -515,7 +510,7 @@ describe('buying', () => {
     p = await buyer({ detail: goods({ activityType: 3 }) })
     await p.selectDone()
     expect(host.navigateTo).not.toHaveBeenCalled()
-    expect(modalTexts()).toEqual([])
+    expect(f.ui.modalTexts()).toEqual([])
   })
 
   it('a second tap while the first buy is on its way pushes nothing more', async () => {
@@ -540,7 +535,7 @@ describe('add to cart and the bottom bar', () => {
     await p.addCar()
     const save = f.http.calls.find((c) => c.url.endsWith('cart/save'))
     expect(save?.data).toMatchObject({ goodsSkuId: 501, goodsId: 5, num: 2 })
-    expect(modalTexts()).toEqual(['加入购物车成功!'])
+    expect(f.ui.modalTexts()).toEqual(['加入购物车成功!'])
     expect(host.reLaunch).toHaveBeenCalledWith('/pages/cart/cart')
   })
 
@@ -570,7 +565,7 @@ describe('add to cart and the bottom bar', () => {
     host.alive.value = stillOpen
     reply.resolve(body)
     await pending
-    expect(modalTexts()).toEqual([])
+    expect(f.ui.modalTexts()).toEqual([])
     expect(host.reLaunch).not.toHaveBeenCalled()
   })
 

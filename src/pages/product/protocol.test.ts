@@ -6,7 +6,6 @@ let f: Fakes
 const reply = (data: unknown, code = 200) => {
   f.http.handler = () => ({ statusCode: 200, data: { code, data }, header: {} })
 }
-const paths = () => f.http.calls.map((c) => c.url.replace(/^.*\/qvshop\//, ''))
 
 async function open(type: string | undefined) {
   const p = useProtocolPage()
@@ -23,7 +22,7 @@ describe('protocol page', () => {
   it.each(['sale', 'wholesale', 'about'])('type %s asks for its agreement and shows the first record only', async (type) => {
     reply([{ name: 'A', content: '<p>first</p>' }, { content: '<p>second</p>' }])
     const p = await open(type)
-    expect(paths()).toEqual([`api/protocol/${type}`])
+    expect(f.http.paths()).toEqual([`api/protocol/${type}`])
     expect(p.content.value).toBe('<p>first</p>')
   })
 

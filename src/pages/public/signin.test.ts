@@ -1,6 +1,5 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { installFakes, firePage, flush, host as nav, type Fakes } from '@/platform/testing'
-import type { HttpRequest } from '@/platform/http'
 
 vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
@@ -12,15 +11,6 @@ import { store, resetSession } from '@/store'
 import { guardsSettled } from '@/common/use-submit-once.testing'
 
 let f: Fakes
-type Route = (req: HttpRequest) => unknown
-function serve(routes: Record<string, Route>) {
-  f.http.handler = (req) => {
-    const hit = Object.keys(routes).find((p) => req.url.split('?')[0].endsWith(p))
-    return { statusCode: 200, data: hit ? routes[hit](req) : { code: 404, msg: 'no route' }, header: {} }
-  }
-}
-const paths = () => f.http.calls.map((c) => c.url.replace(/^.*\/qvshop\//, ''))
-const toasts = () => f.ui.toasts.map((t) => t.title)
 
 beforeEach(() => {
   f = installFakes()
@@ -40,12 +30,12 @@ describe('login page', () => {
     Object.assign(p.userInfo, { username, password })
     await p.toLogin()
     expect(f.http.calls).toHaveLength(0)
-    if (toast) expect(toasts()).toEqual([toast])
-    else expect(toasts()).toHaveLength(1)
+    if (toast) expect(f.ui.toastTitles()).toEqual([toast])
+    else expect(f.ui.toastTitles()).toHaveLength(1)
   })
 
   it('signs in: stores the password, commits the member and token, reads the default address with the new token, goes home', async () => {
-    serve({
+    f.http.serve({
       '/sys/appLogin': () => ({ code: 200, userInfo: member, token: 'tk-9' }),
       'address/list': addresses([{ addressId: 1, isDefault: 0 }, { addressId: 2, isDefault: 1 }, { addressId: 3, isDefault: 1 }]),
     })
@@ -65,7 +55,7 @@ describe('login page', () => {
   it("a visitor's search history and saved update package stay through the sign-in", async () => {
     const kept = { searchHistory: ['茶'], updated: { completed: true, packgePath: '/_doc/update/1.2.0.wgt', ver: '1.2.0', link: '' } }
     for (const [k, v] of Object.entries(kept)) f.storage.setSync(k, v)
-    serve({ '/sys/appLogin': () => ({ code: 200, userInfo: member, token: 't' }), 'address/list': addresses([]) })
+    f.http.serve({ '/sys/appLogin': () => ({ code: 200, userInfo: member, token: 't' }), 'address/list': addresses([]) })
     const p = useLoginPage()
     Object.assign(p.userInfo, { username: '13800000001', password: 'abc12345' })
     await p.toLogin()
@@ -76,7 +66,7 @@ describe('login page', () => {
 
   it('opened with type 10 goes back to its opener; no default address writes an empty value', async () => {
     f.storage.setSync('defaultAddress', '{"old":1}')
-    serve({ '/sys/appLogin': () => ({ code: 200, userInfo: member, token: 't' }), 'address/list': addresses([{ isDefault: 0 }]) })
+    f.http.serve({ '/sys/appLogin': () => ({ code: 200, userInfo: member, token: 't' }), 'address/list': addresses([{ isDefault: 0 }]) })
     const p = useLoginPage()
     p.onLoad({ type: '10' })
     Object.assign(p.userInfo, { username: '13800000001', password: 'abc12345' })
@@ -91,11 +81,11 @@ describe('login page', () => {
     ['with a msg', '账号或密码错误', ['账号或密码错误']],
     ['with an empty msg', '', []],
   ])('a reply with code 0 %s: toast only, nothing stored', async (_n, text, shown) => {
-    serve({ '/sys/appLogin': () => ({ code: 0, msg: text }) })
+    f.http.serve({ '/sys/appLogin': () => ({ code: 0, msg: text }) })
     const p = useLoginPage()
     Object.assign(p.userInfo, { username: '13800000001', password: 'abc12345' })
     await p.toLogin()
-    expect(toasts()).toEqual(shown)
+    expect(f.ui.toastTitles()).toEqual(shown)
     expect(f.storage.keys()).toEqual([])
     expect(nav.switchTab).not.toHaveBeenCalled()
   })
@@ -108,7 +98,7 @@ describe('login page', () => {
     ['an empty token', { code: 200, userInfo: member, token: '' }],
   ])('a success reply with %s signs nobody in and keeps the form', async (_n, reply) => {
     resetSession()
-    serve({ '/sys/appLogin': () => reply })
+    f.http.serve({ '/sys/appLogin': () => reply })
     const p = useLoginPage()
     Object.assign(p.userInfo, { username: '13800000001', password: 'abc12345' })
     await p.toLogin()
@@ -120,7 +110,7 @@ describe('login page', () => {
     expect([nav.switchTab, nav.navigateBack].map((m) => m.mock.calls.length)).toEqual([0, 0])
     expect(p.userInfo).toMatchObject({ username: '13800000001', password: 'abc12345' })
     await guardsSettled()
-    expect(toasts()).toEqual(['登录失败，请重试'])
+    expect(f.ui.toastTitles()).toEqual(['登录失败，请重试'])
     expect(p.busy.value).toBe(false)
   })
 
@@ -178,8 +168,8 @@ describe('registration page', () => {
     spoil(p)
     await p.toRegister()
     expect(f.http.calls).toHaveLength(0)
-    expect(toasts()).toHaveLength(1)
-    expect(toasts()[0]).toMatch(toast)
+    expect(f.ui.toastTitles()).toHaveLength(1)
+    expect(f.ui.toastTitles()[0]).toMatch(toast)
   })
 
   it('opening empties number, code and invitation code but keeps the passwords typed before', () => {
@@ -190,7 +180,7 @@ describe('registration page', () => {
   })
 
   it('sends the whole form; on success the modal leads to the login page', async () => {
-    serve({ 'sys/user/register': () => ({ code: 200, msg: '注册成功' }) })
+    f.http.serve({ 'sys/user/register': () => ({ code: 200, msg: '注册成功' }) })
     f.ui.autoAnswer = { confirm: true }
     const p = filled()
     await p.toRegister()
@@ -207,12 +197,12 @@ describe('registration page', () => {
     expect(f.http.calls).toHaveLength(0)
     p.userInfo.username = '13800000009'
     await guardsSettled()
-    serve({ 'api/user/getVerfityCode': () => ({ code: 0 }) })
+    f.http.serve({ 'api/user/getVerfityCode': () => ({ code: 0 }) })
     await p.getCode()
-    expect(toasts()).toContain('发送失败，请稍后再试')
+    expect(f.ui.toastTitles()).toContain('发送失败，请稍后再试')
     expect(p.isDisabled.value).toBe(false)
     await guardsSettled()
-    serve({ 'api/user/getVerfityCode': () => ({ code: 200 }) })
+    f.http.serve({ 'api/user/getVerfityCode': () => ({ code: 200 }) })
     await p.getCode()
     expect(f.http.calls.at(-1)?.data).toBe('13800000009')
     expect(p.isDisabled.value).toBe(true)
@@ -230,22 +220,22 @@ describe('password reset form', () => {
   })
 
   it('needs a code, then sends type as text and goes back after "修改成功"', async () => {
-    serve({ 'api/user/reset/password': () => ({ code: 200 }) })
+    f.http.serve({ 'api/user/reset/password': () => ({ code: 200 }) })
     const p = useResetPage()
     p.onLoad({ status: '2' })
     p.userInfo.name = '13800000001'
     await p.resetPassword()
-    expect(toasts()).toEqual(['请填写手机验证码'])
+    expect(f.ui.toastTitles()).toEqual(['请填写手机验证码'])
     await guardsSettled()
     p.userInfo.verCode = '   '
     await p.resetPassword()
-    expect(toasts()).toEqual(['请填写手机验证码', '请填写手机验证码'])
+    expect(f.ui.toastTitles()).toEqual(['请填写手机验证码', '请填写手机验证码'])
     await guardsSettled()
     Object.assign(p.userInfo, { verCode: '123456', payPsw: 'newpay123' })
     p.newpayPsw.value = 'newpay123'
     await p.resetPassword()
     expect(f.http.calls[0].data).toEqual({ phone: '13800000001', captcha: '123456', type: '2', password: 'newpay123' })
-    expect(toasts()).toContain('修改成功')
+    expect(f.ui.toastTitles()).toContain('修改成功')
     expect(nav.navigateBack).toHaveBeenCalled()
   })
 
@@ -254,6 +244,6 @@ describe('password reset form', () => {
     const p = useResetPage()
     expect(p.userInfo.name).toBeUndefined()
     expect(p.userInfo.verCode).toBe('654321')
-    expect(paths()).toEqual([])
+    expect(f.http.paths()).toEqual([])
   })
 })

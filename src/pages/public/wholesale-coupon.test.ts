@@ -12,7 +12,6 @@ let reply: ((page: number) => unknown) | null
 
 const entry = (i: number): VoucherEntry => ({ opterName: `变动${i}`, opterType: i % 2, coupon: 2, updateTime: `2024-06-${i}`, newNum: 100 - i })
 const names = (p: ReturnType<typeof useWholesaleCoupon>) => p.couponList.value.map((e) => e.opterName)
-const asked = () => f.http.calls.map((c) => c.url.replace(/^.*\/qvshop\//, ''))
 
 beforeEach(() => {
   f = installFakes()
@@ -39,7 +38,7 @@ describe('loading', () => {
     log = Array.from({ length: 3 }, (_, i) => entry(i + 1))
     const p = await opened()
     await p.onReachBottom()
-    expect(asked()).toEqual(['opterlog/list?page=1&size=10', 'opterlog/list?page=2&size=10'])
+    expect(f.http.paths()).toEqual(['opterlog/list?page=1&size=10', 'opterlog/list?page=2&size=10'])
     expect(f.http.calls[0].data).toEqual({})
     expect(f.ui.loading.shows).toBe(2)
   })
@@ -62,7 +61,7 @@ describe('loading', () => {
     expect(p.page.value).toBe(2)
     expect(p.couponList.value).toHaveLength(10)
     await p.onReachBottom()
-    expect(asked().at(-1)).toBe('opterlog/list?page=3&size=10')
+    expect(f.http.paths().at(-1)).toBe('opterlog/list?page=3&size=10')
   })
 
   it('a pull-down brings page 1 alone with its new count; an empty page 1 keeps what was shown', async () => {

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
-import { installFakes, flush, host, type Fakes } from '@/platform/testing'
+import { installFakes, flush, host, requestPath, type Fakes } from '@/platform/testing'
 import type { HttpCompletion } from '@/platform/http'
 
 vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
@@ -25,7 +25,7 @@ function opened(status: string | undefined, record: unknown = order()) {
   return p
 }
 
-const sent = () => f.http.calls.map((c) => ({ path: c.url.replace(/^.*\/qvshop\//, ''), method: c.method, body: c.data }))
+const sent = () => f.http.calls.map((c) => ({ path: requestPath(c.url), method: c.method, body: c.data }))
 const answer = (body: unknown, statusCode = 200) => (f.http.handler = (): HttpCompletion => ({ statusCode, data: body, header: {} }))
 
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
-import { installFakes, host, type Fakes } from '@/platform/testing'
-import type { HttpCompletion, HttpRequest } from '@/platform/http'
+import { installFakes, host, requestPath, type Fakes } from '@/platform/testing'
+import type { HttpCompletion } from '@/platform/http'
 
 vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
@@ -8,7 +8,6 @@ import { CASH_OUT_ROUTE, TRANSFER_ROUTE, figureText, useAmountPage } from './amo
 
 let f: Fakes
 
-const pathOf = (req: HttpRequest) => req.url.replace(/^.*\/qvshop\//, '')
 const balanceReply = (data: unknown, code = 200): HttpCompletion => ({ statusCode: 200, data: { code, msg: '出错了', data }, header: {} })
 const signedIn = (userId: unknown = 7) => f.storage.setSync('userInfo', { id: 1, userId, username: '13800000001', balance: 1 })
 
@@ -35,7 +34,7 @@ describe('balance page figures', () => {
     const p = useAmountPage()
     await p.onShow()
     expect(screen(p)).toEqual(shown)
-    expect(f.http.calls.map((c) => [c.method, pathOf(c)])).toEqual([['POST', 'sys/user/getUserBalance/7']])
+    expect(f.http.calls.map((c) => [c.method, requestPath(c.url)])).toEqual([['POST', 'sys/user/getUserBalance/7']])
   })
 
   it.each([

@@ -1,6 +1,5 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { installFakes, flush, host, type Fakes } from '@/platform/testing'
-import type { HttpCompletion } from '@/platform/http'
 
 vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
@@ -17,12 +16,7 @@ type Body = Record<string, unknown>
 let reply: () => Body | Promise<Body>
 const lists = (apply: unknown[], bank: unknown[]) => () => ({ code: 200, data: { apply, bank } })
 
-function serve(): void {
-  f.http.handler = async (req): Promise<HttpCompletion> => {
-    const body = req.url.endsWith('kpCash/bandapplylist') ? await reply() : { code: 404 }
-    return { statusCode: 200, data: body, header: {} }
-  }
-}
+const serve = () => f.http.serve({ 'kpCash/bandapplylist': () => reply() }, { code: 404 })
 
 async function openPage(r: () => Body | Promise<Body> = lists([ali, ali2], [card, card2])) {
   reply = r

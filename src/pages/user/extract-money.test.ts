@@ -23,17 +23,13 @@ interface World {
 }
 
 function serve(w: World = {}): void {
-  f.http.handler = async (req): Promise<HttpCompletion> => {
-    const path = req.url.replace(/^.*\/qvshop\//, '')
-    let body: Body = { code: 404, msg: 'no route' }
-    if (path === 'kpCash/bandapplylist') body = await (w.list ?? (() => ({ code: 200, data: { apply: [ali], bank: [card] } })))()
-    else if (path === 'kpCash/save') body = await (w.save ?? (() => ({ code: 200, msg: '申请成功' })))(req)
-    return { statusCode: 200, data: body, header: {} }
-  }
+  f.http.serve({
+    'kpCash/bandapplylist': w.list ?? (() => ({ code: 200, data: { apply: [ali], bank: [card] } })),
+    'kpCash/save': w.save ?? (() => ({ code: 200, msg: '申请成功' })),
+  })
 }
 
 const saves = () => f.http.calls.filter((c) => c.url.endsWith('kpCash/save'))
-const toasts = () => f.ui.toasts.map((t) => t.title)
 const lists = (apply: unknown[], bank: unknown[]) => () => ({ code: 200, data: { apply, bank } })
 
 async function openPage(w: World = {}, query: Record<string, string> = { account: '50' }, stored: unknown = member) {
@@ -141,7 +137,7 @@ describe('submitting', () => {
     p.state.money = money
     p.state.cardPwd = pwd
     await p.kpCashSave()
-    expect(toasts()).toEqual([toast])
+    expect(f.ui.toastTitles()).toEqual([toast])
     expect(saves()).toEqual([])
     expect([p.state.money, p.state.cardPwd]).toEqual([money, pwd])
   })
@@ -155,16 +151,16 @@ describe('submitting', () => {
     const p = await filled()
     p.state.cardPwd = pwd
     await p.kpCashSave()
-    expect(toasts()).toHaveLength(1)
-    expect(toasts()[0]).toMatch(/^支付密码/)
-    expect(toasts()[0]).not.toBe('支付密码不能为空')
+    expect(f.ui.toastTitles()).toHaveLength(1)
+    expect(f.ui.toastTitles()[0]).toMatch(/^支付密码/)
+    expect(f.ui.toastTitles()[0]).not.toBe('支付密码不能为空')
     expect(saves()).toEqual([])
   })
 
   it('asks for an account once the form is right but none is bound', async () => {
     const p = await filled({ list: lists([], []) })
     await p.kpCashSave()
-    expect(toasts()).toEqual(['请选择提现方式'])
+    expect(f.ui.toastTitles()).toEqual(['请选择提现方式'])
     expect(saves()).toEqual([])
   })
 
@@ -212,7 +208,7 @@ describe('submitting', () => {
   ])('after %s keeps the form, does not go back and can be tried again', async (_n, save, modals) => {
     const p = await filled({ save })
     await p.kpCashSave()
-    expect(f.ui.modals.map((m) => m.content)).toEqual(modals)
+    expect(f.ui.modalTexts()).toEqual(modals)
     expect([p.state.money, p.state.cardPwd, p.state.selectBank]).toEqual(['12.5', GOOD_PWD, ali])
     await answerModals(f)
     await p.kpCashSave()
@@ -246,12 +242,12 @@ describe('submitting', () => {
     await answerModals(f)
     void p.kpCashSave()
     await guardsSettled()
-    expect(f.ui.modals.map((m) => m.content)).toEqual([UNKNOWN_OUTCOME.movements, '上一笔提现结果未知，可能已经成功，请先在明细中查看'])
+    expect(f.ui.modalTexts()).toEqual([UNKNOWN_OUTCOME.movements, '上一笔提现结果未知，可能已经成功，请先在明细中查看'])
     expect(saves()).toHaveLength(1)
     await answerModals(f, { confirm: true })
     expect(saves()).toHaveLength(2)
     expect(saves()[1].data).toEqual(saves()[0].data)
-    expect(f.ui.modals.map((m) => m.content).slice(2)).toEqual(['申请成功'])
+    expect(f.ui.modalTexts().slice(2)).toEqual(['申请成功'])
   })
 
   it('does not open "申请成功" for a page already gone', async () => {
@@ -274,7 +270,7 @@ describe('submitting', () => {
     p.state.money = '1'
     p.state.cardPwd = GOOD_PWD
     await p.kpCashSave()
-    expect(toasts()).toEqual(['余额不足'])
+    expect(f.ui.toastTitles()).toEqual(['余额不足'])
   })
 
   it('asks a visitor to sign in and sends nothing', async () => {
@@ -282,7 +278,7 @@ describe('submitting', () => {
     p.state.money = '1'
     p.state.cardPwd = GOOD_PWD
     await p.kpCashSave()
-    expect(toasts()).toEqual(['游客请登录'])
+    expect(f.ui.toastTitles()).toEqual(['游客请登录'])
     expect(saves()).toEqual([])
   })
 })

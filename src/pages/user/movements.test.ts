@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
-import { installFakes, host, type Fakes } from '@/platform/testing'
+import { installFakes, host, requestPath, type Fakes } from '@/platform/testing'
 import type { HttpCompletion, HttpRequest } from '@/platform/http'
 
 vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
@@ -13,7 +13,6 @@ import { readRecord } from '@/common/routes'
 
 let f: Fakes
 
-const pathOf = (req: HttpRequest) => req.url.replace(/^.*\/qvshop\//, '')
 const queryOf = (req: HttpRequest) => req.data as Record<string, unknown>
 const askedPages = () => f.http.calls.map((c) => queryOf(c).page)
 
@@ -51,7 +50,7 @@ describe('money-movement list', () => {
     await l.onReachBottom()
     expect(askedPages()).toEqual([1, 2, 3, 4, 1, 2])
     // The kind goes to the server as the opener wrote it, with every request, without the loading indicator.
-    expect(f.http.calls.every((c) => c.method === 'GET' && pathOf(c) === 'ReturnsDetailed/userReturnDetai')).toBe(true)
+    expect(f.http.calls.every((c) => c.method === 'GET' && requestPath(c.url) === 'ReturnsDetailed/userReturnDetai')).toBe(true)
     expect(f.http.calls.every((c) => queryOf(c).type === '2' && queryOf(c).size === 10)).toBe(true)
     expect(f.ui.loading.shows).toBe(0)
   })
@@ -127,7 +126,7 @@ describe('transfer and cash-out histories', () => {
     await l.onReachBottom()
     expect(l.returnList.value).toHaveLength(25)
     expect(askedPages()).toEqual([1, 2, 3, 4])
-    expect(f.http.calls.every((c) => pathOf(c) === path && !('type' in queryOf(c)))).toBe(true)
+    expect(f.http.calls.every((c) => requestPath(c.url) === path && !('type' in queryOf(c)))).toBe(true)
   })
 })
 

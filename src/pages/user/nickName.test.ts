@@ -26,7 +26,6 @@ const sentName = () => {
   expect(url.startsWith(prefix)).toBe(true)
   return decodeURIComponent(url.slice(prefix.length))
 }
-const toasts = () => f.ui.toasts.map((t) => t.title)
 
 beforeEach(() => {
   f = installFakes()
@@ -57,7 +56,7 @@ describe('saving', () => {
     const p = await openPage()
     p.state.userInfo.nickName = name
     await p.save()
-    expect(toasts()).toEqual([toast])
+    expect(f.ui.toastTitles()).toEqual([toast])
     expect(f.http.calls).toEqual([])
   })
 
@@ -127,8 +126,8 @@ describe('saving', () => {
     p.state.userInfo.nickName = 'abcde'
     await p.save()
     await flush()
-    expect(toasts()).toEqual(wantToasts)
-    expect(f.ui.modals.map((m) => m.content)).toEqual(modals ? [(body as { msg: string }).msg] : [])
+    expect(f.ui.toastTitles()).toEqual(wantToasts)
+    expect(f.ui.modalTexts()).toEqual(modals ? [(body as { msg: string }).msg] : [])
     expect(p.state.userInfo.nickName).toBe('abcde')
     expect(host.navigateBack).not.toHaveBeenCalled()
   })

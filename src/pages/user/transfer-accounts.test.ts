@@ -16,10 +16,7 @@ let reply: () => Body | Promise<Body>
 const good = { money: '12.5', toMobile: '13900000002', remark: '午饭', payPWD: 'Pay12345' }
 
 function openPage(query: Record<string, string> = { account: '50' }, form: Partial<typeof good> = good) {
-  f.http.handler = async (req): Promise<HttpCompletion> => {
-    const body = req.url.endsWith('kptransfer/save') ? await reply() : { code: 404 }
-    return { statusCode: 200, data: body, header: {} }
-  }
+  f.http.serve({ 'kptransfer/save': () => reply() }, { code: 404 })
   const p = useTransferPage()
   p.onLoad(query)
   Object.assign(p.state.form, form)
@@ -27,7 +24,6 @@ function openPage(query: Record<string, string> = { account: '50' }, form: Parti
 }
 
 const sent = () => f.http.calls.map((c) => c.data)
-const toasts = () => f.ui.toasts.map((t) => t.title)
 
 beforeEach(() => {
   f = installFakes()
@@ -56,7 +52,7 @@ describe('checks', () => {
   ])('stop at %s', async (_n, over, toast) => {
     const p = openPage(undefined, { ...good, ...over })
     await p.saveTrans()
-    expect(toasts()).toEqual([toast])
+    expect(f.ui.toastTitles()).toEqual([toast])
     expect(sent()).toEqual([])
     expect(p.state.form).toEqual({ ...good, ...over })
   })
@@ -68,9 +64,9 @@ describe('checks', () => {
   ])('refuse a pay password of %s with the format toast', async (_n, payPWD) => {
     const p = openPage(undefined, { ...good, payPWD })
     await p.saveTrans()
-    expect(toasts()).toHaveLength(1)
-    expect(toasts()[0]).toMatch(/^支付密码/)
-    expect(toasts()[0]).not.toBe('支付密码不能为空')
+    expect(f.ui.toastTitles()).toHaveLength(1)
+    expect(f.ui.toastTitles()[0]).toMatch(/^支付密码/)
+    expect(f.ui.toastTitles()[0]).not.toBe('支付密码不能为空')
     expect(sent()).toEqual([])
   })
 })
@@ -105,7 +101,7 @@ describe('sending', () => {
     reply = r
     const p = openPage()
     await p.saveTrans()
-    expect(f.ui.modals.map((m) => m.content)).toEqual(modals)
+    expect(f.ui.modalTexts()).toEqual(modals)
     expect(p.state.form).toEqual(good)
     await answerModals(f)
     await p.saveTrans()
@@ -142,7 +138,7 @@ describe('sending', () => {
     Object.assign(p.state.form, good)
     await p.saveTrans()
     await guardsSettled()
-    expect(f.ui.modals.map((m) => m.content)).toEqual([UNKNOWN_OUTCOME.movements])
+    expect(f.ui.modalTexts()).toEqual([UNKNOWN_OUTCOME.movements])
     await answerModals(f)
     expect(p.state.account).toBe('50')
     await vi.advanceTimersByTimeAsync(LATE_READ_MS)
@@ -161,7 +157,7 @@ describe('the amount', () => {
   it.each(['0x10', '1e3', '.5', '1.234', '-1', '12元'])('%j is refused as no proper amount before any request, and stays typed', async (money) => {
     const p = openPage(undefined, { ...good, money })
     await p.saveTrans()
-    expect(toasts()).toEqual(['请输入正确的金额'])
+    expect(f.ui.toastTitles()).toEqual(['请输入正确的金额'])
     expect(p.state.form.money).toBe(money)
     expect(sent()).toEqual([])
   })

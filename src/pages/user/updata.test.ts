@@ -21,8 +21,6 @@ const record = (over: Record<string, unknown> = {}) => ({
 /** What the phone keeps after downloading the release of `record()`. */
 const saved101 = { completed: true, packgePath: '_doc/saved/old.apk', ver: 101, link: 'https://cdn.example/pkg/qv-1.0.1.apk' }
 const listOf = (...entries: unknown[]): HttpCompletion => ({ statusCode: 200, data: { code: 200, data: { list: entries } }, header: {} })
-const toasts = () => f.ui.toasts.map((t) => t.title)
-const modals = () => f.ui.modals.map((m) => m.content)
 
 /** The page after its first rendering, with the server's reply in. */
 async function ready(reply: HttpCompletion = listOf(record())) {
@@ -75,7 +73,7 @@ describe('version check', () => {
   it.each([100, '100', ' 100 '])('version %j is ours: "当前是最新版", no size', async (ver) => {
     const page = await ready(listOf(record({ ver })))
     expect(page.state).toMatchObject({ Mtip: '当前是最新版', currentIsLatest: true, packgeSize: '' })
-    expect(toasts()).toEqual(['当前是最新版了'])
+    expect(f.ui.toastTitles()).toEqual(['当前是最新版了'])
     expect(f.ui.toasts[0].duration).toBe(3000)
   })
 
@@ -166,7 +164,7 @@ describe('update tap', () => {
     const page = await ready(listOf(record(links)))
     page.handleUpdate()
     await flush()
-    expect(toasts()).toEqual([text])
+    expect(f.ui.toastTitles()).toEqual([text])
     expect(f.download.tasks).toHaveLength(0)
     expect(f.system.opened).toEqual([])
   })
@@ -187,7 +185,7 @@ describe('update tap', () => {
     const task = await downloaded(page)
     expect(task.url).toBe('https://cdn.example/pkg/qv-1.0.1.wgt')
     expect(f.system.installs).toEqual([{ path: '_doc/saved/qv-1.0.1.wgt', opts: { force: true } }])
-    expect(modals()).toEqual(['应用将重启以完成更新'])
+    expect(f.ui.modalTexts()).toEqual(['应用将重启以完成更新'])
     expect(f.system.restarts).toBe(1)
     expect(page.state.installed).toBe(false)
   })
@@ -232,13 +230,13 @@ describe('download and install', () => {
     await downloaded(page)
     expect(f.ui.modals).toHaveLength(0)
     expect(f.system.restarts).toBe(0)
-    expect(toasts()).toEqual([])
+    expect(f.ui.toastTitles()).toEqual([])
   })
 
   it('where nothing can install, says so', async () => {
     f.system.installResult = { ok: false, errMsg: 'install:fail installing packages is not available here', unavailable: true }
     await downloaded(await ready())
-    expect(toasts()).toEqual(['当前环境无法安装更新包'])
+    expect(f.ui.toastTitles()).toEqual(['当前环境无法安装更新包'])
   })
 
   it.each([
@@ -252,7 +250,7 @@ describe('download and install', () => {
     await flush()
     f.download.tasks[0].finish(completion)
     await flush(10)
-    expect(toasts()).toEqual(['更新包下载失败，请重试'])
+    expect(f.ui.toastTitles()).toEqual(['更新包下载失败，请重试'])
     expect(page.state.startProgress).toBe(false)
     expect(f.system.installs).toHaveLength(0)
     expect(f.storage.getSync(UPDATED_KEY)).toBe('')
@@ -268,7 +266,7 @@ describe('download and install', () => {
     expect(f.ui.modals.map((m) => m.title)).toEqual(['更新尚未完成'])
     f.ui.modals[0].settle({ cancel: true })
     await flush()
-    expect(toasts()).toEqual(['更新被取消'])
+    expect(f.ui.toastTitles()).toEqual(['更新被取消'])
     expect(f.download.tasks).toHaveLength(0)
     expect(f.system.installs).toHaveLength(0)
   })
@@ -338,7 +336,7 @@ describe('leaving the page', () => {
     host.alive.value = false
     const task = f.download.tasks[0]
     expect(task.aborted).toBe(true)
-    expect(toasts()).toEqual(['更新被取消'])
+    expect(f.ui.toastTitles()).toEqual(['更新被取消'])
     task.finish({ statusCode: 200, tempFilePath: '_doc/tmp/1/qv-1.0.1.apk' })
     await flush(10)
     expect(f.download.files.size).toBe(0)
@@ -358,14 +356,14 @@ describe('leaving the page', () => {
     page.onUnload()
     saved()
     await flush(10)
-    expect(toasts()).toEqual(['更新被取消'])
+    expect(f.ui.toastTitles()).toEqual(['更新被取消'])
     expect(f.system.installs).toHaveLength(0)
   })
 
   it('without a download: no toast', async () => {
     const page = await ready()
     page.onUnload()
-    expect(toasts()).toEqual([])
+    expect(f.ui.toastTitles()).toEqual([])
   })
 
   it('a version reply after leaving changes nothing', async () => {
@@ -377,7 +375,7 @@ describe('leaving the page', () => {
     host.alive.value = false
     answer(listOf(record({ ver: 100 })))
     await flush()
-    expect(toasts()).toEqual([])
+    expect(f.ui.toastTitles()).toEqual([])
     expect(page.state.Mtip).toBe('')
   })
 })

@@ -124,14 +124,14 @@ describe('avatar', () => {
     expect(p.userInfo.value).toEqual(fresh)
     expect(store.state.userInfo).toEqual({})
     expect(f.storage.getSync('userInfo')).toEqual(stored)
-    expect(f.ui.toasts.map((t) => t.title)).toEqual([toast])
+    expect(f.ui.toastTitles()).toEqual([toast])
   })
 
   it('says so when the picked picture cannot be read', async () => {
     f.album.answer = () => ({ ok: false, cancelled: false, errMsg: 'chooseImage:fail the picture cannot be read' })
     await useProfilePage().updatePhoto()
     expect(f.upload.calls).toEqual([])
-    expect(f.ui.toasts.map((t) => t.title)).toEqual(['无法读取该图片'])
+    expect(f.ui.toastTitles()).toEqual(['无法读取该图片'])
   })
 
   it('ignores a tap on the avatar while an upload is on its way, and takes the next one after', async () => {

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { installFakes, flush, deferred, host, type Fakes } from '@/platform/testing'
+import { installFakes, flush, deferred, host, NO_REPLY, type Fakes } from '@/platform/testing'
 import type { HttpCompletion } from '@/platform/http'
 import type { PageUrl } from '@/app.config'
 import { store } from '@/store'
@@ -12,30 +12,21 @@ let f: Fakes
 const member = { id: 9, userId: 9, username: '13800000001', avatarUrl: '' }
 
 type Body = Record<string, unknown>
-type Answer = Body | 'reject' | Promise<Body | 'reject'>
+type Answer = Body | HttpCompletion | Promise<Body>
 interface World {
   notice?: () => Answer
   balance?: () => Answer
   score?: () => Answer
 }
 
-const path = (url: string) => url.replace(/^.*\/qvshop\//, '').replace(/^\/+/, '')
-
 function serve(w: World = {}): void {
-  f.http.handler = async (req): Promise<HttpCompletion> => {
-    const p = path(req.url)
-    let a: Answer = { code: 404, msg: 'no route' }
-    if (p.startsWith('notify/is/notice')) a = (w.notice ?? (() => ({ code: 200, number: 2 })))()
-    else if (p.startsWith('sys/user/getUserBalance/')) a = (w.balance ?? (() => ({ code: 200, data: { balance: 12.5, coupon: 120, cashMoney: 0 } })))()
-    else if (p.startsWith('order/wholesale/getPersonSocre')) a = (w.score ?? (() => ({ code: 200, userProfit: '300.50', teamProfit: 1200 })))()
-    const body = await a
-    if (body === 'reject') return { errMsg: 'request:fail' }
-    return { statusCode: 200, data: body, header: {} }
-  }
+  f.http.serve({
+    'notify/is/notice': w.notice ?? (() => ({ code: 200, number: 2 })),
+    'sys/user/getUserBalance/': w.balance ?? (() => ({ code: 200, data: { balance: 12.5, coupon: 120, cashMoney: 0 } })),
+    'order/wholesale/getPersonSocre': w.score ?? (() => ({ code: 200, userProfit: '300.50', teamProfit: 1200 })),
+  })
 }
 
-const paths = () => f.http.calls.map((c) => path(c.url))
-const modalTexts = () => f.ui.modals.map((m) => m.content)
 const figures = (p: ReturnType<typeof useUserPage>) => {
   const { account, coupon, personList, teamsList, notifyNumber } = p.state
   return { account, coupon, personList, teamsList, notifyNumber }
@@ -79,7 +70,7 @@ describe('show', () => {
 
   it('a member gets the three loads, in order, and their figures as the server sent them', async () => {
     const p = await showHub()
-    expect(paths()).toEqual(['notify/is/notice', 'sys/user/getUserBalance/9', 'order/wholesale/getPersonSocre'])
+    expect(f.http.paths()).toEqual(['notify/is/notice', 'sys/user/getUserBalance/9', 'order/wholesale/getPersonSocre'])
     expect(f.http.calls[1].method).toBe('POST')
     expect(p.state.hasLogin).toBe(true)
     expect(p.state.userInfo).toEqual(member)
@@ -96,15 +87,15 @@ describe('show', () => {
   })
 
   it.each<[string, World, Partial<ReturnType<typeof figures>>]>([
-    ['balance rejected', { balance: () => 'reject' }, { account: 0, coupon: 0 }],
+    ['balance rejected', { balance: () => NO_REPLY }, { account: 0, coupon: 0 }],
     ['balance code 0', { balance: () => ({ code: 0, data: { balance: 5, coupon: 1 } }) }, { account: 0, coupon: 0 }],
     ['balance without data', { balance: () => ({ code: 200 }) }, { account: 0, coupon: 0 }],
     ['balance with only a coupon', { balance: () => ({ code: 200, data: { coupon: 3 } }) }, { account: 0, coupon: 3 }],
     ['performance code 0', { score: () => ({ code: 0, userProfit: 5, teamProfit: 6 }) }, { personList: 0, teamsList: 0 }],
-    ['performance rejected', { score: () => 'reject' }, { personList: 0, teamsList: 0 }],
+    ['performance rejected', { score: () => NO_REPLY }, { personList: 0, teamsList: 0 }],
     ['unread count under code 0', { notice: () => ({ code: 0, number: 4 }) }, { notifyNumber: 4 }],
     ['unread count missing', { notice: () => ({ code: 200 }) }, { notifyNumber: 0 }],
-    ['unread count rejected', { notice: () => 'reject' }, { notifyNumber: 0 }],
+    ['unread count rejected', { notice: () => NO_REPLY }, { notifyNumber: 0 }],
   ])('%s', async (_n, w, want) => {
     const p = await showHub(w)
     expect(figures(p)).toMatchObject(want)
@@ -145,7 +136,7 @@ describe('show', () => {
   it('a record without userId skips the balance request', async () => {
     f.storage.setSync('userInfo', { username: '13800000001' })
     await showHub({}, false)
-    expect(paths()).toEqual(['notify/is/notice', 'order/wholesale/getPersonSocre'])
+    expect(f.http.paths()).toEqual(['notify/is/notice', 'order/wholesale/getPersonSocre'])
   })
 })
 
@@ -167,7 +158,7 @@ describe('tab taps', () => {
     f.http.calls.length = 0
     p.onTabItemTap()
     await flush(30)
-    expect(paths()).toEqual(['notify/is/notice', 'sys/user/getUserBalance/9', 'order/wholesale/getPersonSocre'])
+    expect(f.http.paths()).toEqual(['notify/is/notice', 'sys/user/getUserBalance/9', 'order/wholesale/getPersonSocre'])
     expect(p.state.account).toBe(12.5)
     slow.resolve({ code: 200, data: { balance: 20, coupon: 121 } })
     await flush(30)
@@ -190,7 +181,7 @@ describe('tab taps', () => {
     p.onTabItemTap()
     await flush(30)
     p.onTabItemTap()
-    expect(paths()).toEqual(['notify/is/notice', 'sys/user/getUserBalance/9', 'order/wholesale/getPersonSocre'])
+    expect(f.http.paths()).toEqual(['notify/is/notice', 'sys/user/getUserBalance/9', 'order/wholesale/getPersonSocre'])
   })
 })
 
@@ -233,7 +224,7 @@ describe('guards', () => {
     tap(p)
     tap(p)
     // Asked twice, shown once.
-    expect(modalTexts()).toEqual([prompt])
+    expect(f.ui.modalTexts()).toEqual([prompt])
     f.ui.modals[0].settle({ cancel: true })
     await flush()
     expect(host[move]).not.toHaveBeenCalled()
@@ -255,7 +246,7 @@ describe('guards', () => {
     const p = await showHub()
     f.storage.removeSync('userInfo')
     p.toSet()
-    expect(modalTexts()).toEqual(['游客请登录'])
+    expect(f.ui.modalTexts()).toEqual(['游客请登录'])
     f.storage.setSync('userInfo', member)
     p.notice()
     p.toSet()
@@ -268,7 +259,7 @@ describe('guards', () => {
     const p = useUserPage()
     void p.onShow()
     p.navTo(functionShortcuts[0].route)
-    expect(modalTexts()).toEqual(['游客请先登录'])
+    expect(f.ui.modalTexts()).toEqual(['游客请先登录'])
   })
 })
 
@@ -322,7 +313,7 @@ describe('logout', () => {
   it('cancelled, changes nothing', async () => {
     const p = await signedInHub()
     p.toLogout()
-    expect(modalTexts()).toEqual(['确定要退出登录么'])
+    expect(f.ui.modalTexts()).toEqual(['确定要退出登录么'])
     f.ui.modals[0].settle({ cancel: true })
     await vi.advanceTimersByTimeAsync(500)
     expect(f.storage.keys().sort()).toEqual(['defaultAddress', 'token', 'userInfo'])

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
-import { installFakes, flush, deferred, host, type Fakes } from '@/platform/testing'
+import { installFakes, flush, deferred, host, requestPath, type Fakes } from '@/platform/testing'
 import type { HttpCompletion, HttpRequest } from '@/platform/http'
 
 vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
@@ -22,13 +22,12 @@ interface Server {
   del?: (req: HttpRequest) => Body
 }
 
-const pathOf = (req: HttpRequest) => req.url.replace(/^.*\/qvshop\/+/, '')
 let server: Server
 
 function serve(s: Server): void {
   server = s
   f.http.handler = async (req): Promise<HttpCompletion> => {
-    const path = pathOf(req)
+    const path = requestPath(req.url)
     let body: unknown = { code: 404, msg: 'no route' }
     const rows = path.startsWith('bank/') ? s.bank : s.ali
     if (path === 'bank/bind/list' || path === 'apply/list') {
@@ -44,11 +43,10 @@ function serve(s: Server): void {
   }
 }
 
-const requests = (prefix: string) => f.http.calls.filter((c) => pathOf(c).startsWith(prefix))
+const requests = (prefix: string) => f.http.calls.filter((c) => requestPath(c.url).startsWith(prefix))
 const pagesAsked = (prefix: string) => requests(prefix).map((c) => (c.data as { page: number }).page)
 const bankIds = (p: ReturnType<typeof useBankCardPage>) => p.state.bindList.map((r) => r.id)
 const aliIds = (p: ReturnType<typeof useBankCardPage>) => p.state.applylist.map((r) => r.id)
-const texts = () => f.ui.modals.map((m) => m.content)
 
 async function openPage() {
   const p = useBankCardPage()
@@ -207,9 +205,9 @@ describe('unbinding', () => {
     const row = kind === 'bank' ? p.state.bindList[0] : p.state.applylist[0]
     await p.ListDel(row, kind)
     await flush(20)
-    const del = f.http.calls.find((c) => pathOf(c).includes('delete'))!
-    expect([pathOf(del), del.method]).toEqual([path, 'DELETE'])
-    expect(texts()).toEqual(['确认解绑吗', '解绑成功'])
+    const del = f.http.calls.find((c) => requestPath(c.url).includes('delete'))!
+    expect([requestPath(del.url), del.method]).toEqual([path, 'DELETE'])
+    expect(f.ui.modalTexts()).toEqual(['确认解绑吗', '解绑成功'])
     expect(f.ui.modals[0].showCancel).toBe(true)
     expect(ids(p)).toEqual([])
     expect(f.http.calls.at(-1)!.data).toEqual({ page: 1, size: 10 })
@@ -232,7 +230,7 @@ describe('unbinding', () => {
     const sent = f.http.calls.length
     await p.ListDel(p.state.bindList[0], 'bank')
     await flush(20)
-    expect(texts()).toEqual(['确认解绑吗', '该卡有提现处理中'])
+    expect(f.ui.modalTexts()).toEqual(['确认解绑吗', '该卡有提现处理中'])
     expect(f.http.calls).toHaveLength(sent + 1)
     expect(bankIds(p)).toEqual([1])
   })
@@ -243,7 +241,7 @@ describe('unbinding', () => {
     f.ui.autoAnswer = { confirm: true }
     await p.ListDel(p.state.bindList[0], 'bank')
     await flush(20)
-    expect(texts()).toEqual(['确认解绑吗', '账户不存在'])
+    expect(f.ui.modalTexts()).toEqual(['确认解绑吗', '账户不存在'])
     expect(bankIds(p)).toEqual([1])
   })
 

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
-import { installFakes, flush, deferred, host, type Fakes } from '@/platform/testing'
-import type { HttpCompletion, HttpRequest } from '@/platform/http'
+import { installFakes, flush, deferred, host, requestPath, type Fakes } from '@/platform/testing'
+import type { HttpCompletion } from '@/platform/http'
 import type { BankCardLookup } from '@/platform/bank-card'
 
 vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
@@ -9,9 +9,7 @@ import { useBindCardPage } from './bind_card'
 import { guardsSettled } from '@/common/use-submit-once.testing'
 
 let f: Fakes
-const pathOf = (req: HttpRequest) => req.url.replace(/^.*\/qvshop\/+/, '')
-const saves = () => f.http.calls.filter((c) => /save$/.test(pathOf(c)))
-const toasts = () => f.ui.toasts.map((t) => t.title)
+const saves = () => f.http.calls.filter((c) => /save$/.test(requestPath(c.url)))
 
 function reply(body: Record<string, unknown> | Promise<Record<string, unknown>>): void {
   f.http.handler = async (): Promise<HttpCompletion> => ({ statusCode: 200, data: await body, header: {} })
@@ -129,7 +127,7 @@ describe('checks of the bank card form', () => {
     const p = openForm('card')
     Object.assign(p.state.bindForm, goodCard, over)
     expect(p.bindSave()).toBeUndefined()
-    expect(toasts()).toEqual([message])
+    expect(f.ui.toastTitles()).toEqual([message])
     expect(f.ui.toasts[0]).toMatchObject({ icon: 'none', duration: 1500 })
     expect(saves()).toHaveLength(0)
     expect(p.state.bindForm).toEqual({ ...goodCard, ...over })
@@ -156,7 +154,7 @@ describe('saving a bank card', () => {
     Object.assign(p.state.bindForm, goodCard, { bankAddress: ' 杭州 ', realName: ' 林\u202E青禾 ' })
     await p.bindSave()
     const [save] = saves()
-    expect([pathOf(save), save.method]).toEqual(['bank/bind/save', 'POST'])
+    expect([requestPath(save.url), save.method]).toEqual(['bank/bind/save', 'POST'])
     // Only the holder's direction controls go.
     expect(save.data).toEqual({ ...goodCard, bankAddress: ' 杭州 ', realName: ' 林青禾 ' })
     expect(f.ui.modals.map((m) => [m.content, m.showCancel])).toEqual([['绑定成功', false]])
@@ -176,7 +174,7 @@ describe('saving a bank card', () => {
     Object.assign(p.state.bindForm, goodCard)
     await p.bindSave()
     await flush()
-    expect(f.ui.modals.map((m) => m.content)).toEqual(shown)
+    expect(f.ui.modalTexts()).toEqual(shown)
     expect(host.navigateBack).not.toHaveBeenCalled()
     expect(p.state.bindForm).toEqual(goodCard)
   })
@@ -220,7 +218,7 @@ describe('the Alipay form', () => {
     const p = openForm('alipay')
     Object.assign(p.state.applyForm, goodAli, over)
     expect(p.bindSave()).toBeUndefined()
-    expect(toasts()).toEqual([message])
+    expect(f.ui.toastTitles()).toEqual([message])
     expect(saves()).toHaveLength(0)
   })
 
@@ -234,7 +232,7 @@ describe('the Alipay form', () => {
     Object.assign(p.state.applyForm, goodAli)
     await p.bindSave()
     const [save] = saves()
-    expect([pathOf(save), save.data]).toEqual(['apply/save', goodAli])
+    expect([requestPath(save.url), save.data]).toEqual(['apply/save', goodAli])
     expect(host.below.value?.status).toBe(null)
     f.ui.modals[0].settle({ confirm: true })
     await flush()
@@ -249,7 +247,7 @@ describe('the Alipay form', () => {
     Object.assign(p.state.applyForm, goodAli)
     await p.bindSave()
     await flush()
-    expect(f.ui.modals.map((m) => m.content)).toEqual([''])
+    expect(f.ui.modalTexts()).toEqual([''])
     expect(p.bindSave()).toBeUndefined()
     expect(saves()).toHaveLength(1)
   })

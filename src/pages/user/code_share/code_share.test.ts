@@ -41,7 +41,7 @@ describe('invitation code', () => {
   it('a copy that went through says so once; a failed one says nothing', async () => {
     const p = await opened()
     await p.getText()
-    expect(f.ui.toasts.map((t) => t.title)).toEqual(['已复制到剪贴板'])
+    expect(f.ui.toastTitles()).toEqual(['已复制到剪贴板'])
     f.clipboard.ok = false
     await p.getText()
     f.clipboard.setText = () => Promise.reject(new Error('denied'))
