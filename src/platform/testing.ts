@@ -586,7 +586,7 @@ export function scriptedReplies(f: Fakes) {
       )
     }
     const answer = routes.get(path)
-    return { statusCode: 200, data: answer ? answer(req.data) : { code: 404, msg: 'no route' }, header: {} }
+    return { statusCode: 200, data: answer ? answer(req.data) : NO_ROUTE, header: {} }
   }
 
   return {
