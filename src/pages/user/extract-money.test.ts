@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { installFakes, flush, deferred, host, type Fakes } from '@/platform/testing'
-import type { HttpCompletion, HttpRequest } from '@/platform/http'
+import type { HttpRequest } from '@/platform/http'
 
 vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
@@ -234,10 +234,7 @@ describe('submitting', () => {
 
   it('after a time-out the next tap asks first, and sends only on "仍要提交"', async () => {
     const p = await filled()
-    f.http.handler = async (req): Promise<HttpCompletion> => {
-      if (req.url.endsWith('kpCash/save')) return saves().length > 1 ? { statusCode: 200, data: { code: 200 }, header: {} } : { errMsg: 'request:fail timeout' }
-      return { statusCode: 200, data: { code: 200, data: { balance: 5000 } }, header: {} }
-    }
+    f.http.serve({ 'kpCash/save': () => (saves().length > 1 ? { code: 200 } : { errMsg: 'request:fail timeout' }) }, { code: 200, data: { balance: 5000 } })
     await p.kpCashSave()
     await answerModals(f)
     void p.kpCashSave()

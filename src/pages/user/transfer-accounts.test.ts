@@ -1,6 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { installFakes, flush, host, type Fakes } from '@/platform/testing'
-import type { HttpCompletion } from '@/platform/http'
 
 vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
@@ -129,10 +128,7 @@ describe('sending', () => {
   it('a time-out is told; the balance is read once a late booking can have landed; the next tap asks first', async () => {
     vi.useFakeTimers()
     f.storage.setSync('userInfo', { userId: 7 })
-    f.http.handler = async (req): Promise<HttpCompletion> => {
-      if (req.url.endsWith('kptransfer/save')) return { errMsg: 'request:fail timeout' }
-      return { statusCode: 200, data: { code: 200, data: { balance: 37.5 } }, header: {} }
-    }
+    f.http.serve({ 'kptransfer/save': { errMsg: 'request:fail timeout' } }, { code: 200, data: { balance: 37.5 } })
     const p = useTransferPage()
     p.onLoad({ account: '50' })
     Object.assign(p.state.form, good)
