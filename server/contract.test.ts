@@ -7,7 +7,7 @@
  */
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { ReplyEnvelope } from '@/common/request'
+import type { ReplyEnvelope } from '@/common/app/request'
 import { addressApi, cartApi, goodsApi, payApi, userApi } from '@/common/api'
 import type * as R from '@/common/records'
 import { installServices } from '@/platform/registry'

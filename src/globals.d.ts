@@ -1,6 +1,6 @@
-import type { AppConfig } from '@/common/config'
+import type { AppConfig } from '@/common/app/config'
 import type { Store } from '@/store'
-import type { Api } from '@/common/helpers'
+import type { Api } from '@/common/app/global-api'
 
 // The three properties every page and component has.
 declare module 'vue' {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { browserPayment, orderSummary, type PaymentRequest, type SimulatedOutcome } from './payment'
-import { openPaymentSheet as openSheet } from './payment-sheet'
+import { openPaymentSheet as openSheet } from './standin/payment-sheet'
 import { installFakes, flush } from './testing'
 import { resetServices, service } from './registry'
 

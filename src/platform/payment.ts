@@ -64,5 +64,5 @@ export function browserPayment(simulate: PaymentSimulator | null = null): Paymen
 export function standinSimulator(http: () => HttpService): PaymentSimulator | null {
   if (!__APP_BUILD__.STANDIN || typeof document === 'undefined') return null
   // The sheet's code loads only when a payment is asked for.
-  return async (req) => (await import('./payment-sheet')).openPaymentSheet({ orderInfo: req.orderInfo, ...orderSummary(req.orderInfo) }, http())
+  return async (req) => (await import('./standin/payment-sheet')).openPaymentSheet({ orderInfo: req.orderInfo, ...orderSummary(req.orderInfo) }, http())
 }

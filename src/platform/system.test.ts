@@ -91,7 +91,7 @@ describe('the stand-in installer sheet', () => {
     ['resource', '模拟安装完成', { ok: true }, []],
     ['app', '不安装，返回应用', { ok: false, errMsg: 'install:fail cancel' }, [true, false]],
   ] as const)('a %s package, "%s": %j', async (kind, button, want, covers) => {
-    const { openInstallSheet } = await import('./install-sheet')
+    const { openInstallSheet } = await import('./standin/install-sheet')
     const covered: boolean[] = []
     const result = openInstallSheet(verified(`_doc/saved/x/a.${kind === 'app' ? 'apk' : 'wgt'}`, kind), (c) => covered.push(c))
     await press(button)

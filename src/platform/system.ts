@@ -126,5 +126,5 @@ export function browserSystem(opts: BrowserSystemOptions = {}): SystemService {
 function defaultInstaller(): PackageInstaller | null {
   if (!__APP_BUILD__.STANDIN || typeof document === 'undefined') return null
   // The simulator's code loads only when an installation is asked for.
-  return async (pkg) => (await import('./install-sheet')).openInstallSheet(pkg, appCovered)
+  return async (pkg) => (await import('./standin/install-sheet')).openInstallSheet(pkg, appCovered)
 }

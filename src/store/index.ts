@@ -4,7 +4,7 @@
  */
 import { reactive, readonly } from 'vue'
 import { storage, credentials } from '@/platform/registry'
-import { isRecord, present } from '@/common/guards'
+import { isRecord, present } from '@/common/app/guards'
 
 import type { DictEntry, DictMap } from '@/common/records'
 export type { DictEntry, DictMap }

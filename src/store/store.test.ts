@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { store, clearAll, forgetOtherMember, onSignedOut, resetSession } from './index'
 import { installFakes, flush, type Fakes } from '@/platform/testing'
-import { launch } from '@/common/launch'
+import { launch } from '@/common/app/launch'
 
 let f: Fakes
 beforeEach(() => {

@@ -1,5 +1,5 @@
 /** Address catalogue: its functions stand on their own. */
-import { del, get, post } from '@/common/request'
+import { del, get, post } from '@/common/app/request'
 import type { AddressRecord, ListPage } from '@/common/records'
 import { seg, type PathValue } from './path'
 import type { PageQuery } from './types'

@@ -1,5 +1,5 @@
 /** Cart catalogue. */
-import { del, get, post, type ReplyEnvelope } from '@/common/request'
+import { del, get, post, type ReplyEnvelope } from '@/common/app/request'
 import type { CartLine, CartSaveRequest } from '@/common/records'
 import { seg, segList, type PathValue } from './path'
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakes, type Fakes } from '@/platform/testing'
-import { appConfig } from '@/common/config'
-import type { ReplyEnvelope } from '@/common/request'
+import { appConfig } from '@/common/app/config'
+import type { ReplyEnvelope } from '@/common/app/request'
 import * as api from './index'
 import { addressApi, cartApi, goodsApi, payApi, userApi } from './index'
 

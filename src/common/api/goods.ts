@@ -1,5 +1,5 @@
 /** Goods catalogue: storefront, notices, orders, after-sales, wholesale holdings and cash-out. */
-import { del, get, post, type ReplyEnvelope } from '@/common/request'
+import { del, get, post, type ReplyEnvelope } from '@/common/app/request'
 import type {
   ActivityRecord,
   AfterSalesRequest,

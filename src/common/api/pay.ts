@@ -1,5 +1,5 @@
 /** Pay catalogue. */
-import { post, type ReplyEnvelope } from '@/common/request'
+import { post, type ReplyEnvelope } from '@/common/app/request'
 import type { BalanceRecord } from '@/common/records'
 import { seg, type PathValue } from './path'
 import type { PayOrderRequest, TopReply } from './types'

@@ -1,5 +1,5 @@
 /** Request bodies, queries and reply shapes of the API catalogues. */
-import type { ReplyEnvelope } from '@/common/request'
+import type { ReplyEnvelope } from '@/common/app/request'
 import type { AddressRecord, AlipayAccount, BankCard, ListPage } from '@/common/records'
 import type { PathValue } from './path'
 

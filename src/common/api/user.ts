@@ -1,5 +1,5 @@
 /** User catalogue: sign-in, account, agreements, dictionary, wallet and referrals. */
-import { del, get, post, type ReplyEnvelope } from '@/common/request'
+import { del, get, post, type ReplyEnvelope } from '@/common/app/request'
 import type {
   AlipayAccount,
   AppVersionRecord,

@@ -1,5 +1,5 @@
 /** Orders, after-sales and parcel tracking. */
-import { isRecord } from '../guards'
+import { isRecord } from '../app/guards'
 
 /** Order states run from 10 to 170 in steps of 10; 40 has no label. */
 export type OrderStatusCode = 10 | 20 | 30 | 40 | 50 | 60 | 70 | 80 | 90 | 100 | 110 | 120 | 130 | 140 | 150 | 160 | 170

@@ -1,5 +1,5 @@
 import type { OrderGoods } from './order'
-import { isRecord } from '../guards'
+import { isRecord } from '../app/guards'
 
 /** A held wholesale order; unlike an order record it has one goods line. */
 export interface WholesaleOrder {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { appConfig } from '@/common/config'
+import { appConfig } from '@/common/app/config'
 import { flush, installFakes, type Fakes } from '@/platform/testing'
 import Share from './share.vue'
 

@@ -1,4 +1,4 @@
-import { appConfig } from '@/common/config'
+import { appConfig } from '@/common/app/config'
 import type { ShareRequest } from '@/platform/share'
 import type { ShareContent, ShareMenuTarget } from '@/platform/share-menu'
 

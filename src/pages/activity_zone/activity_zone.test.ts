@@ -5,7 +5,7 @@ import type { HttpCompletion, HttpRequest } from '@/platform/http'
 vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
 import { countdownMs, dateRange, stateLabel, useActivityZone } from './activity_zone'
-import { countOf } from './list-kit'
+import { countOf } from './parts/list-kit'
 
 let f: Fakes
 const NOW = new Date('2026-06-10T12:00:00').getTime()

@@ -5,15 +5,15 @@
 import { reactive, ref } from 'vue'
 import { getActivities } from '@/common/api'
 import type { ActivityRecord } from '@/common/records'
-import { usePagedList } from '@/common/use-paged-list'
-import type { CountdownResult } from '@/common/validate'
+import { usePagedList } from '@/common/composables/use-paged-list'
+import type { CountdownResult } from '@/common/rules/validate'
 import type { ClickIdPayload } from '@/components/item_render/types'
 import { navigateTo, setNavigationBarTitle, stopPullDownRefresh } from '@/platform/host'
 import { ui } from '@/platform/registry'
-import { countOf } from './list-kit'
-import { replyOk } from '@/common/request'
-import { goodsRoute } from '@/common/routes'
-import { cover, countdownMs, withCountdown as withActivityCountdown } from '@/common/goods'
+import { countOf } from './parts/list-kit'
+import { replyOk } from '@/common/app/request'
+import { goodsRoute } from '@/common/app/routes'
+import { cover, countdownMs, withCountdown as withActivityCountdown } from '@/common/rules/goods'
 
 export type ZoneActivity = ActivityRecord & CountdownResult
 

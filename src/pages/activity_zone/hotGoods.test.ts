@@ -5,7 +5,7 @@ import type { HttpRequest } from '@/platform/http'
 vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
 import { useHotGoods } from './hotGoods'
-import { readRecords } from '@/common/routes'
+import { readRecords } from '@/common/app/routes'
 
 let f: Fakes
 let pages: Record<number, unknown[]>

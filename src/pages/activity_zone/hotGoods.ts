@@ -5,13 +5,13 @@
 import { reactive, ref } from 'vue'
 import { getNewPopular, getNewProduct, type NewProductQuery } from '@/common/api'
 import type { CategoryRecord, GoodsSummary } from '@/common/records'
-import { goodsRoute, readRecords } from '@/common/routes'
-import { usePagedList } from '@/common/use-paged-list'
+import { goodsRoute, readRecords } from '@/common/app/routes'
+import { usePagedList } from '@/common/composables/use-paged-list'
 import { navigateTo, setNavigationBarTitle } from '@/platform/host'
 import { ui } from '@/platform/registry'
-import { countOf } from './list-kit'
-import { replyOk } from '@/common/request'
-import { appConfig } from '@/common/config'
+import { countOf } from './parts/list-kit'
+import { replyOk } from '@/common/app/request'
+import { appConfig } from '@/common/app/config'
 
 type Kind = 'look' | 'lookNews'
 

@@ -5,7 +5,7 @@ import type { HttpCompletion, HttpRequest } from '@/platform/http'
 vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
 import { placeOf, useAddressPage, EDITOR_ROUTE } from './address'
-import { answerModals } from '@/common/use-submit-once.testing'
+import { answerModals } from '@/common/composables/use-submit-once.testing'
 
 let f: Fakes
 

@@ -8,15 +8,15 @@
 import { reactive } from 'vue'
 import { changeAddress, DeleteId, getAddressList } from '@/common/api'
 import type { AddressRecord } from '@/common/records'
-import { alert } from '@/common/helpers'
-import { useRowAction } from '@/common/use-row-action'
-import { useSubmitOnce } from '@/common/use-submit-once'
-import { useLeave } from '@/common/use-leave'
+import { alert } from '@/common/app/dialogs'
+import { useRowAction } from '@/common/composables/use-row-action'
+import { useSubmitOnce } from '@/common/composables/use-submit-once'
+import { useLeave } from '@/common/composables/use-leave'
 import { storage, ui } from '@/platform/registry'
 import { navigateBack, navigateTo, stopPullDownRefresh, usePageAlive, usePageEntry } from '@/platform/host'
-import { routeTo, writeBack } from '@/common/routes'
-import { present } from '@/common/guards'
-import { replyOk } from '@/common/request'
+import { routeTo, writeBack } from '@/common/app/routes'
+import { present } from '@/common/app/guards'
+import { replyOk } from '@/common/app/request'
 
 export type Address = Partial<AddressRecord> & Record<string, unknown>
 

@@ -5,8 +5,8 @@ import type { HttpRequest } from '@/platform/http'
 vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
 import { roundTotal, stepperMax, toLine, totalsOf, useCartPage, type CartOrderLine } from './cart'
-import { guardsSettled } from '@/common/use-submit-once.testing'
-import { ROW_SETTLE_MS } from '@/common/use-row-action'
+import { guardsSettled } from '@/common/composables/use-submit-once.testing'
+import { ROW_SETTLE_MS } from '@/common/composables/use-row-action'
 
 let f: Fakes
 

@@ -5,7 +5,7 @@ import { splitUrl } from '@/platform/host'
 vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
 import { useCategoryPage } from './category'
-import { readRecords } from '@/common/routes'
+import { readRecords } from '@/common/app/routes'
 
 const FIRST = 'api/category/list/first'
 const SECOND = 'api/category/list/second'

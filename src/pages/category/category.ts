@@ -2,12 +2,12 @@
  * The category tab: first-level categories on the left, the children of the
  * selected one as tiles on the right, a search box and the message icon.
  */
-import { isMember } from '@/common/session'
+import { isMember } from '@/common/app/session'
 import { ref } from 'vue'
 import { getCategorytFirst, getCategorytSecond, getNotifyInform } from '@/common/api'
-import { confirm } from '@/common/helpers'
+import { confirm } from '@/common/app/dialogs'
 import type { CategoryRecord } from '@/common/records'
-import { routeTo } from '@/common/routes'
+import { routeTo } from '@/common/app/routes'
 import { ui } from '@/platform/registry'
 import { navigateTo, redirectTo, stopPullDownRefresh } from '@/platform/host'
 

@@ -4,7 +4,7 @@ import { installFakes, host, scriptedReplies, type Fakes } from '@/platform/test
 vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
 import { amountsOf, bannerOf, footerOf, timeRowOf, useDeliveryDetail, type HeldOrder } from './delivery-detail'
-import { answerModals } from '@/common/use-submit-once.testing'
+import { answerModals } from '@/common/composables/use-submit-once.testing'
 
 let f: Fakes
 let server: ReturnType<typeof scriptedReplies>

@@ -6,13 +6,13 @@
  */
 import { computed, reactive } from 'vue'
 import { wholesaleReceiving } from '@/common/api'
-import { replyOk } from '@/common/request'
-import { alert } from '@/common/helpers'
+import { replyOk } from '@/common/app/request'
+import { alert } from '@/common/app/dialogs'
 import { heldGoodsOf, type HeldOrder, type WholesaleOrder } from '@/common/records'
-import { useSubmitOnce } from '@/common/use-submit-once'
+import { useSubmitOnce } from '@/common/composables/use-submit-once'
 import { redirectTo, usePageAlive } from '@/platform/host'
-import { present, shown } from '@/common/guards'
-import { readRecord, routeTo } from '@/common/routes'
+import { present, shown } from '@/common/app/guards'
+import { readRecord, routeTo } from '@/common/app/routes'
 
 export type { HeldOrder }
 

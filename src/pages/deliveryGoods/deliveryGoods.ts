@@ -15,14 +15,14 @@ import {
   wholesaleWhsuccess,
   wholesaWhcancel,
 } from '@/common/api'
-import { appConfig } from '@/common/config'
+import { appConfig } from '@/common/app/config'
 import type { HeldOrder, ListPage, WholesaleOrder } from '@/common/records'
 import type { PageUrl } from '@/app.config'
-import { replyData, replyOk, type ReplyEnvelope } from '@/common/request'
+import { replyData, replyOk, type ReplyEnvelope } from '@/common/app/request'
 import { navigateTo, setNavigationBarTitle, usePageEntry } from '@/platform/host'
-import { useTabbedList } from '@/common/use-tabbed-list'
-import { isRecord, shown } from '@/common/guards'
-import { routeTo } from '@/common/routes'
+import { useTabbedList } from '@/common/composables/use-tabbed-list'
+import { isRecord, shown } from '@/common/app/guards'
+import { routeTo } from '@/common/app/routes'
 
 export type { HeldOrder }
 

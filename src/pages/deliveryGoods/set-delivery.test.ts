@@ -4,8 +4,8 @@ import { installFakes, flush, host, scriptedReplies, type Fakes } from '@/platfo
 vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
 import { useSetDelivery } from './set-delivery'
-import { answerModals, guardsSettled } from '@/common/use-submit-once.testing'
-import { UNKNOWN_OUTCOME } from '@/common/use-submit-once'
+import { answerModals, guardsSettled } from '@/common/composables/use-submit-once.testing'
+import { UNKNOWN_OUTCOME } from '@/common/composables/use-submit-once'
 
 const UNKNOWN = UNKNOWN_OUTCOME.orders
 

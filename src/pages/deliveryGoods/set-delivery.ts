@@ -5,15 +5,15 @@
  */
 import { reactive, type Ref } from 'vue'
 import { wholesaleConsign, wholesaleList, wholesalePkGood } from '@/common/api'
-import { appConfig } from '@/common/config'
-import { msg } from '@/common/helpers'
+import { appConfig } from '@/common/app/config'
+import { msg } from '@/common/app/dialogs'
 import type { WholesaleOrder } from '@/common/records'
-import { usePagedList } from '@/common/use-paged-list'
-import { useSubmitOnce } from '@/common/use-submit-once'
+import { usePagedList } from '@/common/composables/use-paged-list'
+import { useSubmitOnce } from '@/common/composables/use-submit-once'
 import type { PageUrl } from '@/app.config'
 import { navigateBack, setNavigationBarTitle, usePageAlive, usePageEntry } from '@/platform/host'
-import { isRecord } from '@/common/guards'
-import { replyData, replyOk } from '@/common/request'
+import { isRecord } from '@/common/app/guards'
+import { replyData, replyOk } from '@/common/app/request'
 
 export type PickRow = Partial<WholesaleOrder> & { checked: boolean }
 

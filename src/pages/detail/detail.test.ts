@@ -6,7 +6,7 @@ import { installFakes, host, type Fakes } from '@/platform/testing'
 vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
 import SharePanel from '@/components/share/share-panel.vue'
-import { demoData } from '@/common/demo-data'
+import { demoData } from '@/common/app/demo-data'
 import { useDemoDetail, type SharePanelHandle } from './detail'
 
 let f: Fakes

@@ -3,8 +3,9 @@
  * choice strip, a favourite flag and the share panel.
  */
 import { ref, shallowRef } from 'vue'
-import { json, msg } from '@/common/helpers'
-import type { demoData } from '@/common/demo-data'
+import { msg } from '@/common/app/dialogs'
+import { json } from '@/common/app/global-api'
+import type { demoData } from '@/common/app/demo-data'
 import { setNavigationBarTitle } from '@/platform/host'
 import type { ShareMenuTarget } from '@/platform/share-menu'
 

@@ -8,7 +8,7 @@ import { createStorage, memoryArea } from '@/platform/storage'
 vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
 import { useSearchPage } from './search'
-import { ROW_SETTLE_MS } from '@/common/use-row-action'
+import { ROW_SETTLE_MS } from '@/common/composables/use-row-action'
 
 let f: Fakes
 beforeEach(() => {

@@ -3,13 +3,13 @@
  * goods list; every search is kept in the history stored on the phone.
  */
 import { ref } from 'vue'
-import { alert, confirm } from '@/common/helpers'
-import { checker } from '@/common/validate'
+import { alert, confirm } from '@/common/app/dialogs'
+import { checker } from '@/common/rules/validate'
 import type { DictEntry } from '@/common/records'
-import { useRowAction } from '@/common/use-row-action'
+import { useRowAction } from '@/common/composables/use-row-action'
 import { storage } from '@/platform/registry'
 import { navigateTo } from '@/platform/host'
-import { routeTo } from '@/common/routes'
+import { routeTo } from '@/common/app/routes'
 import { store } from '@/store'
 
 const HISTORY_KEY = 'searchHistory'

@@ -4,9 +4,9 @@
  */
 import { reactive } from 'vue'
 import { selectKD } from '@/common/api'
-import { replyData, type ReplyEnvelope } from '@/common/request'
+import { replyData, type ReplyEnvelope } from '@/common/app/request'
 import { usePageAlive } from '@/platform/host'
-import { isRecord, shown } from '@/common/guards'
+import { isRecord, shown } from '@/common/app/guards'
 
 /** What the steps control takes for one step. */
 export interface StepEntry {

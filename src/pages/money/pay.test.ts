@@ -6,8 +6,8 @@ import type { PaymentResult } from '@/platform/payment'
 vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
 import { usePayPage, secondsFormat, PAY_ALIPAY, PAY_BALANCE, TEXT } from './pay'
-import { readRecord } from '@/common/routes'
-import { answerModals } from '@/common/use-submit-once.testing'
+import { readRecord } from '@/common/app/routes'
+import { answerModals } from '@/common/composables/use-submit-once.testing'
 
 let f: Fakes
 

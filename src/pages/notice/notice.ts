@@ -5,11 +5,11 @@
  */
 import { getNotifyList } from '@/common/api'
 import type { NoticeRecord } from '@/common/records'
-import { usePagedList } from '@/common/use-paged-list'
+import { usePagedList } from '@/common/composables/use-paged-list'
 import { navigateTo } from '@/platform/host'
-import { routeTo } from '@/common/routes'
-import { isRecord, shown } from '@/common/guards'
-import { replyData } from '@/common/request'
+import { routeTo } from '@/common/app/routes'
+import { isRecord, shown } from '@/common/app/guards'
+import { replyData } from '@/common/app/request'
 
 export type Notice = Partial<NoticeRecord>
 

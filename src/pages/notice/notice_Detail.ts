@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { getNotifyInfo } from '@/common/api'
 import type { NoticeRecord } from '@/common/records'
-import { isRecord } from '@/common/guards'
+import { isRecord } from '@/common/app/guards'
 
 /** The hotline line under every notice; a display text, not the number the settings page dials. */
 export const HOTLINE_TEXT = '客服热线：021-6000-0000（9:00-18:00）'

@@ -5,7 +5,7 @@ import type { HttpRequest } from '@/platform/http'
 vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
 import { useCreateOrder, type OrderLine } from './createOrder'
-import { answerModals, guardsSettled } from '@/common/use-submit-once.testing'
+import { answerModals, guardsSettled } from '@/common/composables/use-submit-once.testing'
 
 let f: Fakes
 

@@ -7,13 +7,13 @@
 import { computed, reactive } from 'vue'
 import * as api from '@/common/api'
 import type { AddressRecord } from '@/common/records'
-import { replyData, replyOk, type ReplyEnvelope } from '@/common/request'
-import { add, decimalText } from '@/common/decimal'
-import { alert, confirm } from '@/common/helpers'
-import { appConfig } from '@/common/config'
-import { checker } from '@/common/validate'
-import { useSubmitOnce } from '@/common/use-submit-once'
-import { goodsRoute, payRoute, readJson, readRecord, readRecords, routeTo } from '@/common/routes'
+import { replyData, replyOk, type ReplyEnvelope } from '@/common/app/request'
+import { add, decimalText } from '@/common/rules/decimal'
+import { alert, confirm } from '@/common/app/dialogs'
+import { appConfig } from '@/common/app/config'
+import { checker } from '@/common/rules/validate'
+import { useSubmitOnce } from '@/common/composables/use-submit-once'
+import { goodsRoute, payRoute, readJson, readRecord, readRecords, routeTo } from '@/common/app/routes'
 import { storage } from '@/platform/registry'
 import { navigateTo, redirectTo, setNavigationBarTitle, usePageAlive, usePageEntry } from '@/platform/host'
 import {
@@ -35,7 +35,7 @@ import {
   type Action,
   type Order,
   type Returns,
-} from './create-order-states'
+} from './parts/create-order-states'
 
 export const DETAIL_TITLE = '订单详情'
 export const REMARK_MAX = 200

@@ -5,7 +5,7 @@
  */
 import { computed, reactive } from 'vue'
 import { navigateTo, setNavigationBarTitle, usePageEntry } from '@/platform/host'
-import { shown } from '@/common/guards'
+import { shown } from '@/common/app/guards'
 
 export const ADDRESS_PICK_ROUTE = '/pages/address/address?source=1'
 export const NOTE_MAX = 100

@@ -4,7 +4,7 @@ import { installFakes, firePage, flush, host, scriptedReplies, type Fakes } from
 vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
 import { useOrderList, orderButtons, statusLabel, payTimeLeft, LOADED_MS, type Order } from './order'
-import { answerModals, guardsSettled } from '@/common/use-submit-once.testing'
+import { answerModals, guardsSettled } from '@/common/composables/use-submit-once.testing'
 
 const LIST = 'order/list'
 let f: Fakes

@@ -8,18 +8,18 @@
  */
 import { reactive } from 'vue'
 import { cancelOrder as cancelOrderRequest, confirmReceiv, getOrderList } from '@/common/api'
-import { alert } from '@/common/helpers'
-import { appConfig } from '@/common/config'
+import { alert } from '@/common/app/dialogs'
+import { appConfig } from '@/common/app/config'
 import { goodsOf, type Order } from '@/common/records'
 import type { PageUrl } from '@/app.config'
-import { goodsRoute, payRoute, routeTo } from '@/common/routes'
-import { replyData, replyOk, type ReplyEnvelope } from '@/common/request'
-import { useSubmitOnce } from '@/common/use-submit-once'
+import { goodsRoute, payRoute, routeTo } from '@/common/app/routes'
+import { replyData, replyOk, type ReplyEnvelope } from '@/common/app/request'
+import { useSubmitOnce } from '@/common/composables/use-submit-once'
 import { ui } from '@/platform/registry'
 import { navigateTo, redirectTo, usePageAlive } from '@/platform/host'
-import { useTabbedList } from '@/common/use-tabbed-list'
-import type { LoadHow } from '@/common/use-paged-list'
-import { isRecord, present } from '@/common/guards'
+import { useTabbedList } from '@/common/composables/use-tabbed-list'
+import type { LoadHow } from '@/common/composables/use-paged-list'
+import { isRecord, present } from '@/common/app/guards'
 
 export type { Order }
 export type TabFilter = '' | number

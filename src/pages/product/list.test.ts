@@ -4,7 +4,7 @@ import { installFakes, flush, host, scriptedReplies, type Fakes } from '@/platfo
 vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
 import { useGoodsListPage, cover } from './list'
-import { readRecords } from '@/common/routes'
+import { readRecords } from '@/common/app/routes'
 
 const SEARCH = 'api/goods/list/search'
 const FIRST = 'api/category/list/first'

@@ -3,14 +3,14 @@
  * filtered by a category chip and a price range in the drawer; paged on
  * reaching the bottom, reloaded on pull-down.
  */
-import { cover } from '@/common/goods'
+import { cover } from '@/common/rules/goods'
 import { ref } from 'vue'
 import { getCategorytFirst, getSortGoods, goodsSearch, type SortGoodsQuery } from '@/common/api'
-import { alert } from '@/common/helpers'
+import { alert } from '@/common/app/dialogs'
 import type { CategoryRecord, GoodsSummary } from '@/common/records'
-import { goodsRoute, readRecords } from '@/common/routes'
-import { usePagedList } from '@/common/use-paged-list'
-import { replyOk } from '@/common/request'
+import { goodsRoute, readRecords } from '@/common/app/routes'
+import { usePagedList } from '@/common/composables/use-paged-list'
+import { replyOk } from '@/common/app/request'
 import { ui } from '@/platform/registry'
 import { navigateTo, pageScrollTo, stopPullDownRefresh } from '@/platform/host'
 

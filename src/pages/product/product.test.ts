@@ -4,12 +4,12 @@ import type { HttpRequest } from '@/platform/http'
 
 vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 // What waits for the page's first frame runs at once here.
-vi.mock('@/common/after-paint', () => ({ afterPaint: (fn: () => void) => fn() }))
+vi.mock('@/common/app/after-paint', () => ({ afterPaint: (fn: () => void) => fn() }))
 
 import { formatRichText, opening, useProductPage, PANEL_CLOSE_MS, type OrderLine } from './product'
 import { store } from '@/store'
-import { appConfig } from '@/common/config'
-import { answerModals } from '@/common/use-submit-once.testing'
+import { appConfig } from '@/common/app/config'
+import { answerModals } from '@/common/composables/use-submit-once.testing'
 
 let f: Fakes
 

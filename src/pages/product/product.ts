@@ -3,24 +3,24 @@
  * variants and description, and the choice panel that puts the goods into the
  * cart (cart mode) or hands one order line to the order confirmation (buy mode).
  */
-import { cover } from '@/common/goods'
-import { storedMember } from '@/common/session'
+import { cover } from '@/common/rules/goods'
+import { storedMember } from '@/common/app/session'
 import { computed, reactive } from 'vue'
 import { getAccount, getGoodsDetail, getSpec, getSpecNew, getSpecPrice, saveCart } from '@/common/api'
 import type { CartSaveRequest, GoodsDetail, SkuRecord, SpecGroup, SpecValue } from '@/common/records'
-import { replyData, replyOk } from '@/common/request'
-import { add, decimalText, mul } from '@/common/decimal'
-import { alert, confirm } from '@/common/helpers'
-import { appConfig } from '@/common/config'
-import { checker } from '@/common/validate'
-import { useSubmitOnce } from '@/common/use-submit-once'
+import { replyData, replyOk } from '@/common/app/request'
+import { add, decimalText, mul } from '@/common/rules/decimal'
+import { alert, confirm } from '@/common/app/dialogs'
+import { appConfig } from '@/common/app/config'
+import { checker } from '@/common/rules/validate'
+import { useSubmitOnce } from '@/common/composables/use-submit-once'
 import { store } from '@/store'
 import { dialler } from '@/platform/registry'
 import { navigateTo, reLaunch, switchTab, usePageAlive } from '@/platform/host'
-import { routeTo, type QueryOf } from '@/common/routes'
-import { isRecord, present, shown } from '@/common/guards'
-import { earlyReply } from '@/common/early-reply'
-import { afterPaint } from '@/common/after-paint'
+import { routeTo, type QueryOf } from '@/common/app/routes'
+import { isRecord, present, shown } from '@/common/app/guards'
+import { earlyReply } from '@/common/app/early-reply'
+import { afterPaint } from '@/common/app/after-paint'
 
 type Goods = Partial<GoodsDetail>
 type GoodsQuery = QueryOf<'/pages/product/product'>

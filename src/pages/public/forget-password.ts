@@ -1,12 +1,12 @@
 /** The reset form: a new login (status 1) or pay (status 2) password with an SMS code. */
 import { ref } from 'vue'
 import { restPassword } from '@/common/api'
-import { checker } from '@/common/validate'
-import { msg } from '@/common/helpers'
-import { appConfig } from '@/common/config'
-import { replyOk } from '@/common/request'
-import { userEntity } from '@/common/user-entity'
-import { useSubmitOnce } from '@/common/use-submit-once'
+import { checker } from '@/common/rules/validate'
+import { msg } from '@/common/app/dialogs'
+import { appConfig } from '@/common/app/config'
+import { replyOk } from '@/common/app/request'
+import { userEntity } from '@/common/rules/user-entity'
+import { useSubmitOnce } from '@/common/composables/use-submit-once'
 import { navigateBack, setNavigationBarTitle } from '@/platform/host'
 import { useCodeButton } from './register'
 

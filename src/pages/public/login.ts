@@ -1,15 +1,15 @@
 /** The login page: check the form, sign in, fill the session, then leave. */
 import { ref } from 'vue'
 import { login as loginRequest, getAddressList } from '@/common/api'
-import { checker } from '@/common/validate'
-import { msg } from '@/common/helpers'
-import { userEntity } from '@/common/user-entity'
-import { useSubmitOnce } from '@/common/use-submit-once'
+import { checker } from '@/common/rules/validate'
+import { msg } from '@/common/app/dialogs'
+import { userEntity } from '@/common/rules/user-entity'
+import { useSubmitOnce } from '@/common/composables/use-submit-once'
 import { forgetOtherMember, store } from '@/store'
 import { credentials, storage } from '@/platform/registry'
 import { navigateBack, navigateTo, switchTab } from '@/platform/host'
 import type { AddressRecord } from '@/common/records'
-import { replyOk } from '@/common/request'
+import { replyOk } from '@/common/app/request'
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v) && Object.keys(v).length > 0
 

@@ -1,12 +1,12 @@
 /** The registration page: the shared form, the code button and the ordered checks. */
 import { ref } from 'vue'
 import { getVerfityCode, register } from '@/common/api'
-import { checker } from '@/common/validate'
-import { alert, msg } from '@/common/helpers'
-import { replyOk } from '@/common/request'
-import { userEntity } from '@/common/user-entity'
-import { useSubmitOnce } from '@/common/use-submit-once'
-import { useCodeCountdown } from '@/common/use-code-countdown'
+import { checker } from '@/common/rules/validate'
+import { alert, msg } from '@/common/app/dialogs'
+import { replyOk } from '@/common/app/request'
+import { userEntity } from '@/common/rules/user-entity'
+import { useSubmitOnce } from '@/common/composables/use-submit-once'
+import { useCodeCountdown } from '@/common/composables/use-code-countdown'
 import { navigateTo, redirectTo } from '@/platform/host'
 
 /** Asks for a verification code for `phone`; the countdown starts on success. */

@@ -6,9 +6,9 @@ vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.host
 import { useLoginPage } from './login'
 import { useRegisterPage } from './register'
 import { useResetPage } from './forget-password'
-import { userEntity } from '@/common/user-entity'
+import { userEntity } from '@/common/rules/user-entity'
 import { store, resetSession } from '@/store'
-import { guardsSettled } from '@/common/use-submit-once.testing'
+import { guardsSettled } from '@/common/composables/use-submit-once.testing'
 
 let f: Fakes
 

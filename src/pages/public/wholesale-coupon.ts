@@ -4,11 +4,11 @@
  */
 import { computed } from 'vue'
 import { getCoupon } from '@/common/api'
-import { appConfig } from '@/common/config'
+import { appConfig } from '@/common/app/config'
 import type { VoucherLogEntry } from '@/common/records'
-import { usePagedList } from '@/common/use-paged-list'
-import { isRecord, present } from '@/common/guards'
-import { replyData } from '@/common/request'
+import { usePagedList } from '@/common/composables/use-paged-list'
+import { isRecord, present } from '@/common/app/guards'
+import { replyData } from '@/common/app/request'
 
 export type VoucherEntry = Partial<VoucherLogEntry>
 

@@ -4,7 +4,7 @@ import { host, resetHost } from '@/platform/testing'
 vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
 import { choicesFor, useRefundChoice } from './refund'
-import { readRecord } from '@/common/routes'
+import { readRecord } from '@/common/app/routes'
 
 const order = (over: Record<string, unknown> = {}) => ({
   orderNo: 'Q2026010100000020',

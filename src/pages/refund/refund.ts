@@ -7,7 +7,7 @@
 import { computed, reactive } from 'vue'
 import { redirectTo } from '@/platform/host'
 import { goodsOf, type Order } from '@/common/records'
-import { readRecord, routeTo } from '@/common/routes'
+import { readRecord, routeTo } from '@/common/app/routes'
 
 export const FORM_ROUTE = '/pages/refund/refundDetail'
 

@@ -5,7 +5,7 @@ import type { HttpCompletion } from '@/platform/http'
 vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
 import { BACK_ITEM, ORDER_LIST_ROUTE, freightOf, useRefundForm } from './refundDetail'
-import { answerModals } from '@/common/use-submit-once.testing'
+import { answerModals } from '@/common/composables/use-submit-once.testing'
 
 let f: Fakes
 

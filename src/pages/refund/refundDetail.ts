@@ -6,12 +6,12 @@
  */
 import { computed, reactive } from 'vue'
 import { moneyReturn, order_Return } from '@/common/api'
-import { alert, msg } from '@/common/helpers'
+import { alert, msg } from '@/common/app/dialogs'
 import { goodsOf, type AfterSalesRequest, type Order } from '@/common/records'
-import { shown } from '@/common/guards'
-import { readRecord } from '@/common/routes'
-import { replyOk, type ReplyEnvelope } from '@/common/request'
-import { useSubmitOnce } from '@/common/use-submit-once'
+import { shown } from '@/common/app/guards'
+import { readRecord } from '@/common/app/routes'
+import { replyOk, type ReplyEnvelope } from '@/common/app/request'
+import { useSubmitOnce } from '@/common/composables/use-submit-once'
 import { navigateBack, navigateTo, setNavigationBarTitle, usePageAlive, usePageEntry } from '@/platform/host'
 
 export const ORDER_LIST_ROUTE = '/pages/order/order?state=0'

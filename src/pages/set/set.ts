@@ -2,8 +2,8 @@
  * The settings menu: profile, addresses, a call to customer service, the
  * agreement, the version page and logout. It keeps nothing of its own.
  */
-import { appConfig } from '@/common/config'
-import { useLogout } from '@/common/logout'
+import { appConfig } from '@/common/app/config'
+import { useLogout } from '@/common/app/logout'
 import { dialler } from '@/platform/registry'
 import { navigateBack, navigateTo, redirectTo, usePageAlive } from '@/platform/host'
 import type { PageUrl } from '@/app.config'

@@ -5,11 +5,11 @@
  */
 import { reactive, ref } from 'vue'
 import { bandapplylist } from '@/common/api'
-import { replyOk } from '@/common/request'
-import { payoutEntries, payoutFace, samePayout, storedCard, storeCard, type PayoutEntry } from '@/common/payout'
+import { replyOk } from '@/common/app/request'
+import { payoutEntries, payoutFace, samePayout, storedCard, storeCard, type PayoutEntry } from '@/common/rules/payout'
 import { navigateBack, navigateTo } from '@/platform/host'
-import { useLeave } from '@/common/use-leave'
-import { routeTo } from '@/common/routes'
+import { useLeave } from '@/common/composables/use-leave'
+import { routeTo } from '@/common/app/routes'
 
 export const BIND_ROUTE = '/pages/user/bank_card/bind_card'
 

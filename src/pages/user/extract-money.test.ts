@@ -5,8 +5,8 @@ import type { HttpRequest } from '@/platform/http'
 vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
 import { useExtractMoneyPage } from './extract-money'
-import { UNKNOWN_OUTCOME } from '@/common/use-submit-once'
-import { answerModals, guardsSettled } from '@/common/use-submit-once.testing'
+import { UNKNOWN_OUTCOME } from '@/common/composables/use-submit-once'
+import { answerModals, guardsSettled } from '@/common/composables/use-submit-once.testing'
 
 let f: Fakes
 

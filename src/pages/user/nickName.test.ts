@@ -5,8 +5,8 @@ import type { HttpCompletion } from '@/platform/http'
 vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
 import { useNicknamePage } from './nickName'
-import { appConfig } from '@/common/config'
-import { answerModals } from '@/common/use-submit-once.testing'
+import { appConfig } from '@/common/app/config'
+import { answerModals } from '@/common/composables/use-submit-once.testing'
 
 let f: Fakes
 

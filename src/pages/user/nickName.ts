@@ -6,15 +6,15 @@
 import { reactive } from 'vue'
 import { editNickname } from '@/common/api'
 import type { MemberRecord } from '@/common/records'
-import { replyOk } from '@/common/request'
-import { alert, msg } from '@/common/helpers'
-import { checker } from '@/common/validate'
-import { useSubmitOnce } from '@/common/use-submit-once'
-import { useLeave } from '@/common/use-leave'
+import { replyOk } from '@/common/app/request'
+import { alert, msg } from '@/common/app/dialogs'
+import { checker } from '@/common/rules/validate'
+import { useSubmitOnce } from '@/common/composables/use-submit-once'
+import { useLeave } from '@/common/composables/use-leave'
 import { storage } from '@/platform/registry'
 import { navigateBack, usePageAlive } from '@/platform/host'
-import { writeBack } from '@/common/routes'
-import { isRecord } from '@/common/guards'
+import { writeBack } from '@/common/app/routes'
+import { isRecord } from '@/common/app/guards'
 
 export type Member = Partial<MemberRecord> & Record<string, unknown>
 

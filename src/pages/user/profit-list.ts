@@ -5,8 +5,8 @@
  */
 import { ref } from 'vue'
 import { userReturnDetai } from '@/common/api'
-import { useMovementList } from './movements'
-import type { QueryOf } from '@/common/routes'
+import { useMovementList } from './parts/movements'
+import type { QueryOf } from '@/common/app/routes'
 
 export function useProfitList() {
   const type = ref('')

@@ -3,9 +3,9 @@
  * (JSON text). It asks the server nothing.
  */
 import { computed, ref } from 'vue'
-import { shown } from '@/common/guards'
-import { readRecord } from '@/common/routes'
-import type { Row } from './movements'
+import { shown } from '@/common/app/guards'
+import { readRecord } from '@/common/app/routes'
+import type { Row } from './parts/movements'
 
 export interface DetailLine {
   label: string

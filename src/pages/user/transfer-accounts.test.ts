@@ -4,8 +4,8 @@ import { installFakes, flush, host, type Fakes } from '@/platform/testing'
 vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
 import { useTransferPage } from './transfer-accounts'
-import { LATE_READ_MS, UNKNOWN_OUTCOME } from '@/common/use-submit-once'
-import { answerModals, guardsSettled } from '@/common/use-submit-once.testing'
+import { LATE_READ_MS, UNKNOWN_OUTCOME } from '@/common/composables/use-submit-once'
+import { answerModals, guardsSettled } from '@/common/composables/use-submit-once.testing'
 
 let f: Fakes
 

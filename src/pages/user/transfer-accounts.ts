@@ -6,15 +6,15 @@
 import { reactive } from 'vue'
 import { transferSave } from '@/common/api'
 import type { TransferRequest } from '@/common/records'
-import { replyOk } from '@/common/request'
-import { alert } from '@/common/helpers'
-import { checker } from '@/common/validate'
-import { amountText } from '@/common/decimal'
-import { freshBalance } from '@/common/payout'
-import { useSubmitOnce } from '@/common/use-submit-once'
-import { useLeave } from '@/common/use-leave'
+import { replyOk } from '@/common/app/request'
+import { alert } from '@/common/app/dialogs'
+import { checker } from '@/common/rules/validate'
+import { amountText } from '@/common/rules/decimal'
+import { freshBalance } from '@/common/rules/payout'
+import { useSubmitOnce } from '@/common/composables/use-submit-once'
+import { useLeave } from '@/common/composables/use-leave'
 import { navigateBack, navigateTo, usePageAlive } from '@/platform/host'
-import { movementsRoute } from '@/common/routes'
+import { movementsRoute } from '@/common/app/routes'
 
 /** The money-movement list, filtered to transfers. */
 const TRANSFERS = movementsRoute(1)

@@ -1,6 +1,6 @@
 /** The transfer history: the member's transfers, ten a page, each opening the movement detail. */
 import { transferList } from '@/common/api'
-import { useMovementList } from './movements'
+import { useMovementList } from './parts/movements'
 
 export function useTransferDetail() {
   return useMovementList((page, size) => transferList({ page, size }))

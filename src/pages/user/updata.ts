@@ -6,15 +6,15 @@
  * a resource package.
  */
 import { reactive } from 'vue'
-import { appConfig } from '@/common/config'
-import { firstVersion, requestVersionList } from '@/common/check-updater'
+import { appConfig } from '@/common/app/config'
+import { firstVersion, requestVersionList } from '@/common/app/check-updater'
 import type { AppVersionRecord } from '@/common/records'
 import { download, storage, system, ui } from '@/platform/registry'
 import { isReply } from '@/platform/http'
 import { isDownloaded, isSaved, type DownloadTask } from '@/platform/download'
 import { isOpenableLink, isResourcePackage } from '@/platform/system'
 import { usePageAlive } from '@/platform/host'
-import { present, shown } from '@/common/guards'
+import { present, shown } from '@/common/app/guards'
 
 type VersionRecord = Partial<Record<keyof AppVersionRecord, unknown>>
 

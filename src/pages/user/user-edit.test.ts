@@ -6,9 +6,9 @@ import type { UploadCompletion } from '@/platform/upload'
 vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
 import { useProfilePage, readUploadReply, UPLOAD_FAILED } from './user-edit'
-import { appConfig } from '@/common/config'
+import { appConfig } from '@/common/app/config'
 import { resetSession, store } from '@/store'
-import { answerModals } from '@/common/use-submit-once.testing'
+import { answerModals } from '@/common/composables/use-submit-once.testing'
 
 let f: Fakes
 

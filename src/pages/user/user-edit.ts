@@ -7,17 +7,17 @@
 import { computed, ref } from 'vue'
 import { login } from '@/common/api'
 import type { MemberRecord } from '@/common/records'
-import { appConfig } from '@/common/config'
-import { msg } from '@/common/helpers'
-import { storedMember } from '@/common/session'
-import { useSubmitOnce } from '@/common/use-submit-once'
+import { appConfig } from '@/common/app/config'
+import { msg } from '@/common/app/dialogs'
+import { storedMember } from '@/common/app/session'
+import { useSubmitOnce } from '@/common/composables/use-submit-once'
 import { store } from '@/store'
 import { album, credentials, storage, upload } from '@/platform/registry'
 import { isUploadReply, type UploadCompletion } from '@/platform/upload'
 import { navigateTo, usePageAlive } from '@/platform/host'
 import type { PageUrl } from '@/app.config'
-import { isRecord, shown } from '@/common/guards'
-import { replyOk } from '@/common/request'
+import { isRecord, shown } from '@/common/app/guards'
+import { replyOk } from '@/common/app/request'
 
 export type Member = Partial<MemberRecord> & Record<string, unknown>
 

@@ -5,8 +5,8 @@ import type { HttpCompletion, HttpRequest } from '@/platform/http'
 vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
 import { accountLine, cardLine, useBankCardPage, BIND_ROUTE } from './bank_card'
-import { guardsSettled } from '@/common/use-submit-once.testing'
-import { ROW_SETTLE_MS } from '@/common/use-row-action'
+import { guardsSettled } from '@/common/composables/use-submit-once.testing'
+import { ROW_SETTLE_MS } from '@/common/composables/use-row-action'
 
 let f: Fakes
 

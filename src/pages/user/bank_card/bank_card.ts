@@ -6,14 +6,14 @@
 import { reactive, ref } from 'vue'
 import { applyDel, applyList, bindList, bindListDel } from '@/common/api'
 import type { AlipayAccount, BankCard } from '@/common/records'
-import { replyData, replyOk, type ReplyEnvelope } from '@/common/request'
-import { appConfig } from '@/common/config'
-import { alert, confirm } from '@/common/helpers'
-import { accountMask, cardMask } from '@/common/payout'
-import { useRowAction } from '@/common/use-row-action'
+import { replyData, replyOk, type ReplyEnvelope } from '@/common/app/request'
+import { appConfig } from '@/common/app/config'
+import { alert, confirm } from '@/common/app/dialogs'
+import { accountMask, cardMask } from '@/common/rules/payout'
+import { useRowAction } from '@/common/composables/use-row-action'
 import { navigateTo, stopPullDownRefresh, usePageAlive, usePageEntry } from '@/platform/host'
-import { routeTo } from '@/common/routes'
-import { isRecord, shown } from '@/common/guards'
+import { routeTo } from '@/common/app/routes'
+import { isRecord, shown } from '@/common/app/guards'
 
 export type BankRow = Partial<BankCard> & Record<string, unknown>
 export type AliRow = Partial<AlipayAccount> & Record<string, unknown>

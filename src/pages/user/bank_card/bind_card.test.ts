@@ -6,7 +6,7 @@ import type { BankCardLookup } from '@/platform/bank-card'
 vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
 import { useBindCardPage } from './bind_card'
-import { guardsSettled } from '@/common/use-submit-once.testing'
+import { guardsSettled } from '@/common/composables/use-submit-once.testing'
 
 let f: Fakes
 const saves = () => f.http.calls.filter((c) => /save$/.test(requestPath(c.url)))

@@ -6,15 +6,15 @@
  */
 import { reactive } from 'vue'
 import { applySave, bindSave } from '@/common/api'
-import { replyOk, type ReplyEnvelope } from '@/common/request'
-import { alert } from '@/common/helpers'
-import { checker } from '@/common/validate'
-import { useSubmitOnce } from '@/common/use-submit-once'
-import { useLeave } from '@/common/use-leave'
+import { replyOk, type ReplyEnvelope } from '@/common/app/request'
+import { alert } from '@/common/app/dialogs'
+import { checker } from '@/common/rules/validate'
+import { useSubmitOnce } from '@/common/composables/use-submit-once'
+import { useLeave } from '@/common/composables/use-leave'
 import { bankCard } from '@/platform/registry'
 import { navigateBack, usePageAlive } from '@/platform/host'
-import { writeBack } from '@/common/routes'
-import { shown } from '@/common/guards'
+import { writeBack } from '@/common/app/routes'
+import { shown } from '@/common/app/guards'
 
 /** 14 to 19 digits, the first of them not 0: the lengths banks issue, 16 the most common. */
 export const CARD_NUMBER = /^[1-9]\d{13,18}$/

@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach } from 'vitest'
 import { nextTick, reactive } from 'vue'
 import { installFakes, flush, type Fakes } from '@/platform/testing'
 import { useCodeShare } from './code_share'
-import { renderQr, useQrImage, type QrRenderer } from './qr'
+import { renderQr, useQrImage, type QrRenderer } from './parts/qr'
 
 let f: Fakes
 const ok = (body: unknown) => () => ({ statusCode: 200, data: body, header: {} })

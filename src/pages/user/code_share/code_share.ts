@@ -4,11 +4,11 @@
  */
 import { reactive } from 'vue'
 import { appConfig } from '@/common/api'
-import { firstVersion } from '@/common/check-updater'
-import { msg } from '@/common/helpers'
-import { storedMember } from '@/common/session'
+import { firstVersion } from '@/common/app/check-updater'
+import { msg } from '@/common/app/dialogs'
+import { storedMember } from '@/common/app/session'
 import { clipboard } from '@/platform/registry'
-import { present } from '@/common/guards'
+import { present } from '@/common/app/guards'
 
 /** Shown, and copied, for a member without a code of their own. */
 export const NO_CODE = '无'

@@ -4,10 +4,10 @@
  */
 import { reactive } from 'vue'
 import { getMyFans as fetchMyFans } from '@/common/api'
-import { replyOk } from '@/common/request'
+import { replyOk } from '@/common/app/request'
 import type { FanRecord, MemberRecord, ReferralSummary } from '@/common/records'
 import { storage } from '@/platform/registry'
-import { isRecord } from '@/common/guards'
+import { isRecord } from '@/common/app/guards'
 
 export type Fan = Partial<FanRecord>
 export type Member = Partial<MemberRecord>

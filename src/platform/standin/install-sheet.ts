@@ -8,7 +8,7 @@
  * back button counts as going back.
  */
 import InstallSheet from './InstallSheet.vue'
-import type { InstallResult, VerifiedPackage } from './system'
+import type { InstallResult, VerifiedPackage } from '../system'
 import { openSheet } from './sheet'
 
 export type InstallOutcome = 'installed' | 'fail' | 'back'

@@ -1,11 +1,9 @@
 /**
- * The global helpers every page has under `$api`: `msg`, `alert`, `confirm`,
- * `prePage` and `json`. Importable too, for composables.
+ * The app's own words to the member: a toast, a notice with one button, a
+ * question with two. Pages reach them here or under `$api`.
  */
 import { ui } from '@/platform/registry'
-import { prePage as hostPrePage } from '@/platform/host'
 import type { ToastIcon } from '@/platform/ui'
-import type { DemoKey } from './demo-data'
 
 export function msg(title: unknown, duration = 1500, mask = false, icon: ToastIcon = 'none'): void {
   if (!title) return
@@ -25,17 +23,3 @@ export function confirm(text: string, onConfirm?: () => void, onCancel?: () => v
     else if (r.cancel) onCancel?.()
   })
 }
-
-export function prePage(): Record<string, unknown> | undefined {
-  return hostPrePage()
-}
-
-/** A demo data set, yielded a moment later as the phone's local data would be. */
-export async function json<K extends DemoKey>(key: K): Promise<(typeof import('./demo-data').demoData)[K]> {
-  const { demoData } = await import('./demo-data')
-  await new Promise((r) => setTimeout(r, 300))
-  return structuredClone(demoData[key])
-}
-
-export const api = { msg, alert, confirm, prePage, json }
-export type Api = typeof api

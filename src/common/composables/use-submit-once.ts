@@ -2,7 +2,7 @@ import { ref, watch } from 'vue'
 import { ui } from '@/platform/registry'
 import { navigateTo, navigationsIdle, onShow, onUnload, pageOnTop, usePageEntry, type PageEntry } from '@/platform/host'
 import type { PageUrl } from '@/app.config'
-import { isUnanswered } from './request'
+import { isUnanswered } from '../app/request'
 
 /** What the member is told when a money request went unanswered, by where to look. */
 export const UNKNOWN_OUTCOME = {

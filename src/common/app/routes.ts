@@ -8,9 +8,9 @@
 import type { Ref } from 'vue'
 import type { Route } from '@/app.config'
 import { getCurrentPages } from '@/platform/host'
-import type { AddressRecord, MemberRecord, Order } from './records'
+import type { AddressRecord, MemberRecord, Order } from '../records'
 import { isRecord } from './guards'
-import { seg, type PathValue } from './api/path'
+import { seg, type PathValue } from '../api/path'
 
 /** A query value as it goes out: text and numbers as they are, records and lists as JSON, nothing for none. */
 function valueText(v: unknown): string {

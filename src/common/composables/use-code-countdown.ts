@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { onUnload } from '@/platform/host'
-import { appConfig } from './config'
+import { appConfig } from '../app/config'
 
 export interface CodeCountdown {
   codeMsg: Ref<string>

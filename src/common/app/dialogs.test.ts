@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach } from 'vitest'
-import { confirm } from './helpers'
+import { confirm } from './dialogs'
 import { ui } from '@/platform/registry'
 import { installFakes, flush, type Fakes } from '@/platform/testing'
 

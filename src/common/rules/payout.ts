@@ -5,11 +5,11 @@
  * or an account on screen.
  */
 import { storage } from '@/platform/registry'
-import type { AlipayAccount, BankCard } from './records'
-import { isRecord, present, shown } from '@/common/guards'
-import { getAccount } from './api'
-import { replyData } from './request'
-import { storedMember } from './session'
+import type { AlipayAccount, BankCard } from '../records'
+import { isRecord, present, shown } from '@/common/app/guards'
+import { getAccount } from '../api'
+import { replyData } from '../app/request'
+import { storedMember } from '../app/session'
 
 /** A bound bank card or Alipay account, as the list reply gave it; fields may be missing. */
 export type PayoutEntry = Partial<BankCard> & Partial<AlipayAccount> & { checked?: boolean } & Record<string, unknown>

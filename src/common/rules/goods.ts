@@ -1,6 +1,6 @@
 /** Small readings of goods and activity records that several pages share. */
 import { showTime, type CountdownResult } from './validate'
-import type { ActivityRecord } from './records'
+import type { ActivityRecord } from '../records'
 
 /** A goods record's pictures are one ","-joined text; the first address is the cover. */
 export function cover(imgUrls: unknown): string {

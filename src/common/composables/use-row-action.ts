@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import { ui } from '@/platform/registry'
-import { afterPaint } from './after-paint'
+import { afterPaint } from '../app/after-paint'
 import { useSubmitOnce } from './use-submit-once'
 
 /** How long a list stays still after a row action has been drawn: longer than the taps of a double or triple tap. */

@@ -4,12 +4,12 @@
  * pull-down, the next page on every reach of the bottom (also past the end),
  * and a row tap that hands the whole row to the movement detail.
  */
-import { replyData, type ReplyEnvelope } from '@/common/request'
-import { appConfig } from '@/common/config'
-import { usePagedList } from '@/common/use-paged-list'
+import { replyData, type ReplyEnvelope } from '@/common/app/request'
+import { appConfig } from '@/common/app/config'
+import { usePagedList } from '@/common/composables/use-paged-list'
 import { navigateTo } from '@/platform/host'
-import { isRecord } from '@/common/guards'
-import { routeTo } from '@/common/routes'
+import { isRecord } from '@/common/app/guards'
+import { routeTo } from '@/common/app/routes'
 
 /** A row as the server sent it; every field rides along to the detail. */
 export type Row = Record<string, unknown>

@@ -4,12 +4,12 @@ import type { HttpCompletion, HttpRequest } from '@/platform/http'
 
 vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
-import { useProfitList } from './profit-list'
-import { useTransferDetail } from './transfer-detail'
-import { useExtractDetail } from './extract-detail'
+import { useProfitList } from '../profit-list'
+import { useTransferDetail } from '../transfer-detail'
+import { useExtractDetail } from '../extract-detail'
 import { DETAIL_ROUTE } from './movements'
-import { useMovementDetail } from './profit'
-import { readRecord } from '@/common/routes'
+import { useMovementDetail } from '../profit'
+import { readRecord } from '@/common/app/routes'
 
 let f: Fakes
 

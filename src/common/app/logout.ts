@@ -3,8 +3,8 @@
  * confirms, storage, the stored login password and the session go, and a
  * moment later the page moves on (each page says where).
  */
-import { confirm } from './helpers'
-import { useSubmitOnce } from './use-submit-once'
+import { confirm } from './dialogs'
+import { useSubmitOnce } from '../composables/use-submit-once'
 import { clearAll, store } from '@/store'
 
 export const LOGOUT_QUESTION = '确定要退出登录么'

@@ -1,6 +1,6 @@
 /** Pages decide membership from storage `userInfo`, not from the session store. */
 import { storage } from '@/platform/registry'
-import type { MemberRecord } from './records'
+import type { MemberRecord } from '../records'
 
 /** The stored member record, or null for a visitor (absent, empty, or not a record). */
 export function storedMember(): Partial<MemberRecord> | null {

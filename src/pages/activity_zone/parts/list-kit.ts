@@ -9,4 +9,4 @@ export function countOf(value: unknown, fallback: number): number {
   return Number.isInteger(n) && n > 0 ? n : fallback
 }
 
-export { cover } from '@/common/goods'
+export { cover } from '@/common/rules/goods'

@@ -4,7 +4,7 @@
  * buttons of the bottom bar. Pure readings of the order and its return record.
  */
 import { goodsOf, type AddressRecord, type Order, type OrderAddress, type ReturnRecord } from '@/common/records'
-import { isRecord, present, shown } from '@/common/guards'
+import { isRecord, present, shown } from '@/common/app/guards'
 export { goodsOf, isRecord, present, shown, type Order }
 
 export type Returns = Partial<ReturnRecord> & Record<string, unknown>

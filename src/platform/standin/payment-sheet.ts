@@ -6,8 +6,8 @@
  * failure.
  */
 import PaymentSheet from './PaymentSheet.vue'
-import type { SimulatedOutcome } from './payment'
-import { isReply, type HttpService } from './http'
+import type { SimulatedOutcome } from '../payment'
+import { isReply, type HttpService } from '../http'
 import { openSheet } from './sheet'
 
 /** What the sheet shows and sends: the order text and the order number and amount it names. */

@@ -10,7 +10,7 @@ import { navigateTo } from '@/platform/host'
 import type { PageUrl } from '@/app.config'
 import { appConfig } from './config'
 import { shown } from './guards'
-import type { AppVersionRecord } from './records'
+import type { AppVersionRecord } from '../records'
 
 /** The current version record: the first entry of a version list reply's `data.list`, if it is a record. */
 export function firstVersion(body: unknown): Partial<Record<keyof AppVersionRecord, unknown>> | undefined {
