@@ -287,10 +287,18 @@ async function tapToDrawn(cdp, target, name, selector) {
   if (!box) throw new Error(`nothing to tap for ${name}`)
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
   // The touch must land on the target, not on a bar drawn over it; a screen just come to the
-  // front holds its taps for a moment, so wait that out.
-  const hits = () => target.evaluate((el, p) => el.contains(document.elementFromPoint(p.x, p.y)), point)
-  for (let i = 0; i < 20 && !(await hits()); i++) await new Promise((r) => setTimeout(r, 50))
-  if (!(await hits())) throw new Error(`the tap for ${name} would miss its target`)
+  // front holds its taps for a moment, which the page waits out (one call, so that the automation
+  // leaves no more behind in the page's heap than it did before).
+  const hits = await target.evaluate(
+    (el, p) =>
+      new Promise((resolve) => {
+        const t0 = performance.now()
+        const look = () => (el.contains(document.elementFromPoint(p.x, p.y)) ? resolve(true) : performance.now() - t0 > 1000 ? resolve(false) : setTimeout(look, 20))
+        look()
+      }),
+    point,
+  )
+  if (!hits) throw new Error(`the tap for ${name} would miss its target`)
   await watch(cdp, name, selector)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })

@@ -32,9 +32,23 @@ let dropping = false
 let liftedAt = -Infinity
 let stopWatch: (() => void) | null = null
 
+let doc: Document | null = null
+
 function setHeld(on: boolean): void {
   held = on
+  if (on && !layer && doc) layer = drawLayer(doc)
   if (layer) layer.style.display = on ? 'block' : 'none'
+}
+
+/** The clear layer over the app, drawn the first time a screen comes to the front. */
+function drawLayer(d: Document): HTMLElement {
+  const el = d.createElement('div')
+  el.className = 'host-hold'
+  el.setAttribute('aria-hidden', 'true')
+  // Above the app and its dialogs; Vant counts its layers up from 2000.
+  el.style.cssText = 'position:fixed;inset:0;z-index:2147483000;display:none;background:transparent;touch-action:none'
+  d.body.appendChild(el)
+  return el
 }
 
 function settle(): void {
@@ -127,13 +141,7 @@ const GESTURE_EVENTS = ['touchstart', 'touchmove', 'touchend', 'touchcancel', 'm
  * the undoing, for tests.
  */
 export function installTapHold(win: Window = window): () => void {
-  const doc = win.document
-  layer = doc.createElement('div')
-  layer.className = 'host-hold'
-  layer.setAttribute('aria-hidden', 'true')
-  // Above the app and its dialogs; Vant counts its layers up from 2000.
-  layer.style.cssText = 'position:fixed;inset:0;z-index:2147483000;display:none;background:transparent;touch-action:none'
-  doc.body.appendChild(layer)
+  doc = win.document
   const opts = { capture: true, passive: true }
   win.addEventListener('pointerdown', onDown, opts)
   win.addEventListener('pointerup', onUp, opts)
@@ -144,7 +152,8 @@ export function installTapHold(win: Window = window): () => void {
   stopWatch = watch(
     () => top()?.id,
     (id, was) => {
-      if (id !== undefined && id !== was) frontChanged()
+      // The first page of a launch was brought by no tap, and the start screen covers it.
+      if (id !== undefined && was !== undefined && id !== was) frontChanged()
     },
     { flush: 'sync' },
   )
@@ -157,6 +166,7 @@ export function installTapHold(win: Window = window): () => void {
     for (const type of GESTURE_EVENTS) win.removeEventListener(type, onGesture, opts)
     layer?.remove()
     layer = null
+    doc = null
     clearTimeout(timer)
     held = sliding = dropping = false
     down.clear()
