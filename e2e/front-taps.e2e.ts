@@ -159,6 +159,18 @@ test.describe('taps that fall through a back land nowhere', () => {
   })
 })
 
+/** The dialog on screen; Vant keeps a closed one in the page, hidden, with its text. */
+const shownDialog = (page: Page) => page.locator('.app-dialog:visible')
+
+/** Answers the dialog with a finger, then taps `target` again the moment the dialog has gone. */
+async function answerThenTap(page: Page, answer: string, target: Locator): Promise<void> {
+  const { x, y } = await pointOf(target)
+  await taps(page, dialog(page).getByRole('button', { name: answer }), [])
+  // Watched frame by frame in the page: the finger comes as soon as the way is clear.
+  await page.waitForFunction(() => [...document.querySelectorAll('.app-dialog, .van-overlay')].every((el) => getComputedStyle(el).display === 'none'), null, { polling: 'raf' })
+  await page.touchscreen.tap(x, y)
+}
+
 test.describe('a row action that changed nothing leaves the list working at once', () => {
   test('解绑, then 取消 at its question: the next 解绑 asks again', async ({ page, standin }) => {
     await signIn(page, members.withAddress)
@@ -167,10 +179,8 @@ test.describe('a row action that changed nothing leaves the list working at once
     const off = topPage(page, ACCOUNTS).locator('.pane--bank .row').getByRole('button', { name: '解绑' })
     await off.tap()
     await expect(dialog(page)).toContainText('确认解绑吗')
-    await dialog(page).getByRole('button', { name: '取消' }).tap()
-    await expect(dialog(page)).toBeHidden()
-    await off.tap()
-    await expect(dialog(page)).toContainText('确认解绑吗', { timeout: 1000 })
+    await answerThenTap(page, '取消', off)
+    await expect(shownDialog(page)).toContainText('确认解绑吗', { timeout: 1000 })
     await dialog(page).getByRole('button', { name: '取消' }).tap()
     expect(await logOf(standin, 'bank/bind/delete')).toHaveLength(0)
   })
@@ -182,11 +192,9 @@ test.describe('a row action that changed nothing leaves the list working at once
     const c = topPage(page, CART)
     await c.locator('.bar__mode').tap()
     const del = c.getByRole('button', { name: '删除' })
-    for (let i = 0; i < 2; i++) {
-      await del.tap()
-      await expect(dialog(page)).toContainText('请选择要删除的商品', { timeout: 1000 })
-      await dialog(page).getByRole('button', { name: '确定' }).tap()
-      await expect(dialog(page)).toBeHidden()
-    }
+    await del.tap()
+    await expect(dialog(page)).toContainText('请选择要删除的商品')
+    await answerThenTap(page, '确定', del)
+    await expect(shownDialog(page)).toContainText('请选择要删除的商品', { timeout: 1000 })
   })
 })

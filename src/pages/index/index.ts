@@ -389,7 +389,7 @@ export function useHomePage() {
     void navigateTo(goodsRoute(item))
   }
 
-  /** Banner slides and activity cards hand the id as it is, the other cards as JSON text. */
+  // Every slide and card hands its goods id as it is.
   const openBanner = (b: BannerRecord) => openGoods(String(b?.content ?? ''))
   const clickId = (p: ClickIdPayload) => openGoods(String(p.cateId))
   const openGoodsCard = (g: GoodsSummary) => openGoods(g.goodsId ?? '')

@@ -30,7 +30,7 @@ export interface PageEntry {
   isTab: boolean
   title: string
   hooks: Partial<Record<PageEvent, Hook[]>>
-  /** What the page exposes (defineExpose); written by prePage() callers. */
+  /** What the page exposes (defineExpose); the page above writes it through `writeBack`. */
   vm: Record<string, unknown> | null
   refreshing: boolean
   alive: boolean

@@ -63,6 +63,16 @@ describe('a screen coming to the front holds its taps', () => {
     }
   })
 
+  it("the first page of a launch is held by nothing: no tap brought it", () => {
+    undo()
+    state.stack = []
+    undo = installTapHold(window)
+    state.stack.push(entry(1))
+    expect(tapsHeld()).toBe(false)
+    expect(tap()).toBe(true)
+    expect(layer()).toBeNull()
+  })
+
   it('the same page again holds nothing', () => {
     const only = state.stack[0]
     state.stack = [only]

@@ -31,7 +31,6 @@ const down = new Set<number>()
 let dropping = false
 let liftedAt = -Infinity
 let stopWatch: (() => void) | null = null
-
 let doc: Document | null = null
 
 function setHeld(on: boolean): void {
@@ -92,7 +91,7 @@ export function slideEnded(id: number): void {
   settle()
 }
 
-/** Whether taps are held now (for tests and for code that taps on the member's behalf). */
+/** Whether taps are held now. */
 export function tapsHeld(): boolean {
   return held
 }
