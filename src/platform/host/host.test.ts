@@ -146,7 +146,7 @@ describe('page host stack', () => {
     expect(await navigateTo('/pages/a/nofile')).toBe(false)
     expect(await navigateTo('/pages/zz/unknown')).toBe(false)
     expect(routes()).toEqual(['pages/a/home'])
-    expect(fakes.ui.toasts.map((t) => t.title)).toEqual(['页面暂未开放', '页面暂未开放'])
+    expect(fakes.ui.toastTitles()).toEqual(['页面暂未开放', '页面暂未开放'])
   })
 
   it('decodes query values exactly once', async () => {
@@ -363,7 +363,7 @@ describe('one tap, one page', () => {
 
   it('a refused address is not opened twice by a double tap either', async () => {
     await Promise.all([navigateTo('/pages/a/nofile'), navigateTo('/pages/a/nofile')])
-    expect(fakes.ui.toasts.map((t) => t.title)).toEqual(['页面暂未开放'])
+    expect(fakes.ui.toastTitles()).toEqual(['页面暂未开放'])
   })
 
   it('a double tap on a tab switches once, and the tab already shown hears both taps', async () => {
@@ -419,7 +419,7 @@ describe('an address the host did not write', () => {
     const back = vi.spyOn(history, 'back').mockImplementation(() => undefined)
     await typed(hash)
     expect(routes()).toEqual(['pages/a/home'])
-    expect(fakes.ui.toasts.map((t) => t.title)).toEqual(toasts)
+    expect(fakes.ui.toastTitles()).toEqual(toasts)
     expect(back).toHaveBeenCalledTimes(1)
     back.mockRestore()
   })
