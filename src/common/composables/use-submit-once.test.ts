@@ -144,10 +144,14 @@ describe('submit once: a money request with an unknown outcome', () => {
 
   /** A cash-out page on top of the stack, its guard, and what the server is sent. */
   function cashOutPage(...replies: object[]) {
+    return moneyPage({}, ...replies)
+  }
+
+  function moneyPage(more: { readOnShow?: boolean }, ...replies: object[]) {
     const entry = page(1)
     state.stack = [entry]
     const reload = vi.fn()
-    const g = guardOn(entry, { unknown: { what: '提现', where: 'movements', lookAt: LEDGER, reload } })
+    const g = guardOn(entry, { unknown: { what: '提现', where: 'movements', lookAt: LEDGER, reload, ...more } })
     f.http.handler = () => (replies.length > 1 ? replies.shift() : replies[0]) as never
     const submit = () => g.run(() => g.send(post('kpCash/save')))
     const sent = () => f.http.calls.length
@@ -258,6 +262,17 @@ describe('submit once: a money request with an unknown outcome', () => {
     p.fire('show')
     await settle()
     expect(p.reload).toHaveBeenCalledTimes(2)
+  })
+
+  it('a page that reads on every show itself is read only late, not again on show', async () => {
+    const p = moneyPage({ readOnShow: false }, TIMED_OUT)
+    await p.submit()
+    await answerModals(f)
+    p.fire('show')
+    await settle()
+    expect(p.reload).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(LATE_READ_MS)
+    expect(p.reload).toHaveBeenCalledTimes(1)
   })
 
   it.each([

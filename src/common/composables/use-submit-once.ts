@@ -44,6 +44,8 @@ export interface SubmitOptions {
     lookAt: PageUrl
     /** Reads the page's figures again. */
     reload?: () => unknown
+    /** False for a page that reads its figures on every show itself: the guard then reads only late. */
+    readOnShow?: boolean
   }
 }
 
@@ -96,7 +98,7 @@ export function useSubmitOnce(opts: SubmitOptions = {}) {
 
   if (unknown) {
     onShow(() => {
-      if (outcomeUnknown) reload()
+      if (outcomeUnknown && unknown.readOnShow !== false) reload()
     })
     onUnload(() => clearTimeout(lateRead))
   }

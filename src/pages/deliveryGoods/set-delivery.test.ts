@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
-import { installFakes, flush, host, scriptedReplies, type Fakes } from '@/platform/testing'
+import { installFakes, flush, firePage, host, scriptedReplies, type Fakes } from '@/platform/testing'
 
 vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
@@ -131,6 +131,22 @@ describe('handing over', () => {
     server.held[0].reply({ code: 200 })
     await first
     expect(host.navigateBack).not.toHaveBeenCalled()
+  })
+
+  it('a show while the outcome is unknown asks for the list once', async () => {
+    const p = await opened('1')
+    server.hold('order/wholesale/consign')
+    const first = p.setDelivery()
+    server.held[0].fail()
+    await first
+    await answerModals(f)
+    const lists = () => server.sent().filter((r) => r.path === LIST).length
+    const before = lists()
+    // The host fires every show handler: the page's own and the guard's.
+    firePage('show')
+    void p.onShow()
+    await flush(20)
+    expect(lists() - before).toBe(1)
   })
 
   it.each([

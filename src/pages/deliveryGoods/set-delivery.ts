@@ -44,6 +44,8 @@ export function useSetDelivery() {
         return `${HOLDINGS_ROUTE}?state=1&type=${consign() ? 1 : 2}`
       },
       reload: () => paged.refresh(),
+      // Every show asks for the list anyway.
+      readOnShow: false,
     },
   })
 
