@@ -115,8 +115,8 @@ test.describe('a page whose code cannot load', () => {
     await context.setOffline(true)
     await bell.tap()
     await expect(page.locator('.van-toast, .plain-toast').getByText('网络异常，请稍后重试')).toBeVisible()
-    await page.waitForTimeout(300)
     await expect(topPage(page)).toHaveAttribute('data-route', HOME)
+    // Tapped again at once, while the message still shows: a tap that opened nothing holds no other back.
     await context.setOffline(false)
     await bell.tap()
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/notice/notice')

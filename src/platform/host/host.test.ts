@@ -149,6 +149,12 @@ describe('page host stack', () => {
     expect(fakes.ui.toastTitles()).toEqual(['页面暂未开放', '页面暂未开放'])
   })
 
+  it('a navigation that opened nothing is no tap to drop: the next one to the same address tries again', async () => {
+    expect(await navigateTo('/pages/a/nofile')).toBe(false)
+    expect(await navigateTo('/pages/a/nofile')).toBe(false)
+    expect(fakes.ui.toastTitles()).toEqual(['页面暂未开放', '页面暂未开放'])
+  })
+
   it('decodes query values exactly once', async () => {
     const item = JSON.stringify({ name: '50%&x', n: 1 })
     await navigateTo(`/pages/a/one?item=${encodeURIComponent(item)}&plain=abc&bad=%E0%A4%A`)

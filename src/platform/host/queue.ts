@@ -21,7 +21,7 @@ let lastMade: { address: string; from?: number; opened?: number; at: number } | 
 
 /**
  * Runs a navigation unless it repeats one: to the same address as one still under way, or as
- * one made from the same page within the same tap. The page it was made from is then either
+ * one made (that opened its page) from the same page within the same tap. The page it was made from is then either
  * still in front or covered by the page that navigation opened. A dropped one answers false.
  */
 export function once(url: string, job: () => Promise<boolean>): NavResult {
@@ -38,6 +38,8 @@ export function once(url: string, job: () => Promise<boolean>): NavResult {
     (ok) => {
       underWay.delete(address)
       if (ok) made.opened = top()?.id
+      // One that opened nothing (its code could not be fetched, say) leaves the next tap free to try again.
+      else if (lastMade === made) lastMade = null
       return ok
     },
     (e: unknown) => {
