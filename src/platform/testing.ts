@@ -109,6 +109,7 @@ export function fakeUi(): FakeUi {
       return tracker.track(queue.ask(o))
     },
     modalsIdle: () => tracker.idle(),
+    pageInFront: (owner) => queue.inFront(owner),
     showLoading(o: LoadingOptions = {}) {
       f.loading.visible = true
       f.loading.title = o.title ?? ''

@@ -118,6 +118,60 @@ describe('modal queue', () => {
   })
 })
 
+describe('a page and its modals', () => {
+  const unanswered = { confirm: false, cancel: false }
+
+  it('closes the showing and the waiting modals of a page once another is in front; the next page\'s show', async () => {
+    const s = screen()
+    const gone: boolean[] = []
+    const q = modalQueue((o, left) => {
+      const i = gone.push(false) - 1
+      void left.then(() => (gone[i] = true))
+      return s.show(o)
+    })
+    q.inFront(1)
+    const open = q.ask({ content: 'ask' })
+    const queued = q.ask({ content: 'done' })
+    const update = q.ask({ content: 'update', app: true })
+    q.inFront(2)
+    expect(await Promise.all([open, queued])).toEqual([unanswered, unanswered])
+    expect(gone[0]).toBe(true)
+    await flush()
+    // The app's own modal outlives the page; a modal of the page now in front is shown after it.
+    const mine = q.ask({ content: 'mine' })
+    expect(s.texts()).toEqual(['ask', 'update'])
+    await s.answer(1, s.ok)
+    expect(s.texts()).toEqual(['ask', 'update', 'mine'])
+    await s.answer(2, s.ok)
+    expect([await update, await mine]).toEqual([s.ok, s.ok])
+  })
+
+  it('an answer given after the page went does nothing, and a modal asked for a page not in front is never shown', async () => {
+    const s = screen()
+    const q = modalQueue(s.show)
+    q.inFront(1)
+    const open = q.ask({ content: 'ask' })
+    q.inFront(2)
+    s.shown[0].answer(s.ok)
+    expect(await open).toEqual(unanswered)
+    expect(await q.ask({ content: 'late', owner: 1 })).toEqual(unanswered)
+    expect(s.texts()).toEqual(['ask'])
+  })
+
+  it('two pages asking the same text do not share an answer', async () => {
+    const s = screen()
+    const q = modalQueue(s.show)
+    q.inFront(1)
+    const first = q.ask({ content: 'x' })
+    q.inFront(2)
+    const second = q.ask({ content: 'x' })
+    expect(await first).toEqual(unanswered)
+    await flush()
+    await s.answer(1, s.ok)
+    expect(await second).toEqual(s.ok)
+  })
+})
+
 describe('fake UI', () => {
   it('queues modals as the browser does, and is idle once every one is answered', async () => {
     const ui = fakeUi()

@@ -27,8 +27,13 @@ export interface ModalOptions {
    * for the session-expiry notice, whose answer leaves every page behind.
    */
   urgent?: boolean
-  /** The app's own (the update prompt), not a page's: an urgent answer does not drop it. */
+  /** The app's own (the update prompt), not a page's: an urgent answer does not drop it, nor does a page going. */
   app?: boolean
+  /**
+   * The page (its host entry id) the modal belongs to; by default the page in front when it
+   * is asked. It is closed, unanswered, when another page comes to the front.
+   */
+  owner?: number
 }
 
 /** Neither flag is set for a modal dropped before it was shown (see modalQueue). */
@@ -52,6 +57,8 @@ export interface UiService {
   modalsIdle(): Promise<void>
   /** Loads what toasts and modals are drawn with, so they still show once the network is gone. */
   prepare?(): void
+  /** The page host says which page is in front: the modals of every other page close, unanswered. */
+  pageInFront?(owner: number | undefined): void
 }
 
 /** Counts the modals asked for and not yet answered, and wakes who waits for none. */
@@ -77,54 +84,70 @@ export function modalTracker() {
 const UNANSWERED: ModalResult = { confirm: false, cancel: false }
 
 /** A modal with every default filled in, as it is shown. */
-export function modalLook({ title = '提示', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' }: ModalOptions): Required<Omit<ModalOptions, 'urgent' | 'app'>> {
+export function modalLook({ title = '提示', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' }: ModalOptions): Required<Omit<ModalOptions, 'urgent' | 'app' | 'owner'>> {
   return { title, content, showCancel, confirmText, cancelText }
 }
 
 /**
  * Puts modals in front of a "show one" that can hold a single modal: they are shown one at a
  * time in the order asked, so none replaces another and each answer reaches its own caller.
- * A modal that looks the same as one showing or waiting is not shown again; its caller shares
- * that one's answer. An urgent modal goes ahead of the waiting ones, and once it is answered
- * the modals still waiting are dropped: they settle unanswered (neither confirm nor cancel).
+ * A modal that looks the same as one showing or waiting for the same page is not shown again;
+ * its caller shares that one's answer. An urgent modal goes ahead of the waiting ones, and once
+ * it is answered the modals still waiting are dropped: they settle unanswered (neither confirm
+ * nor cancel).
+ *
+ * A page's modal goes with its page: once another page is in front (the page was left, covered
+ * or closed), its modal is taken off the screen or out of the queue and settles unanswered, so
+ * nothing it would have started happens. `show` is told through `gone` when that happens to the
+ * modal it is showing. The app's own modals (`app`, `urgent`) belong to no page.
  */
-export function modalQueue(show: (opts: ModalOptions) => Promise<ModalResult>) {
+export function modalQueue(show: (opts: ModalOptions, gone: Promise<void>) => Promise<ModalResult>) {
   interface Item {
     key: string
     opts: ModalOptions
     urgent: boolean
+    owner: number | undefined
     answer: Promise<ModalResult>
     settle: (r: ModalResult) => void
+    leave: () => void
   }
   let showing: Item | null = null
   let waiting: Item[] = []
+  let front: number | undefined
 
   const place = (item: Item) => {
     const at = item.urgent ? waiting.findIndex((w) => !w.urgent) : -1
     waiting.splice(at < 0 ? waiting.length : at, 0, item)
   }
+  const stale = (item: Item) => item.owner !== undefined && front !== undefined && item.owner !== front
 
   function next(): void {
     if (showing) return
     const item = waiting.shift()
     if (!item) return
     showing = item
+    const gone = new Promise<void>((r) => (item.leave = r))
     let shown: Promise<ModalResult>
     try {
-      shown = show(item.opts)
+      shown = show(item.opts, gone)
     } catch (e) {
       shown = Promise.reject(e)
     }
+    let done = false
     const answered = (r: ModalResult) => {
+      if (done) return
+      done = true
       showing = null
       if (item.urgent) {
         const dropped = waiting.filter((w) => !w.opts.app)
         waiting = waiting.filter((w) => w.opts.app)
         dropped.forEach((d) => d.settle(UNANSWERED))
       }
-      item.settle(r)
+      item.settle(stale(item) ? UNANSWERED : r)
       next()
     }
+    // A modal whose page has gone settles at once, whether or not `show` noticed.
+    void gone.then(() => answered(UNANSWERED))
     shown.then(answered, (e: unknown) => {
       console.error(e)
       answered(UNANSWERED)
@@ -133,8 +156,17 @@ export function modalQueue(show: (opts: ModalOptions) => Promise<ModalResult>) {
 
   return {
     ask({ urgent = false, ...opts }: ModalOptions): Promise<ModalResult> {
-      const key = JSON.stringify(modalLook(opts))
-      const same = showing?.key === key ? showing : waiting.find((w) => w.key === key)
+      const owner = urgent || opts.app ? undefined : (opts.owner ?? front)
+      let settle!: (r: ModalResult) => void
+      const answer = new Promise<ModalResult>((r) => (settle = r))
+      const item: Item = { key: JSON.stringify(modalLook(opts)), opts, urgent, owner, answer, settle, leave: () => undefined }
+      // Asked for a page that is no longer in front: there is nobody to answer it.
+      if (stale(item)) {
+        settle(UNANSWERED)
+        return answer
+      }
+      const alike = (w: Item) => w.key === item.key && w.owner === owner
+      const same = showing && alike(showing) ? showing : waiting.find(alike)
       if (same) {
         if (urgent && !same.urgent) {
           same.urgent = true
@@ -145,11 +177,17 @@ export function modalQueue(show: (opts: ModalOptions) => Promise<ModalResult>) {
         }
         return same.answer
       }
-      let settle!: (r: ModalResult) => void
-      const answer = new Promise<ModalResult>((r) => (settle = r))
-      place({ key, opts, urgent, answer, settle })
+      place(item)
       next()
       return answer
+    },
+    /** Another page is in front: the modals of the others go. */
+    inFront(owner: number | undefined): void {
+      front = owner
+      const dropped = waiting.filter(stale)
+      waiting = waiting.filter((w) => !stale(w))
+      dropped.forEach((d) => d.settle(UNANSWERED))
+      if (showing && stale(showing)) showing.leave()
     },
   }
 }
@@ -180,13 +218,16 @@ export function browserUi(): UiService {
   // Vant holds one dialog; the next one waits for the last to finish closing, so it reads as new.
   let closedAt = 0
   const CLOSE_MS = 300
-  async function showModal(opts: ModalOptions): Promise<ModalResult> {
+  async function showModal(opts: ModalOptions, gone: Promise<void>): Promise<ModalResult> {
     const { title, content, showCancel, confirmText, cancelText } = modalLook(opts)
+    let left = false
+    void gone.then(() => (left = true))
     const v = await vant()
     const wait = closedAt + CLOSE_MS - Date.now()
     if (wait > 0) await new Promise((r) => setTimeout(r, wait))
-    try {
-      await v.showDialog({
+    if (left) return UNANSWERED
+    const answer = v
+      .showDialog({
         title,
         message: content,
         showCancelButton: showCancel,
@@ -196,12 +237,14 @@ export function browserUi(): UiService {
         // Our page host keeps the history in step itself; a dialog must not close on it.
         closeOnPopstate: false,
       })
-      return { confirm: true, cancel: false }
-    } catch {
-      return { confirm: false, cancel: true }
-    } finally {
-      closedAt = Date.now()
-    }
+      .then(
+        () => ({ confirm: true, cancel: false }),
+        () => ({ confirm: false, cancel: true }),
+      )
+    // Closed from here, the dialog never calls back: its page's leaving is the answer.
+    const result = await Promise.race([answer, gone.then(() => (v.closeDialog(), UNANSWERED))])
+    closedAt = Date.now()
+    return result
   }
   const queue = modalQueue(showModal)
 
@@ -231,6 +274,7 @@ export function browserUi(): UiService {
       return modals.track(queue.ask(opts))
     },
     modalsIdle: () => modals.idle(),
+    pageInFront: (owner) => queue.inFront(owner),
     showLoading({ title = '', mask = false } = {}) {
       loadingState.visible = true
       loadingState.title = title

@@ -5,6 +5,7 @@
 import { reactive, readonly } from 'vue'
 import { storage, credentials } from '@/platform/registry'
 import { isRecord, present } from '@/common/app/guards'
+import { UNKNOWN_OUTCOMES_KEY } from '@/common/app/unknown-outcomes'
 
 import type { DictEntry, DictMap } from '@/common/records'
 export type { DictEntry, DictMap }
@@ -96,7 +97,7 @@ const idOf = (rec: unknown): string => {
 }
 
 /** Keys that only a signed-in member's session writes; the search history and a saved update package are anyone's. */
-const MEMBER_KEYS = ['userInfo', 'token', 'defaultAddress', 'card']
+const MEMBER_KEYS = ['userInfo', 'token', 'defaultAddress', 'card', UNKNOWN_OUTCOMES_KEY]
 
 const holds = (v: unknown): boolean => present(v) && !(isRecord(v) && Object.keys(v).length === 0)
 

@@ -161,6 +161,18 @@ export function isUnanswered(e: unknown): boolean {
   return !!e && typeof e === 'object' && 'config' in e && !isReply(e as unknown as HttpCompletion)
 }
 
+/** Gateway answers that may come after the request was passed on: 502 Bad Gateway, 504 Gateway Timeout. */
+const GATEWAY_GAVE_UP = new Set([502, 504])
+
+/**
+ * True when a request may have been carried out without the app hearing how: no
+ * reply at all, or a gateway that gave up after it may have passed the request on.
+ */
+export function outcomeLost(e: unknown): boolean {
+  if (isUnanswered(e)) return true
+  return !!e && typeof e === 'object' && 'config' in e && isReply(e as unknown as HttpCompletion) && GATEWAY_GAVE_UP.has((e as unknown as { statusCode: number }).statusCode)
+}
+
 type Verb = <T = unknown>(url: string, data?: unknown, settings?: RequestSettings) => Promise<ReplyEnvelope<T>>
 const verb =
   (method: HttpMethod): Verb =>

@@ -151,7 +151,7 @@ describe('submit once: a money request with an unknown outcome', () => {
     const entry = page(1)
     state.stack = [entry]
     const reload = vi.fn()
-    const g = guardOn(entry, { unknown: { what: '提现', where: 'movements', lookAt: LEDGER, reload, ...more } })
+    const g = guardOn(entry, { unknown: { kind: 'cashOut', what: '提现', where: 'movements', lookAt: LEDGER, reload, ...more } })
     f.http.handler = () => (replies.length > 1 ? replies.shift() : replies[0]) as never
     const submit = () => g.run(() => g.send(post('kpCash/save')))
     const sent = () => f.http.calls.length
@@ -162,6 +162,8 @@ describe('submit once: a money request with an unknown outcome', () => {
   it.each([
     ['a time-out', TIMED_OUT],
     ['a network failure', { errMsg: 'request:fail Failed to fetch' }],
+    ['a gateway that gave up (502)', { statusCode: 502, data: '', header: {} }],
+    ['a gateway time-out (504)', { statusCode: 504, data: '', header: {} }],
   ])('after %s the member is told, and the figures are read once a late booking can have landed', async (_n, completion) => {
     const p = cashOutPage(completion)
     await p.submit()
@@ -289,7 +291,7 @@ describe('submit once: a money request with an unknown outcome', () => {
 
   it.each([
     ['a refusal', { statusCode: 200, data: { code: 500, msg: '余额不足' }, header: {} }, ['余额不足']],
-    ['an HTTP error', { statusCode: 502, data: '', header: {} }, []],
+    ['an HTTP error', { statusCode: 500, data: '', header: {} }, []],
   ])('after %s nothing more is said, nothing read, and the next submit sends unasked', async (_n, completion, said) => {
     const p = cashOutPage(completion)
     await p.submit()
@@ -300,6 +302,33 @@ describe('submit once: a money request with an unknown outcome', () => {
     expect(f.ui.modalTexts()).toEqual([...said, ...said])
     expect(p.reload).not.toHaveBeenCalled()
     expect(p.sent()).toBe(2)
+  })
+
+  it('the unknown outcome is the member\'s: a page opened afresh asks (it is kept in storage, so a reload asks too); another kind or member is not asked', async () => {
+    f.storage.setSync('userInfo', { userId: 7 })
+    const p = cashOutPage(TIMED_OUT, ANSWERED)
+    await p.submit()
+    await answerModals(f)
+    p.fire('unload')
+    // The same kind from a page opened afresh.
+    const again = cashOutPage(ANSWERED)
+    void again.submit()
+    await settle()
+    expect(f.ui.modalTexts().slice(1)).toEqual([ASK])
+    await answerModals(f, {})
+    expect(again.sent()).toBe(1)
+    // Another kind is not asked about.
+    const other = guardOn(page(3), { unknown: { kind: 'transfer', what: '转账', where: 'movements', lookAt: LEDGER } })
+    await other.run(() => other.send(post('user/transfer')))
+    await settle()
+    expect(f.ui.modalTexts().slice(2)).toEqual([])
+    // Another member signed in on this phone never sees it.
+    f.storage.setSync('userInfo', { userId: 8 })
+    const theirs = cashOutPage(ANSWERED)
+    await theirs.submit()
+    await settle()
+    expect(f.ui.modalTexts().slice(2)).toEqual([])
+    expect(theirs.sent()).toBe(3)
   })
 
   it('a guard not told about money stays silent on a time-out and sends again unasked', async () => {

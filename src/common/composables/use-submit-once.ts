@@ -2,7 +2,8 @@ import { ref, watch } from 'vue'
 import { ui } from '@/platform/registry'
 import { navigateTo, navigationsIdle, onShow, onUnload, pageOnTop, usePageEntry, type PageEntry } from '@/platform/host'
 import type { PageUrl } from '@/app.config'
-import { isUnanswered } from '../app/request'
+import { outcomeLost } from '../app/request'
+import { LATE_READ_MS, markOutcomeUnknown, onLateBooking, outcomeSettled, outcomeUnknown, type OutcomeKind } from '../app/unknown-outcomes'
 
 /** What the member is told when a money request went unanswered, by where to look. */
 export const UNKNOWN_OUTCOME = {
@@ -15,32 +16,35 @@ export type Ledger = keyof typeof UNKNOWN_OUTCOME
 
 const LEDGER_NAMES: Record<Ledger, string> = { movements: '明细', orders: '订单', accounts: '账户列表' }
 
+/** The question's look button says where it leads. */
+export const LOOK_BUTTONS: Record<Ledger, string> = { movements: '查看明细', orders: '查看订单', accounts: '查看账户' }
+
 /** The question before a request is sent again whose last one went unanswered. */
-function unknownAsk(what: string, where: Ledger): string {
+export function unknownAsk(what: string, where: Ledger): string {
   return `上一笔${what}结果未知，可能已经成功，请先在${LEDGER_NAMES[where]}中查看`
 }
 
-const LOOK_BUTTON = '查看明细'
-const SEND_ANYWAY_BUTTON = '仍要提交'
+export const SEND_ANYWAY_BUTTON = '仍要提交'
 
-/** How long after giving up on a reply the figures are read again: a request the server took on late has landed by then. */
-export const LATE_READ_MS = 5000
+export { LATE_READ_MS }
 
 export interface SubmitOptions {
   /**
    * For requests that move money or goods: when one goes unanswered (time-out,
-   * network failure) the server may still carry it out, so a retry could do it
-   * twice. The member is told so; the next submit first asks whether to look
-   * where it would show or to send anyway; and the page's figures are read
-   * again once a late booking can have landed, and on each show while the
-   * outcome is unknown.
+   * network failure, a gateway's 502/504) the server may still carry it out, so
+   * a retry could do it twice. The member is told so; the next submit of that
+   * kind, from this page or any other, first asks whether to look where it would
+   * show or to send anyway; and the page's figures are read again once a late
+   * booking can have landed, and on each show while the outcome is unknown.
    */
   unknown?: {
+    /** The kind, kept for the member (read when a request is sent). */
+    kind: OutcomeKind
     /** The request in the member's words: 提现, 转账, 支付, ... */
     what: string
-    /** Where its outcome shows: named in what the member is told... */
+    /** Where its outcome shows: named in what the member is told and on the look button... */
     where: Ledger
-    /** ...and opened by "查看明细". */
+    /** ...which opens this. */
     lookAt: PageUrl
     /** Reads the page's figures again. */
     reload?: () => unknown
@@ -81,11 +85,9 @@ export function useSubmitOnce(opts: SubmitOptions = {}) {
   const entry = usePageEntry()
   const busy = ref(false)
   const unknown = opts.unknown
-  // The last request sent went unanswered: said once its job ends...
+  // The last request sent went unanswered: said once its job ends (and kept for the member).
   let justUnanswered = false
-  // ...and asked about before the next one, until one gets an answer.
-  let outcomeUnknown = false
-  let lateRead: ReturnType<typeof setTimeout> | undefined
+  const owner = entry?.id
 
   const leaving = () => !!entry && (!entry.alive || entry.closing)
 
@@ -98,9 +100,10 @@ export function useSubmitOnce(opts: SubmitOptions = {}) {
 
   if (unknown) {
     onShow(() => {
-      if (outcomeUnknown && unknown.readOnShow !== false) reload()
+      if (outcomeUnknown(unknown.kind) && unknown.readOnShow !== false) reload()
     })
-    onUnload(() => clearTimeout(lateRead))
+    const stop = onLateBooking((kind) => kind === unknown.kind && reload())
+    onUnload(stop)
   }
 
   async function outcomeShown(): Promise<void> {
@@ -118,7 +121,7 @@ export function useSubmitOnce(opts: SubmitOptions = {}) {
   async function release(): Promise<void> {
     if (justUnanswered && unknown) {
       justUnanswered = false
-      await ui.modal({ title: '提示', content: UNKNOWN_OUTCOME[unknown.where], showCancel: false })
+      await ui.modal({ title: '提示', content: UNKNOWN_OUTCOME[unknown.where], showCancel: false, owner })
     }
     await outcomeShown()
     if (leaving()) return
@@ -126,15 +129,16 @@ export function useSubmitOnce(opts: SubmitOptions = {}) {
     busy.value = false
   }
 
-  /** Whether to send again after an unknown outcome; "查看明细" opens where it would show. */
+  /** Whether to send: after an unknown outcome of its kind, only on "仍要提交"; the look button opens where it would show. */
   async function sendAgain(): Promise<boolean> {
     if (!unknown) return true
     const answer = await ui.modal({
       title: '提示',
       content: unknownAsk(unknown.what, unknown.where),
       showCancel: true,
-      cancelText: LOOK_BUTTON,
+      cancelText: LOOK_BUTTONS[unknown.where],
       confirmText: SEND_ANYWAY_BUTTON,
+      owner,
     })
     // Only the member's own "仍要提交" sends: a modal dropped unanswered does not.
     if (answer.confirm) return true
@@ -146,7 +150,8 @@ export function useSubmitOnce(opts: SubmitOptions = {}) {
     if (busy.value || leaving()) return undefined
     busy.value = true
     try {
-      if (outcomeUnknown && !(await sendAgain())) return undefined
+      // Asked only when it must be: otherwise the job starts in this very tap.
+      if (unknown && outcomeUnknown(unknown.kind) && !(await sendAgain())) return undefined
       return await job()
     } finally {
       void release().catch(() => (busy.value = false))
@@ -158,18 +163,19 @@ export function useSubmitOnce(opts: SubmitOptions = {}) {
    * request client showed why) or went unanswered (said once the job ends).
    */
   async function send<R>(request: Promise<R>): Promise<R | null> {
+    // The kind as it was when sent (the pay page's is its order's).
+    const kind = unknown?.kind
     try {
       const reply = await request
-      outcomeUnknown = false
+      if (kind) outcomeSettled(kind)
       return reply
     } catch (e) {
-      if (!unknown || !isUnanswered(e)) {
-        outcomeUnknown = false
+      if (!kind || !outcomeLost(e)) {
+        if (kind) outcomeSettled(kind)
         return null
       }
-      justUnanswered = outcomeUnknown = true
-      clearTimeout(lateRead)
-      lateRead = setTimeout(reload, LATE_READ_MS)
+      justUnanswered = true
+      markOutcomeUnknown(kind)
       return null
     }
   }

@@ -35,6 +35,9 @@ export function useSetDelivery() {
   const submit = useSubmitOnce({
     // Read when asked: the kind is known once the page has loaded.
     unknown: {
+      get kind() {
+        return consign() ? 'consign' : 'pickUp'
+      },
       get what() {
         return consign() ? '寄售' : '提货'
       },

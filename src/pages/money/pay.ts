@@ -46,7 +46,18 @@ export function secondsFormat(seconds: number): string {
 export function usePayPage() {
   const alive = usePageAlive()
   const { leave } = useLeave()
-  const submit = useSubmitOnce({ unknown: { what: '支付', where: 'orders', lookAt: `${ORDER_LIST_ROUTE}?state=0`, reload: () => loadAccount() } })
+  const submit = useSubmitOnce({
+    unknown: {
+      // Per order: another order's payment is another question.
+      get kind() {
+        return `pay:${String(state.orderInfo.orderNo ?? '')}` as const
+      },
+      what: '支付',
+      where: 'orders',
+      lookAt: `${ORDER_LIST_ROUTE}?state=0`,
+      reload: () => loadAccount(),
+    },
+  })
 
   const state = reactive({
     orderInfo: {} as Order,

@@ -88,7 +88,7 @@ export function secondsToPay(createTime: unknown, now: number): number {
 export function useCreateOrder() {
   const alive = usePageAlive()
   const entry = usePageEntry()
-  const submitting = useSubmitOnce({ unknown: { what: '提交订单', where: 'orders', lookAt: ORDER_LIST } })
+  const submitting = useSubmitOnce({ unknown: { kind: 'order', what: '提交订单', where: 'orders', lookAt: ORDER_LIST } })
   // Cancelling, confirming receipt, sending the waybill and leaving the page: one at a time.
   const acting = useSubmitOnce()
 

@@ -30,7 +30,7 @@ type Member = Partial<MemberRecord> & Record<string, unknown>
 export function useExtractMoneyPage() {
   const alive = usePageAlive()
   const { leave } = useLeave()
-  const sending = useSubmitOnce({ unknown: { what: '提现', where: 'movements', lookAt: CASH_OUTS, reload: reloadBalance } })
+  const sending = useSubmitOnce({ unknown: { kind: 'cashOut', what: '提现', where: 'movements', lookAt: CASH_OUTS, reload: reloadBalance } })
 
   const state = reactive({
     account: '',

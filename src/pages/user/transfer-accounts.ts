@@ -30,7 +30,7 @@ export const FIELDS = [
 export function useTransferPage() {
   const alive = usePageAlive()
   const { leave } = useLeave()
-  const sending = useSubmitOnce({ unknown: { what: '转账', where: 'movements', lookAt: TRANSFERS, reload: reloadBalance } })
+  const sending = useSubmitOnce({ unknown: { kind: 'transfer', what: '转账', where: 'movements', lookAt: TRANSFERS, reload: reloadBalance } })
   const state = reactive({
     account: '0',
     form: { money: '', toMobile: '', remark: '', payPWD: '' } as TransferRequest,

@@ -3,6 +3,7 @@
  * Everything outside the host imports it from here, and only from here; importing
  * it starts nothing (startHost does).
  */
+import { watch } from 'vue'
 import type { PageUrl, RouteUrl, TabRoute } from '@/app.config'
 import * as nav from './nav'
 import { configureHost, onPopState, start, type HostOptions, type NavArg, type NavResult } from './nav'
@@ -70,6 +71,12 @@ export async function startHost(opts: HostOptions): Promise<void> {
   const entry = '/' + opts.config.pages[0].path
   if (opts.syncHistory) window.addEventListener('popstate', onPopState)
   if (typeof window !== 'undefined') installTapHold(window)
+  // A page's modals go with it: once another page is in front, the modal layer closes them.
+  watch(
+    () => top()?.id,
+    (id) => ui.pageInFront?.(id),
+    { flush: 'sync', immediate: true },
+  )
   if (typeof document !== 'undefined') document.addEventListener('visibilitychange', () => appVisibility(document.visibilityState === 'hidden'))
   // The stand-in's system installer covers the app as another app would.
   onAppCovered(appVisibility)

@@ -29,7 +29,7 @@ export function useBindCardPage() {
   const alive = usePageAlive()
   // Once going back, a further tap must not save or go back again.
   const { leave, leaving } = useLeave()
-  const saving = useSubmitOnce({ unknown: { what: '绑定', where: 'accounts', lookAt: ACCOUNTS_ROUTE } })
+  const saving = useSubmitOnce({ unknown: { kind: 'bind', what: '绑定', where: 'accounts', lookAt: ACCOUNTS_ROUTE } })
 
   const state = reactive({
     card: true,
