@@ -1,9 +1,10 @@
 import { ref, watch } from 'vue'
 import { ui } from '@/platform/registry'
-import { navigateTo, navigationsIdle, onShow, onUnload, pageOnTop, usePageEntry, type PageEntry } from '@/platform/host'
+import { navigateTo, navigationsIdle, pageOnTop, usePageEntry, type PageEntry } from '@/platform/host'
 import type { PageUrl } from '@/app.config'
 import { outcomeLost } from '../app/request'
-import { LATE_READ_MS, markOutcomeUnknown, onLateBooking, outcomeSettled, outcomeUnknown, type OutcomeKind } from '../app/unknown-outcomes'
+import { LATE_READ_MS, markOutcomeUnknown, outcomeSettled, outcomeUnknown, type OutcomeKind } from '../app/unknown-outcomes'
+import { useLateBookings } from './use-late-bookings'
 
 /** What the member is told when a money request went unanswered, by where to look. */
 export const UNKNOWN_OUTCOME = {
@@ -91,19 +92,12 @@ export function useSubmitOnce(opts: SubmitOptions = {}) {
 
   const leaving = () => !!entry && (!entry.alive || entry.closing)
 
-  function reload(): void {
-    if (entry && !entry.alive) return
-    void Promise.resolve()
-      .then(() => unknown?.reload?.())
-      .catch(() => undefined)
-  }
-
   if (unknown) {
-    onShow(() => {
-      if (outcomeUnknown(unknown.kind) && unknown.readOnShow !== false) reload()
+    useLateBookings({
+      affects: (kind) => kind === unknown.kind,
+      reload: () => unknown.reload?.(),
+      readsOnShow: unknown.readOnShow === false,
     })
-    const stop = onLateBooking((kind) => kind === unknown.kind && reload())
-    onUnload(stop)
   }
 
   async function outcomeShown(): Promise<void> {

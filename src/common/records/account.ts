@@ -33,6 +33,28 @@ export interface BalanceRecord {
   cashMoney: number
 }
 
+/** A figure as the server sent it: a number, or the text of one. */
+export type Figure = number | string
+
+/** Shown in place of a figure not read yet: a balance that could not be read is no real 0. */
+export const UNREAD = '--'
+
+const absentFigure = (v: unknown) => v === undefined || v === null || v === ''
+const numericFigure = (v: unknown): v is Figure =>
+  (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)))
+
+/**
+ * The balance and the amount being withdrawn of a balance record, or null when it tells
+ * nothing: no balance in it, or a figure that is no number. A missing amount being
+ * withdrawn counts as 0.
+ */
+export function balanceFigures(data: unknown): { balance: Figure; cashMoney: Figure } | null {
+  if (!data || typeof data !== 'object') return null
+  const { balance: b, cashMoney } = data as Partial<Record<keyof BalanceRecord, unknown>>
+  const c = absentFigure(cashMoney) ? 0 : cashMoney
+  return numericFigure(b) && numericFigure(c) ? { balance: b, cashMoney: c } : null
+}
+
 /** This month's performance, at the top level of its reply. */
 export interface PerformanceSummary {
   userProfit: number | string

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { add, decimalText, mul, sub, amountText } from './decimal'
+import { add, decimalText, mul, sub, amountText, roundCents } from './decimal'
 
 describe('decimal arithmetic', () => {
   it.each([
@@ -31,6 +31,21 @@ describe('decimal arithmetic', () => {
       expect(add(2, bad)).toBeNaN()
     },
   )
+})
+
+describe('roundCents: the nearest cent of the exact value', () => {
+  it.each([
+    [mul(0.335, 3), 1.01],
+    [1.005, 1.01],
+    [1.004, 1],
+    [0.125, 0.13],
+    [-1.005, -1.01],
+    [25.5, 25.5],
+    [1e21 + 0.5, 1e21],
+    ['x', NaN],
+  ])('%s gives %s', (v, want) => {
+    expect(roundCents(v)).toBe(want)
+  })
 })
 
 describe('decimalText', () => {

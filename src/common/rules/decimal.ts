@@ -71,6 +71,18 @@ export function mul(a: DecimalInput, b: DecimalInput): number {
   return binary(a, b, (x, y) => ({ digits: x.digits * y.digits, scale: x.scale + y.scale }))
 }
 
+/** The multiple of 0.01 nearest to the exact decimal value, a half going away from zero (1.005 gives 1.01). */
+export function roundCents(v: DecimalInput): number {
+  const d = parse(v)
+  if (!d) return NaN
+  if (d.scale <= 2) return Number(text(d))
+  const drop = 10n ** BigInt(d.scale - 2)
+  const neg = d.digits < 0n
+  const abs = neg ? -d.digits : d.digits
+  const cents = abs / drop + ((abs % drop) * 2n >= drop ? 1n : 0n)
+  return Number(text({ digits: neg ? -cents : cents, scale: 2 }))
+}
+
 /**
  * The shortest decimal text of a value, never in exponent form (1e-7 reads
  * "0.0000001"); "" for a value that is not a finite number.

@@ -5,7 +5,7 @@
  * or an account on screen.
  */
 import { storage } from '@/platform/registry'
-import type { AlipayAccount, BankCard } from '../records'
+import { balanceFigures, type AlipayAccount, type BankCard, type Figure } from '../records'
 import { isRecord, present, shown } from '@/common/app/guards'
 import { getAccount } from '../api'
 import { replyData } from '../app/request'
@@ -75,11 +75,15 @@ export function payoutFace(entry: PayoutEntry, withAccount: boolean): { bank: bo
   return { bank: false, picture: ALIPAY_PICTURE, name: '支付宝', detail: withAccount ? accountMask(entry.applyAccount) : '' }
 }
 
-/** The signed-in member's balance as the server has it now; undefined when it cannot be read. */
-export async function freshBalance(): Promise<number | string | undefined> {
+/** The signed-in member's balance and amount being withdrawn as the server has them now; undefined when they cannot be read. */
+export async function freshFigures(): Promise<{ balance: Figure; cashMoney: Figure } | undefined> {
   const member = storedMember()
   if (!member || !present(member.userId)) return undefined
   const res = await getAccount(member.userId as string | number).catch(() => null)
-  const balance = replyData(res)?.balance
-  return present(balance) && Number.isFinite(Number(balance)) ? (balance as number | string) : undefined
+  return balanceFigures(replyData(res)) ?? undefined
+}
+
+/** The signed-in member's balance as the server has it now; undefined when it cannot be read. */
+export async function freshBalance(): Promise<Figure | undefined> {
+  return (await freshFigures())?.balance
 }

@@ -78,7 +78,8 @@ beforeEach(() => {
 describe('totals', () => {
   it.each([
     ['19.9 × 3 (59.699999999999996 in floating point)', [line(1, 19.9, 3)], 59.7],
-    ['a sum held just below the half rounds down', [line(1, 1.005, 1)], 1],
+    ['an exact half of the decimal sum goes up, though its binary number lies below it', [line(1, 0.335, 3)], 1.01],
+    ['a price of 1.005 the same', [line(1, 1.005, 1)], 1.01],
     ['an exact half goes up', [line(1, 0.125, 1)], 0.13],
     ['12.5 × 2 + 0.1 × 3', two(), 25.3],
     ['missing price or quantity counts as nothing', [line(1, undefined, 2), line(2, 'x', 1), line(3, 2, NaN)], 0],

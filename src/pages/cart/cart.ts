@@ -10,7 +10,7 @@ import { cartBatchDel as deleteCartLines, getCartList, getNewPopular, getNotifyI
 import type { CartLine, GoodsSummary } from '@/common/records'
 import { replyData, replyOk } from '@/common/app/request'
 import { appConfig } from '@/common/app/config'
-import { add, decimalText, mul } from '@/common/rules/decimal'
+import { add, decimalText, mul, roundCents } from '@/common/rules/decimal'
 import { cover } from '@/common/rules/goods'
 import { alert, confirm } from '@/common/app/dialogs'
 import { storedMember } from '@/common/app/session'
@@ -52,13 +52,11 @@ const figure = (v: unknown): number => {
 
 /**
  * The goods total rounded to two decimals: the multiple of 0.01 nearest to the
- * number as the phone holds it, an exact half going up (so 1.005, held just
- * below the half, gives 1).
+ * exact decimal sum, an exact half going up (0.335 × 3 = 1.005 gives 1.01, not
+ * the 1 that rounding the binary number near it would give).
  */
 export function roundTotal(sum: number): number {
-  if (!Number.isFinite(sum)) return 0
-  // toFixed rounds the exact binary value and takes the larger neighbour on a tie.
-  return Math.abs(sum) < 1e21 ? Number(sum.toFixed(2)) : sum
+  return Number.isFinite(sum) ? roundCents(sum) : 0
 }
 
 /** A server line with every part the page reads present, and unticked. */

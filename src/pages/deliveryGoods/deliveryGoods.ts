@@ -21,6 +21,7 @@ import type { PageUrl } from '@/app.config'
 import { replyData, replyOk, type ReplyEnvelope } from '@/common/app/request'
 import { navigateTo, setNavigationBarTitle, usePageEntry } from '@/platform/host'
 import { useTabbedList } from '@/common/composables/use-tabbed-list'
+import { movesOrders, useLateBookings } from '@/common/composables/use-late-bookings'
 import { isRecord, shown } from '@/common/app/guards'
 import { routeTo } from '@/common/app/routes'
 
@@ -131,6 +132,8 @@ export function useDeliveryGoods() {
 
   const onPullDownRefresh = lists.reload
   const onReachBottom = lists.next
+  // A consignment, pick-up or order whose outcome is unknown shows once booked, even while the list is below.
+  useLateBookings({ affects: movesOrders, reload: lists.reload, readsOnShow: true })
 
   function tabClick(code: number, index: number): Promise<void> {
     return lists.select(index, () => {

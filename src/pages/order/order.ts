@@ -18,6 +18,7 @@ import { useSubmitOnce } from '@/common/composables/use-submit-once'
 import { ui } from '@/platform/registry'
 import { navigateTo, redirectTo, usePageAlive } from '@/platform/host'
 import { useTabbedList } from '@/common/composables/use-tabbed-list'
+import { movesOrders, useLateBookings } from '@/common/composables/use-late-bookings'
 import type { LoadHow } from '@/common/composables/use-paged-list'
 import { isRecord, present } from '@/common/app/guards'
 
@@ -216,6 +217,8 @@ export function useOrderList() {
   const changeTab = (index: number) => lists.settle(index, (i) => tabClick(state.navList[i].state, i))
   const onPullDownRefresh = lists.reload
   const onReachBottom = lists.next
+  // The list loads once, but an order or payment whose outcome is unknown is read again on each show and once booked.
+  useLateBookings({ affects: movesOrders, reload: lists.reload })
   const isGone = lists.isGone
 
   /* ---------- leaving for another page ---------- */

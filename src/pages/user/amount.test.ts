@@ -4,7 +4,7 @@ import type { HttpCompletion } from '@/platform/http'
 
 vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
-import { CASH_OUT_ROUTE, TRANSFER_ROUTE, figureText, useAmountPage } from './amount'
+import { CASH_OUT_ROUTE, TRANSFER_ROUTE, UNREAD, figureText, useAmountPage } from './amount'
 
 let f: Fakes
 
@@ -12,7 +12,8 @@ const balanceReply = (data: unknown, code = 200): HttpCompletion => ({ statusCod
 const signedIn = (userId: unknown = 7) => f.storage.setSync('userInfo', { id: 1, userId, username: '13800000001', balance: 1 })
 
 /** What the screen shows: balance, withdrawable, being withdrawn. */
-const screen = (p: ReturnType<typeof useAmountPage>) => [figureText(p.state.account), String(p.state.withdrawableAmount), figureText(p.state.cashMoney)]
+const screen = (p: ReturnType<typeof useAmountPage>) =>
+  p.state.read ? [figureText(p.state.account), String(p.state.withdrawableAmount), figureText(p.state.cashMoney)] : [UNREAD, UNREAD, UNREAD]
 
 beforeEach(() => {
   f = installFakes()
@@ -26,8 +27,9 @@ describe('balance page figures', () => {
     ['more being withdrawn than held', { balance: 10, cashMoney: 30 }, ['10', '-20', '30']],
     ['decimals without binary noise', { balance: 100.1, cashMoney: 30.2 }, ['100.1', '69.9', '30.2']],
     ['figures as text', { balance: '88.80', cashMoney: '8.8' }, ['88.80', '80', '8.8']],
-    ['missing figures as 0', { coupon: 3 }, ['0', '0', '0']],
-    ['empty figures as 0', { balance: '', cashMoney: null }, ['0', '0', '0']],
+    ['a missing amount being withdrawn as 0', { balance: 5, coupon: 3 }, ['5', '5', '0']],
+    ['no balance as not read, not as 0', { coupon: 3, cashMoney: 1 }, [UNREAD, UNREAD, UNREAD]],
+    ['an empty balance as not read', { balance: '', cashMoney: null }, [UNREAD, UNREAD, UNREAD]],
   ])('shows %s', async (_, data, shown) => {
     signedIn()
     f.http.handler = () => balanceReply(data)
@@ -35,6 +37,14 @@ describe('balance page figures', () => {
     await p.onShow()
     expect(screen(p)).toEqual(shown)
     expect(f.http.calls.map((c) => [c.method, requestPath(c.url)])).toEqual([['POST', 'sys/user/getUserBalance/7']])
+  })
+
+  it('shows the figures as not read until a read succeeds', async () => {
+    signedIn()
+    f.http.handler = (): HttpCompletion => ({ statusCode: 502, data: '', header: {} })
+    const p = useAmountPage()
+    await p.onShow()
+    expect(screen(p)).toEqual([UNREAD, UNREAD, UNREAD])
   })
 
   it.each([
@@ -63,7 +73,7 @@ describe('balance page figures', () => {
     const p = useAmountPage()
     await p.onShow()
     expect(f.http.calls).toEqual([])
-    expect(screen(p)).toEqual(['0', '0', '0'])
+    expect(screen(p)).toEqual([UNREAD, UNREAD, UNREAD])
   })
 
   it('asks again on every show and lets only the latest show write the figures', async () => {

@@ -5,7 +5,7 @@
  */
 import { reactive } from 'vue'
 import { getAccount as fetchAccount } from '@/common/api'
-import type { MemberRecord } from '@/common/records'
+import { balanceFigures, UNREAD, type Figure, type MemberRecord } from '@/common/records'
 import { sub } from '@/common/rules/decimal'
 import { storage } from '@/platform/registry'
 import { navigateBack, navigateTo } from '@/platform/host'
@@ -13,19 +13,22 @@ import type { PageRoute, PageUrl } from '@/app.config'
 import { movementsRoute, routeTo } from '@/common/app/routes'
 import { isRecord } from '@/common/app/guards'
 import { replyData } from '@/common/app/request'
+import { movesBalance, useLateBookings } from '@/common/composables/use-late-bookings'
 
 export const TRANSFER_ROUTE = '/pages/user/transfer-accounts'
 export const CASH_OUT_ROUTE = '/pages/user/extract-money'
 
-/** A figure as the server sent it: a number, or the text of one. */
-export type Figure = number | string
+export type { Figure }
 
 const absent = (v: unknown) => v === undefined || v === null || v === ''
-const numeric = (v: unknown): v is Figure =>
-  (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)))
+
+export { UNREAD }
 
 /** A server figure for the screen: 0 when it is 0, empty or absent. */
-export const figureText = (v: unknown): string => (numeric(v) && Number(v) !== 0 ? String(v) : '0')
+export const figureText = (v: unknown): string => {
+  const n = typeof v === 'number' || typeof v === 'string' ? Number(v) : NaN
+  return String(v).trim() !== '' && Number.isFinite(n) && n !== 0 ? String(v) : '0'
+}
 
 export function useAmountPage() {
   const state = reactive({
@@ -33,6 +36,8 @@ export function useAmountPage() {
     cashMoney: 0 as Figure,
     withdrawableAmount: 0,
     userInfo: {} as Partial<MemberRecord> | null,
+    /** A code-200 reply with the figures has come: until then they show UNREAD. */
+    read: false,
   })
   // Only the reply to the latest show may write the figures.
   let asked = 0
@@ -40,16 +45,13 @@ export function useAmountPage() {
   async function getAccount(userId: MemberRecord['userId']): Promise<void> {
     const mine = ++asked
     const res = await fetchAccount(userId).catch(() => null)
-    const data = replyData(res)
-    if (mine !== asked || !data) return
-    const { balance, cashMoney } = data
     // A missing figure counts as 0; one that is no number at all leaves the screen as it was.
-    const b = absent(balance) ? 0 : balance
-    const c = absent(cashMoney) ? 0 : cashMoney
-    if (!numeric(b) || !numeric(c)) return
-    state.account = b
-    state.cashMoney = c
-    state.withdrawableAmount = sub(b, c)
+    const figures = balanceFigures(replyData(res))
+    if (mine !== asked || !figures) return
+    state.account = figures.balance
+    state.cashMoney = figures.cashMoney
+    state.withdrawableAmount = sub(figures.balance, figures.cashMoney)
+    state.read = true
   }
 
   async function onShow(): Promise<void> {
@@ -74,6 +76,9 @@ export function useAmountPage() {
   const navTo = (route: PageRoute) => go(routeTo(route, { account: state.account }))
   const info = () => go(movementsRoute(0))
   const back = () => navigateBack()
+
+  // A cash-out, transfer or payment whose outcome is unknown shows here once booked, even while this page is below.
+  useLateBookings({ affects: movesBalance, reload: onShow, readsOnShow: true })
 
   return { state, onShow, getAccount, navTo, info, back }
 }

@@ -20,12 +20,15 @@ type Body = Record<string, unknown>
 interface World {
   list?: () => Body | Promise<Body>
   save?: (req: HttpRequest) => Body | Promise<Body>
+  /** The balance record; by default it cannot be read. */
+  figures?: () => Body
 }
 
 function serve(w: World = {}): void {
   f.http.serve({
     'kpCash/bandapplylist': w.list ?? (() => ({ code: 200, data: { apply: [ali], bank: [card] } })),
     'kpCash/save': w.save ?? (() => ({ code: 200, msg: '申请成功' })),
+    'sys/user/getUserBalance/': w.figures ?? (() => ({ errMsg: 'request:fail' })),
   })
 }
 
@@ -59,8 +62,16 @@ describe('the balance block', () => {
     ['the query value', { account: '5000.5' }, '5000.5'],
     ['0 without a query', {}, '0'],
     ['0 for an empty value', { account: '' }, '0'],
-  ])('shows %s', async (_n, query, want) => {
+  ])('shows %s while the server\'s figures cannot be read', async (_n, query, want) => {
     const p = await openPage({}, query)
+    expect(p.shownAccount.value).toBe(want)
+  })
+
+  it.each([
+    ['balance less what is being withdrawn', { balance: 5000, cashMoney: 200 }, '4800'],
+    ['the balance when nothing is being withdrawn', { balance: '100.1' }, '100.1'],
+  ])('shows the server\'s figure once read on show: %s', async (_n, data, want) => {
+    const p = await openPage({ figures: () => ({ code: 200, data }) }, { account: '5000' })
     expect(p.shownAccount.value).toBe(want)
   })
 })

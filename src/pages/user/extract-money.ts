@@ -1,5 +1,6 @@
 /**
- * The cash-out page: shows the balance its opener handed over, the payout
+ * The cash-out page: shows what may be withdrawn (the opener's figure until the
+ * server's is read on each show), the payout
  * account the money goes to (the one chosen on this phone, else the first
  * bound), and sends one cash-out request per passing tap on "提交申请".
  * Whether the request is granted is the server's decision.
@@ -8,8 +9,8 @@ import { computed, reactive } from 'vue'
 import { bandapplylist, kpCashSave as sendCashOut } from '@/common/api'
 import type { CashOutRequest, CashType, MemberRecord } from '@/common/records'
 import { alert, msg } from '@/common/app/dialogs'
-import { freshBalance, isBankCard, payoutEntries, payoutFace, storedCard, type PayoutEntry } from '@/common/rules/payout'
-import { amountText } from '@/common/rules/decimal'
+import { freshFigures, isBankCard, payoutEntries, payoutFace, storedCard, type PayoutEntry } from '@/common/rules/payout'
+import { amountText, sub } from '@/common/rules/decimal'
 import { storedMember } from '@/common/app/session'
 import { checker } from '@/common/rules/validate'
 import { useSubmitOnce } from '@/common/composables/use-submit-once'
@@ -30,7 +31,10 @@ type Member = Partial<MemberRecord> & Record<string, unknown>
 export function useExtractMoneyPage() {
   const alive = usePageAlive()
   const { leave } = useLeave()
-  const sending = useSubmitOnce({ unknown: { kind: 'cashOut', what: '提现', where: 'movements', lookAt: CASH_OUTS, reload: reloadBalance } })
+  const sending = useSubmitOnce({
+    // Every show reads the figure anyway.
+    unknown: { kind: 'cashOut', what: '提现', where: 'movements', lookAt: CASH_OUTS, reload: reloadBalance, readOnShow: false },
+  })
 
   const state = reactive({
     account: '',
@@ -44,9 +48,14 @@ export function useExtractMoneyPage() {
     idCard: '',
   })
 
+  // Only the latest read may set the figure.
+  let figuresSeq = 0
+
+  /** "可提现金额" as the balance page shows it: balance less what is being withdrawn, read afresh. */
   async function reloadBalance(): Promise<void> {
-    const balance = await freshBalance()
-    if (balance !== undefined && alive()) state.account = String(balance)
+    const seq = ++figuresSeq
+    const figures = await freshFigures()
+    if (figures && alive() && seq === figuresSeq) state.account = String(sub(figures.balance, figures.cashMoney))
   }
 
   function onLoad(query: Record<string, string> | undefined): void {
@@ -57,6 +66,7 @@ export function useExtractMoneyPage() {
   function onShow(): void {
     void getCardList()
     void readMember()
+    void reloadBalance()
   }
 
   async function readMember(): Promise<void> {

@@ -77,20 +77,20 @@ describe('show', () => {
     expect(figures(p)).toEqual({ account: 12.5, coupon: 120, personList: '300.50', teamsList: 1200, notifyNumber: 2 })
   })
 
-  it('every show zeroes the four figures first, keeping the unread count', async () => {
+  it('every show clears the four figures first (the balance and vouchers to not read), keeping the unread count', async () => {
     const slow = deferred<Body>()
     const p = await showHub()
     serve({ balance: () => slow.promise, score: () => slow.promise, notice: () => slow.promise })
     void p.onShow()
     await flush(30)
-    expect(figures(p)).toEqual({ account: 0, coupon: 0, personList: 0, teamsList: 0, notifyNumber: 2 })
+    expect(figures(p)).toEqual({ account: null, coupon: null, personList: 0, teamsList: 0, notifyNumber: 2 })
   })
 
   it.each<[string, World, Partial<ReturnType<typeof figures>>]>([
-    ['balance rejected', { balance: () => NO_REPLY }, { account: 0, coupon: 0 }],
-    ['balance code 0', { balance: () => ({ code: 0, data: { balance: 5, coupon: 1 } }) }, { account: 0, coupon: 0 }],
-    ['balance without data', { balance: () => ({ code: 200 }) }, { account: 0, coupon: 0 }],
-    ['balance with only a coupon', { balance: () => ({ code: 200, data: { coupon: 3 } }) }, { account: 0, coupon: 3 }],
+    ['balance rejected: not read, so no 0', { balance: () => NO_REPLY }, { account: null, coupon: null }],
+    ['balance code 0', { balance: () => ({ code: 0, data: { balance: 5, coupon: 1 } }) }, { account: null, coupon: null }],
+    ['balance without data', { balance: () => ({ code: 200 }) }, { account: null, coupon: null }],
+    ['balance with only a coupon', { balance: () => ({ code: 200, data: { coupon: 3 } }) }, { account: null, coupon: 3 }],
     ['performance code 0', { score: () => ({ code: 0, userProfit: 5, teamProfit: 6 }) }, { personList: 0, teamsList: 0 }],
     ['performance rejected', { score: () => NO_REPLY }, { personList: 0, teamsList: 0 }],
     ['unread count under code 0', { notice: () => ({ code: 0, number: 4 }) }, { notifyNumber: 4 }],
@@ -112,11 +112,11 @@ describe('show', () => {
     void p.onShow()
     first.resolve({ code: 200, data: { balance: 1, coupon: 1 } })
     await flush(30)
-    expect(p.state.account).toBe(0)
+    expect(p.state.account).toBeNull()
     read.resolve(member)
     f.storage.get = stored
     await flush(30)
-    expect(p.state.account).toBe(0)
+    expect(p.state.account).toBeNull()
     second.resolve({ code: 200, data: { balance: 2, coupon: 2 } })
     await flush(30)
     expect(p.state.account).toBe(2)

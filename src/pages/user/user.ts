@@ -7,6 +7,7 @@ import { reactive } from 'vue'
 import { getAccount, getNotifyInform, getPersonSocre } from '@/common/api'
 import type { MemberRecord } from '@/common/records'
 import { replyData, replyOk } from '@/common/app/request'
+import { movesBalance, useLateBookings } from '@/common/composables/use-late-bookings'
 import { confirm } from '@/common/app/dialogs'
 import { useLogout } from '@/common/app/logout'
 import { storage } from '@/platform/registry'
@@ -83,8 +84,9 @@ export function useUserPage() {
     userInfo: null as Member | null,
     hasLogin: null as boolean | null,
     notifyNumber: 0,
-    account: 0 as Figure,
-    coupon: 0 as Figure,
+    /** Null while not read: a balance that could not be read is no real 0. */
+    account: 0 as Figure | null,
+    coupon: 0 as Figure | null,
     personList: 0 as Figure,
     teamsList: 0 as Figure,
     coverTransform: COVER_REST,
@@ -157,8 +159,8 @@ export function useUserPage() {
 
   async function onShow(): Promise<void> {
     inFront = true
-    state.account = 0
-    state.coupon = 0
+    state.account = null
+    state.coupon = null
     state.personList = 0
     state.teamsList = 0
     // Figures of an earlier show must not land on this one.
@@ -178,6 +180,9 @@ export function useUserPage() {
       state.hasLogin = false
       state.userInfo = null
       state.notifyNumber = 0
+      // A visitor has nothing to read.
+      state.account = 0
+      state.coupon = 0
       dropReplies()
     }
   }
@@ -210,7 +215,8 @@ export function useUserPage() {
     confirm('游客请先登录', () => toLogin(false))
   }
 
-  const withAccount = (route: PageRoute) => routeTo(route, { account: state.account })
+  // 0 while the balance is not read, as before its reply.
+  const withAccount = (route: PageRoute) => routeTo(route, { account: state.account ?? 0 })
 
   function balanceGuard(route: PageRoute): void {
     if (state.hasLogin === true) {
@@ -261,6 +267,13 @@ export function useUserPage() {
     state.coverTransition = COVER_SPRING
     state.coverTransform = COVER_REST
   }
+
+  // A money request whose outcome is unknown shows in the figures once booked, even while the hub is below.
+  useLateBookings({
+    affects: movesBalance,
+    reload: () => state.userInfo && state.hasLogin && loadAccount(state.userInfo),
+    readsOnShow: true,
+  })
 
   /* ---------- logout ---------- */
 
