@@ -237,10 +237,10 @@ test.describe('add-card form', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', BIND)
     await expect.poll(async () => (await logOf(standin, 'bank/bind/save')).length).toBe(1)
 
-    // The next save asks first; "查看明细" leads to the account list, and back nothing was sent.
+    // The next save asks first; "查看账户" leads to the account list, and back nothing was sent.
     await save.tap()
     await expect(dialog(page)).toContainText('上一笔绑定结果未知，可能已经成功，请先在账户列表中查看')
-    await dialog(page).getByRole('button', { name: '查看明细' }).tap()
+    await dialog(page).getByRole('button', { name: '查看账户' }).tap()
     await expect(topPage(page)).toHaveAttribute('data-route', ACCOUNTS)
     await page.goBack()
     await expect(topPage(page)).toHaveAttribute('data-route', BIND)

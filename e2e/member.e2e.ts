@@ -123,14 +123,14 @@ test.describe('member hub', () => {
     await expect(h.locator('[data-test=balance]')).toHaveText(`¥${want.balance}`)
   })
 
-  test('a failing balance reply leaves the figures at 0 until a later load succeeds', async ({ page, standin }) => {
+  test('a failing balance reply shows the figures as not read (not 0) until a later load succeeds', async ({ page, standin }) => {
     await signIn(page)
     await standin.fault({ path: 'sys/user/getUserBalance/*', code: 500, msg: '余额查询失败', times: 1 })
     await toHub(page)
     await expect(dialog(page)).toContainText('余额查询失败')
     await dialog(page).getByRole('button', { name: '确定' }).click()
-    await expect(hub(page).locator('[data-test=balance]')).toHaveText('¥0')
-    await expect(hub(page).locator('[data-test=coupon]')).toHaveText('0')
+    await expect(hub(page).locator('[data-test=balance]')).toHaveText('¥--')
+    await expect(hub(page).locator('[data-test=coupon]')).toHaveText('--')
     await page.locator(`[data-tab="${HUB}"]`).click()
     await expect(hub(page).locator('[data-test=balance]')).not.toHaveText('¥0')
   })

@@ -32,7 +32,8 @@ test.describe('cash-out', () => {
     await signIn(page, alice)
     await open(page, `${CASH}?account=5000`)
     const cash = topPage(page, CASH)
-    await expect(cash.locator('.balance')).toHaveText(/￥5000\s*可提现金额/)
+    // The balance page's figure: the balance handed over less what is being withdrawn.
+    await expect(cash.locator('.balance')).toHaveText(/￥4800\s*可提现金额/)
     // Nothing chosen on this phone yet: the first Alipay account, masked.
     await expect(cash.locator('.payee__name')).toHaveText('支付宝')
     await expect(cash.locator('.payee__detail')).toHaveText('138****0001')
@@ -116,7 +117,8 @@ test.describe('cash-out', () => {
     await signIn(page, bob)
     await open(page, CASH)
     const cash = topPage(page, CASH)
-    await expect(cash.locator('.balance')).toHaveText(/￥0\s*可提现金额/)
+    // Opened without a figure: the server's, read on show.
+    await expect(cash.locator('.balance')).toHaveText(/￥88.5\s*可提现金额/)
     await expect(cash.locator('.payee__none')).toHaveText('选择提现')
     await cash.locator('input[name=money]').fill('10')
     await cash.locator('input[name=cardPwd]').fill(bob.payPassword)
@@ -267,7 +269,9 @@ test.describe('one gesture, one movement of money', () => {
     // Nothing is booked yet: the figures are read later, once a late booking can have landed.
     expect(await balanceReads()).toBe(reads)
     await dialog(page).getByRole('button', { name: '确定' }).tap()
-    await expect.poll(balanceReads, { timeout: 8000 }).toBe(reads + 1)
+    // Read again once the late cash-out has landed, by the form and by the balance page below it.
+    await expect(cash.locator('.balance')).toHaveText(/￥4780\s*可提现金额/, { timeout: 8000 })
+    expect(await balanceReads()).toBeGreaterThan(reads)
     expect((await balanceOf(page)).cashMoney).toBe(220)
 
     await submit.tap()

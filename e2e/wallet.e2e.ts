@@ -74,9 +74,9 @@ test.describe('balance page', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', HOME)
   })
 
-  test('a visitor sees zeros and a refused request keeps them, with the server message', async ({ page, standin }) => {
+  test('a visitor sees no figures and a refused request shows none, with the server message', async ({ page, standin }) => {
     await open(page, AMOUNT)
-    await expect.poll(() => figures(page)).toEqual(['¥0', '0', '0'])
+    await expect.poll(() => figures(page)).toEqual(['¥--', '--', '--'])
     await topPage(page, AMOUNT).getByText('转账', { exact: true }).click()
     await expectOpened(page, TRANSFER, 'account=0')
 
@@ -85,7 +85,7 @@ test.describe('balance page', () => {
     await open(page, AMOUNT)
     await expect(dialog(page)).toContainText('余额暂不可查')
     await dialog(page).getByRole('button', { name: '确定' }).click()
-    expect(await figures(page)).toEqual(['¥0', '0', '0'])
+    expect(await figures(page)).toEqual(['¥--', '--', '--'])
   })
 })
 

@@ -179,7 +179,7 @@ test.describe('wholesale holdings', () => {
     await expect(s.locator('.card')).toHaveCount(2)
     await s.locator('.bar__btn').tap()
     await expect(dialog(page)).toContainText('上一笔寄售结果未知，可能已经成功，请先在订单中查看')
-    await dialog(page).getByRole('button', { name: '查看明细' }).tap()
+    await dialog(page).getByRole('button', { name: '查看订单' }).tap()
     await expect(topPage(page)).toHaveAttribute('data-route', LIST)
     expect(new URL(page.url()).hash).toBe(`#${LIST}?state=1&type=1`)
     expect(await logOf(standin, 'order/wholesale/consign')).toHaveLength(1)

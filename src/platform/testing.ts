@@ -110,6 +110,7 @@ export function fakeUi(): FakeUi {
     },
     modalsIdle: () => tracker.idle(),
     pageInFront: (owner) => queue.inFront(owner),
+    closePageModals: (owner) => queue.closeOf(owner),
     showLoading(o: LoadingOptions = {}) {
       f.loading.visible = true
       f.loading.title = o.title ?? ''

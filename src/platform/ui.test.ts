@@ -131,8 +131,9 @@ describe('a page and its modals', () => {
     })
     q.inFront(1)
     const open = q.ask({ content: 'ask' })
-    const queued = q.ask({ content: 'done' })
+    const queued = q.ask({ content: 'done', showCancel: false })
     const update = q.ask({ content: 'update', app: true })
+    q.closeOf(1)
     q.inFront(2)
     expect(await Promise.all([open, queued])).toEqual([unanswered, unanswered])
     expect(gone[0]).toBe(true)
@@ -156,6 +157,20 @@ describe('a page and its modals', () => {
     expect(await open).toEqual(unanswered)
     expect(await q.ask({ content: 'late', owner: 1 })).toEqual(unanswered)
     expect(s.texts()).toEqual(['ask'])
+  })
+
+  it('a page that opens another on its own hands its notices over; its questions, and modals it named itself, go', async () => {
+    const s = screen()
+    const q = modalQueue(s.show)
+    q.inFront(1)
+    const told = q.ask({ content: '已确认收货', showCancel: false })
+    const asked = q.ask({ content: 'sure?', showCancel: true })
+    const guard = q.ask({ content: 'guard', showCancel: false, owner: 1 })
+    q.inFront(2)
+    expect(await Promise.all([asked, guard])).toEqual([unanswered, unanswered])
+    await s.answer(0, s.ok)
+    expect(await told).toEqual(s.ok)
+    expect(s.texts()).toEqual(['已确认收货'])
   })
 
   it('two pages asking the same text do not share an answer', async () => {

@@ -59,6 +59,8 @@ export interface UiService {
   prepare?(): void
   /** The page host says which page is in front: the modals of every other page close, unanswered. */
   pageInFront?(owner: number | undefined): void
+  /** The member leaves this page (the back key): its modals close, unanswered. */
+  closePageModals?(owner: number): void
 }
 
 /** Counts the modals asked for and not yet answered, and wakes who waits for none. */
@@ -181,14 +183,31 @@ export function modalQueue(show: (opts: ModalOptions, gone: Promise<void>) => Pr
       next()
       return answer
     },
-    /** Another page is in front: the modals of the others go. */
+    /**
+     * Another page is in front. The notices (one button) that the page in front so far asked
+     * for go with the member to the page it opened (said on its way out: "已确认收货", then the
+     * list); every other modal of another page goes.
+     */
     inFront(owner: number | undefined): void {
+      const was = front
       front = owner
-      const dropped = waiting.filter(stale)
-      waiting = waiting.filter((w) => !stale(w))
-      dropped.forEach((d) => d.settle(UNANSWERED))
-      if (showing && stale(showing)) showing.leave()
+      for (const w of showing ? [showing, ...waiting] : waiting) {
+        if (was !== undefined && w.owner === was && !w.opts.owner && w.opts.showCancel === false) w.owner = owner
+      }
+      dropStale()
     },
+    /** The member leaves the page (the back key): its modals go with it, notices too. */
+    closeOf(owner: number): void {
+      for (const w of showing ? [showing, ...waiting] : waiting) if (w.owner === owner) w.owner = -1
+      dropStale()
+    },
+  }
+
+  function dropStale(): void {
+    const dropped = waiting.filter(stale)
+    waiting = waiting.filter((w) => !stale(w))
+    dropped.forEach((d) => d.settle(UNANSWERED))
+    if (showing && stale(showing)) showing.leave()
   }
 }
 
@@ -275,6 +294,7 @@ export function browserUi(): UiService {
     },
     modalsIdle: () => modals.idle(),
     pageInFront: (owner) => queue.inFront(owner),
+    closePageModals: (owner) => queue.closeOf(owner),
     showLoading({ title = '', mask = false } = {}) {
       loadingState.visible = true
       loadingState.title = title

@@ -12,6 +12,7 @@ import type { AppConfiguration } from './types'
 import { makeEntry, registerPages, routeExists } from './loading'
 import { close, fire, hideTop } from './lifecycle'
 import { forgetLastTap, once, resetQueue, serial, type NavResult } from './queue'
+import { ui } from '../registry'
 import { historyBack, historyEntry, historyKeep, historyPush, historyReplace, historyReset, historyTakeAddress, historyUndoAddress, meaningOf, syncBrowserHistory } from './history'
 
 export interface HostOptions {
@@ -126,6 +127,7 @@ export function backPressed(): boolean {
   const t = top()
   if (!t || state.stack.length < 2) return false
   if (fire(t, 'backPress', { from: 'backbutton' }).some((r) => r === true)) return false
+  ui.closePageModals?.(t.id)
   void serial(async () => popEntries(1, true))
   return true
 }
@@ -158,6 +160,8 @@ export function onPopState(ev: PopStateEvent): void {
   if (meaning.kind === 'ours' || !t) return
   if (meaning.kind === 'back') {
     if (fire(t, 'backPress', { from: 'backbutton' }).some((r) => r === true)) return historyKeep(t)
+    // The member leaves the page: what it was asking or saying goes with it.
+    ui.closePageModals?.(t.id)
     void serial(async () => popEntries(meaning.n, false))
   } else if (meaning.kind === 'address') openAddress(t)
   // Forward to a page that is closed: show the top page again.
