@@ -93,8 +93,8 @@ export function modalLook({ title = '提示', content = '', showCancel = true, c
 /**
  * Puts modals in front of a "show one" that can hold a single modal: they are shown one at a
  * time in the order asked, so none replaces another and each answer reaches its own caller.
- * A modal that looks the same as one showing or waiting for the same page is not shown again;
- * its caller shares that one's answer. An urgent modal goes ahead of the waiting ones, and once
+ * A modal that looks the same as one showing or waiting is not shown again; its caller shares
+ * that one's answer. An urgent modal goes ahead of the waiting ones, and once
  * it is answered the modals still waiting are dropped: they settle unanswered (neither confirm
  * nor cancel).
  *
@@ -167,7 +167,8 @@ export function modalQueue(show: (opts: ModalOptions, gone: Promise<void>) => Pr
         settle(UNANSWERED)
         return answer
       }
-      const alike = (w: Item) => w.key === item.key && w.owner === owner
+      // Only modals of the page in front (or of none) are live, so one alike is this page's too.
+      const alike = (w: Item) => w.key === item.key && !stale(w)
       const same = showing && alike(showing) ? showing : waiting.find(alike)
       if (same) {
         if (urgent && !same.urgent) {
