@@ -13,7 +13,10 @@ export async function seedPicture(page: Page): Promise<string> {
   return src!
 }
 
-/** A full-screen layer, a fake success dialog, and sizes and offsets without bounds. */
+/**
+ * A full-screen layer, a fake success dialog, sizes and offsets without bounds, and the widths,
+ * borders and sizes that shop markup may keep, at their bounds.
+ */
 export function dressedUp(picture: string): string {
   return (
     '<div class="van-overlay" id="app"></div>' +
@@ -22,7 +25,10 @@ export function dressedUp(picture: string): string {
     '<p style="padding:100vh 100vw">垫开</p>' +
     '<p style="line-height:99999px">行高</p>' +
     `<img class="wide" src="${picture}" style="max-width:none;width:5000px">` +
-    `<p><img src="${picture}" style="margin-top:-600px;display:block"></p>`
+    `<p><img src="${picture}" style="margin-top:-600px;display:block"></p>` +
+    '<table border="4" cellpadding="64" cellspacing="64" width="2000"><tbody><tr><td colspan="50" width="2000">宽表</td></tr></tbody></table>' +
+    `<img src="${picture}" width="2000" height="1000"><img src="${picture}" height="2000">` +
+    '<div style="font-size:64px"><h1>标题</h1><font size="7" face="appicon"><span style="font-size:4em">嵌套</span></font></div>'
   )
 }
 
