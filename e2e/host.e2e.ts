@@ -4,7 +4,7 @@
  */
 import { mkdirSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { test, expect, open, topPage, signIn, logOf, dialog, screenshot, type Standin } from './fixtures'
+import { test, expect, open, topPage, signIn, logOf, dialog, screenshot, snap, frontSettled, type Standin } from './fixtures'
 import type { Route } from '../src/app.config'
 
 const SHOTS = '/tmp/host'
@@ -120,6 +120,55 @@ test.describe('a page whose code cannot load', () => {
     await context.setOffline(false)
     await bell.tap()
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/notice/notice')
+  })
+})
+
+test.describe('a page whose code is slow to arrive', () => {
+  /** The code of the pages whose file names start with one of `names` comes `ms` late (or fails then). */
+  async function slowCode(page: Page, names: string[], ms: number, fails = false): Promise<void> {
+    const files = new RegExp(`/assets/(${names.join('|')})-[^/]+\\.js$`)
+    await page.route(files, async (r) => {
+      await new Promise((res) => setTimeout(res, ms))
+      await (fails ? r.abort('internetdisconnected') : r.continue())
+    })
+  }
+  const pointOf = async (target: ReturnType<Page['locator']>) => {
+    const box = (await target.boundingBox())!
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  }
+  const coming = (page: Page) => page.locator('.host-loading')
+
+  test('shows that it is coming, and a tap on another link meanwhile opens nothing: one back is the login page', async ({ page }) => {
+    await open(page, LOGIN)
+    await frontSettled(page)
+    await slowCode(page, ['register', 'forget-password-list'], 800)
+    const login = topPage(page, LOGIN)
+    const register = await pointOf(login.getByText('快速注册'))
+    const forgotten = await pointOf(login.getByText('忘记密码'))
+    await page.touchscreen.tap(register.x, register.y)
+    // A page on its way for a moment shows nothing more.
+    await page.waitForTimeout(150)
+    await expect(coming(page)).toBeHidden()
+    await page.touchscreen.tap(forgotten.x, forgotten.y)
+    await expect(coming(page)).toBeVisible()
+    await expect(topPage(page)).toHaveAttribute('data-route', LOGIN)
+    await snap(page, 'page-coming')
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/public/register')
+    await expect(coming(page)).toBeHidden()
+    await page.waitForTimeout(1000)
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/public/register')
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-route', LOGIN)
+  })
+
+  test('code that cannot be fetched takes the indicator away with its message', async ({ page }) => {
+    await signedIn(page)
+    await slowCode(page, ['notice'], 600, true)
+    await topPage(page, HOME).getByRole('button', { name: '消息' }).tap()
+    await expect(coming(page)).toBeVisible()
+    await expect(page.locator('.van-toast, .plain-toast').getByText('网络异常，请稍后重试')).toBeVisible()
+    await expect(coming(page)).toBeHidden()
+    await expect(topPage(page)).toHaveAttribute('data-route', HOME)
   })
 })
 

@@ -4,8 +4,9 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import HostView from './HostView.vue'
 import { configureHost, getCurrentPages, navigateBack, navigateTo, onPopState, prePage, reLaunch, redirectTo, switchTab, tapTab } from './nav'
 import { appVisibility } from './lifecycle'
-import { OPENING_WAIT_MS, warmRoutes } from './loading'
+import { COMING_AFTER_MS, OPENING_WAIT_MS, pagesComing, warmRoutes } from './loading'
 import { SAME_TAP_MS } from './queue'
+import { installTapHold } from './tap-hold'
 import { onHide, onLoad, onShow, onTabItemTap, onUnload, setNavigationBarTitle } from './events'
 import { state } from './stack'
 import type { AppConfiguration } from './types'
@@ -383,6 +384,100 @@ describe('one tap, one page', () => {
     await tapTab('/pages/a/tab2')
     await settle()
     expect(log).toEqual(['tab2:tap', 'tab2:tap'])
+  })
+})
+
+describe('a page whose code is slow to come', () => {
+  // Each page's code arrives when the test says so (or fails then).
+  const arrive: Record<string, (ok: boolean) => void> = {}
+  const slow = (name: string) => () =>
+    new Promise((resolve, reject) => {
+      arrive[name] = (ok) => {
+        delete arrive[name]
+        if (ok) resolve({ default: page(name) })
+        else reject(new TypeError('Failed to fetch dynamically imported module'))
+      }
+    })
+  let undoHold: () => void
+  beforeEach(async () => {
+    vi.useFakeTimers()
+    configureHost({ config, pages: { ...modules, '../pages/a/one.vue': slow('one'), '../pages/a/two.vue': slow('two') } })
+    await reLaunch('/pages/a/home')
+    undoHold = installTapHold(window)
+    log = []
+    return async () => {
+      // Code still on its way arrives, so that no navigation holds up the next test.
+      for (const name of Object.keys(arrive)) arrive[name](true)
+      await vi.runAllTimersAsync()
+      undoHold()
+      vi.useRealTimers()
+    }
+  })
+  /** A finger's tap on `el`, down and up (its click would follow at once). */
+  function fingerOn(el: Element): void {
+    for (const type of ['pointerdown', 'pointerup']) {
+      const ev = new PointerEvent(type, { bubbles: true, pointerId: 1 })
+      Object.defineProperty(ev, 'isTrusted', { value: true })
+      el.dispatchEvent(ev)
+    }
+  }
+  const onPage = () => wrapper.find('.page-home button').element
+
+  it('shows that it is coming after a moment, until it is drawn or has failed; code already here shows nothing', async () => {
+    const opened = navigateTo('/pages/a/one')
+    await vi.advanceTimersByTimeAsync(COMING_AFTER_MS - 1)
+    expect(pagesComing.value).toBe(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(pagesComing.value).toBe(1)
+    arrive.one(true)
+    expect(await opened).toBe(true)
+    expect(pagesComing.value).toBe(0)
+    expect(routes()).toEqual(['pages/a/home', 'pages/a/one'])
+
+    await navigateBack()
+    vi.advanceTimersByTime(SAME_TAP_MS)
+    const again = navigateTo('/pages/a/one')
+    await vi.advanceTimersByTimeAsync(COMING_AFTER_MS)
+    expect(pagesComing.value).toBe(0)
+    expect(await again).toBe(true)
+
+    const failed = navigateTo('/pages/a/two')
+    await vi.advanceTimersByTimeAsync(COMING_AFTER_MS)
+    expect(pagesComing.value).toBe(1)
+    arrive.two(false)
+    expect(await failed).toBe(false)
+    expect(pagesComing.value).toBe(0)
+    expect(fakes.ui.toastTitles()).toEqual(['网络异常，请稍后重试'])
+  })
+
+  it('while one a tap opened is coming, another tap on the page opens nothing: the first tap wins', async () => {
+    fingerOn(onPage())
+    const first = navigateTo('/pages/a/one')
+    await vi.advanceTimersByTimeAsync(150)
+    fingerOn(onPage())
+    const second = [navigateTo('/pages/a/two'), switchTab('/pages/a/tab2')]
+    arrive.one(true)
+    expect(await first).toBe(true)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(arrive.two).toBeUndefined()
+    expect(await Promise.all(second)).toEqual([false, false])
+    expect(routes()).toEqual(['pages/a/home', 'pages/a/one'])
+  })
+
+  it('what no tap on the page asked for still follows it: a reply, or a dialog answered over the page', async () => {
+    const dialog = document.createElement('button')
+    document.body.append(dialog)
+    fingerOn(onPage())
+    const first = navigateTo('/pages/a/one')
+    await vi.advanceTimersByTimeAsync(150)
+    fingerOn(dialog)
+    const answered = reLaunch('/pages/a/tab2')
+    await vi.advanceTimersByTimeAsync(1000)
+    const replied = navigateTo('/pages/a/three')
+    arrive.one(true)
+    expect(await Promise.all([first, answered, replied])).toEqual([true, true, true])
+    expect(routes()).toEqual(['pages/a/tab2', 'pages/a/three'])
+    dialog.remove()
   })
 })
 

@@ -1,8 +1,9 @@
 /**
  * Page code: the loaders of the page files, the modules already loaded (a page opened again is
- * built in the tap's own task), warming while idle, and the making of a stack entry.
+ * built in the tap's own task), warming while idle, and the making of a stack entry. A page whose
+ * code takes a while shows that it is coming (HostLoading.vue) until it is drawn or has failed.
  */
-import type { Component } from 'vue'
+import { ref, type Component } from 'vue'
 import { ui } from '../registry'
 import { newId, normRoute, rowOf, isTabRoute, splitUrl, state, rawComponent, type PageEntry, type PageLoader, type PageModule } from './stack'
 
@@ -59,7 +60,28 @@ function unreachable(e: unknown): boolean {
 // How long a page opened with requests of its own waits for them before it is shown anyway.
 export const OPENING_WAIT_MS = 100
 
+// A page on its way for less than this shows nothing: most come sooner, and a flash would flicker.
+export const COMING_AFTER_MS = 300
+/** Pages on their way for longer than COMING_AFTER_MS. */
+export const pagesComing = ref(0)
+
 export async function makeEntry(url: string): Promise<PageEntry | null> {
+  // Under the start screen nobody would see it; code already here comes within the opening wait.
+  if (!state.stack.length || loaded.has(splitUrl(url).route)) return build(url)
+  let shown = false
+  const timer = setTimeout(() => {
+    shown = true
+    pagesComing.value++
+  }, COMING_AFTER_MS)
+  try {
+    return await build(url)
+  } finally {
+    clearTimeout(timer)
+    if (shown) pagesComing.value--
+  }
+}
+
+async function build(url: string): Promise<PageEntry | null> {
   const { route, query } = splitUrl(url)
   const row = rowOf(route)
   const load = loaders.get(route)

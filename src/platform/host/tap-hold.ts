@@ -30,6 +30,8 @@ const down = new Set<number>()
 // The gesture under way (or just lifted) began before the screen in front took taps.
 let dropping = false
 let liftedAt = -Infinity
+// The gesture under way (or just lifted) began on the pages or their tab bar, not on a dialog or sheet over them.
+let onPage = false
 let stopWatch: (() => void) | null = null
 let doc: Document | null = null
 
@@ -104,14 +106,21 @@ function swallow(e: Event): void {
 
 const ownGesture = () => down.size > 0 || Date.now() - liftedAt < CLICK_AFTER_LIFT_MS
 
+/** Whether what runs now comes from a finger's tap on the pages (or their tab bar), down or just lifted. */
+export function pageTapped(): boolean {
+  return onPage && ownGesture()
+}
+
 // Only a finger's (or a mouse's) own events: a click made by code (a download link, a file
 // picker) is no tap and goes through.
 function onDown(e: PointerEvent): void {
   if (!e.isTrusted) return
   // A tap this soon after the last one's lift is the next tap of a double or triple tap.
   const chained = Date.now() - liftedAt < CHAIN_MS
-  if (!down.size) dropping = held || (dropping && chained)
-  else if (held) dropping = true
+  if (!down.size) {
+    dropping = held || (dropping && chained)
+    onPage = e.target instanceof Element && !!e.target.closest('.host-root')
+  } else if (held) dropping = true
   down.add(e.pointerId)
   if (dropping) swallow(e)
 }
@@ -167,7 +176,7 @@ export function installTapHold(win: Window = window): () => void {
     layer = null
     doc = null
     clearTimeout(timer)
-    held = sliding = dropping = false
+    held = sliding = dropping = onPage = false
     down.clear()
     liftedAt = -Infinity
   }
