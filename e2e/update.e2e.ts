@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, open, topPage, type Standin, dialog, snap } from './fixtures'
+import { test, expect, open, topPage, type Standin, dialog, snap, frontSettled } from './fixtures'
 import type { Route } from '../src/app.config'
 
 const UPDATA = '/pages/user/updata' satisfies Route
@@ -115,6 +115,27 @@ test.describe('on Android', () => {
     await sheet(page).getByRole('button', { name: '不安装，返回应用' }).click()
     await dialog(page).getByRole('button', { name: '取消' }).click()
     await expect(toast(page, '更新被取消')).toBeVisible()
+    expect(await downloadsOf(standin)).toBe(1)
+  })
+
+  test('立即更新 tapped twice with a finger: one download, and the installer takes no tap until it has settled', async ({ page, standin, baseURL }) => {
+    await openVersionPage(page, standin, () => newerRelease(standin, { androidLink: packageAt(baseURL, 'qorvane-1.0.1.apk') }))
+    await frontSettled(page)
+    const button = versionPage(page).getByRole('button', { name: '立即更新' })
+    const box = (await button.boundingBox())!
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+    const downloaded = page.waitForResponse((r) => r.url().includes('static/package/'))
+    await page.touchscreen.tap(x, y)
+    await downloaded
+    // The second tap comes as the installer arrives, where its own buttons sit.
+    await expect(sheet(page)).toBeVisible()
+    await page.touchscreen.tap(x, y)
+    await page.waitForTimeout(400)
+    await expect(sheet(page)).toContainText('qorvane-1.0.1.apk')
+    await expect(dialog(page)).toHaveCount(0)
+    // Settled, it takes a tap.
+    await sheet(page).getByRole('button', { name: '不安装，返回应用' }).tap()
+    await expect(dialog(page)).toContainText('更新尚未完成')
     expect(await downloadsOf(standin)).toBe(1)
   })
 

@@ -13,6 +13,7 @@ import { state, top, type PageEntry } from './stack'
 import { afterFirstDraw, pageDrawn } from './start-screen'
 import { onAppCovered } from '../app-cover'
 import { installTapHold } from './tap-hold'
+export { frontChanged } from './tap-hold'
 import { ui } from '../registry'
 
 // Pages navigate by the app's page list, so a mistyped route fails the type check.

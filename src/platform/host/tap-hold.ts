@@ -1,6 +1,7 @@
 /**
  * A tap acts on the screen it was aimed at. A screen that comes to the front (pushed, replaced,
- * relaunched, switched to, or uncovered by a back) takes no tap until it has settled: HOLD_MS
+ * relaunched, switched to, uncovered by a back, or a platform sheet opened over the app or
+ * closed) takes no tap until it has settled: HOLD_MS
  * have passed, its slide-in has ended and the finger that brought it has lifted, as a phone's
  * own navigation ignores touches during a transition. Without it the second tap of a quick
  * double tap lands on whatever the new screen has under the finger.
@@ -71,7 +72,7 @@ function settle(): void {
   setHeld(false)
 }
 
-/** A new screen is in front: hold its taps until it has settled. */
+/** A new screen is in front (a page, a platform sheet, or the app again once that has gone): hold its taps until it has settled. */
 export function frontChanged(): void {
   since = Date.now()
   sliding = false
