@@ -202,4 +202,17 @@ test.describe('catalogue: categories, goods lists and search', () => {
     expect(await page.evaluate(() => localStorage.getItem('searchHistory'))).toBe('[]')
     await shot(page, 'search-empty')
   })
+
+  test('a text of spaces is searched and kept in the history', async ({ page, standin }) => {
+    await open(page, SEARCH)
+    const search = topPage(page, SEARCH)
+    await search.locator('input[name=goodsName]').fill('   ')
+    await search.getByRole('button', { name: '搜索', exact: true }).tap()
+    await expect(topPage(page)).toHaveAttribute('data-route', LIST)
+    await expect(dialog(page)).toHaveCount(0)
+    await expect.poll(async () => (await listAsks(standin)).at(-1)?.goodsName).toBe('   ')
+    await page.goBack()
+    await expect(search.locator('.history-row')).toHaveCount(1)
+    expect(await page.evaluate(() => localStorage.getItem('searchHistory'))).toBe('["   "]')
+  })
 })

@@ -38,7 +38,7 @@ describe('search page: searching and the history', () => {
     expect(visit().searchHistory.value).toEqual(['A', 'A', 'B'])
   })
 
-  it.each(['50%&x', ' 耳机 ', 'a=b#c?d', '一二三四五六七八九十一二三四五六七八九十'])(
+  it.each(['50%&x', ' 耳机 ', '   ', 'a=b#c?d', '一二三四五六七八九十一二三四五六七八九十'])(
     'the text %j reaches the goods list as typed',
     async (text) => {
       const p = visit()
@@ -52,9 +52,8 @@ describe('search page: searching and the history', () => {
     },
   )
 
-  it.each(['', '   '])('the text %j shows "请输入关键字搜索" and changes nothing', async (text) => {
+  it('the empty text shows "请输入关键字搜索" and changes nothing', async () => {
     const p = visit()
-    p.goodsName.value = text
     p.getSearch()
     await flush()
     expect(f.ui.modals.map((m) => [m.title, m.content, m.showCancel])).toEqual([['提示', '请输入关键字搜索', false]])

@@ -4,7 +4,6 @@
  */
 import { ref } from 'vue'
 import { alert, confirm } from '@/common/app/dialogs'
-import { checker } from '@/common/rules/validate'
 import type { DictEntry } from '@/common/records'
 import { useRowAction } from '@/common/composables/use-row-action'
 import { storage } from '@/platform/registry'
@@ -45,7 +44,8 @@ export function useSearchPage() {
 
   function getSearch(): Promise<unknown> | undefined {
     const text = goodsName.value
-    if (checker.isEmpty(text)) {
+    // Spaces are a text like any other: the goods list is asked for it.
+    if (text === '') {
       alert('请输入关键字搜索')
       return
     }
