@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test'
-import { test, expect, open, topPage, type Standin, dialog, snap, frontSettled } from './fixtures'
+import { test, expect, open, topPage, signIn, type Standin, dialog, snap, frontSettled } from './fixtures'
 import type { Route } from '../src/app.config'
 
 const UPDATA = '/pages/user/updata' satisfies Route
 const SET = '/pages/set/set' satisfies Route
+const LOGIN = '/pages/public/login' satisfies Route
 const LIST = 'api/appConfig/list'
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
@@ -80,6 +81,45 @@ test.describe('on Android', () => {
     await dialog(page).getByRole('button', { name: '确定' }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', UPDATA)
     await expect(versionPage(page).locator('.updata__tip')).toHaveText('发现新版本')
+  })
+
+  test('the update accepted, then a late expiry notice: after its relaunch the update is offered again', async ({ page, standin, baseURL }) => {
+    await signIn(page)
+    await page.waitForLoadState('networkidle')
+    await newerRelease(standin, { androidLink: packageAt(baseURL, 'qorvane-1.0.1.apk') }, 3)
+    await standin.fault({ path: 'api/activities', code: 401, msg: 'expired', delayMs: 2200 })
+    await open(page)
+    const shown = page.locator('.app-dialog:visible')
+    await expect(shown).toContainText('有新版本可用 (版本id:101)')
+    await shown.getByRole('button', { name: '确定' }).tap()
+    await expect(topPage(page)).toHaveAttribute('data-route', UPDATA)
+    await expect(shown).toContainText('登录信息已过期，请重新登录')
+    await shown.getByRole('button', { name: '确定' }).tap()
+    await expect(topPage(page)).toHaveAttribute('data-route', LOGIN)
+    await expect(shown).toContainText('有新版本可用 (版本id:101)')
+    await snap(page, 'offered-again')
+    await shown.getByRole('button', { name: '确定' }).tap()
+    await expect(topPage(page)).toHaveAttribute('data-route', UPDATA)
+    await expect(versionPage(page).locator('.updata__tip')).toHaveText('发现新版本')
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-route', LOGIN)
+  })
+
+  test('the version page left before a late expiry notice: the relaunch offers nothing', async ({ page, standin, baseURL }) => {
+    await signIn(page)
+    await page.waitForLoadState('networkidle')
+    await newerRelease(standin, { androidLink: packageAt(baseURL, 'qorvane-1.0.1.apk') }, 2)
+    await standin.fault({ path: 'api/activities', code: 401, msg: 'expired', delayMs: 2200 })
+    await open(page)
+    const shown = page.locator('.app-dialog:visible')
+    await shown.getByRole('button', { name: '确定' }).tap()
+    await expect(topPage(page)).toHaveAttribute('data-route', UPDATA)
+    await page.goBack()
+    await expect(shown).toContainText('登录信息已过期，请重新登录')
+    await shown.getByRole('button', { name: '确定' }).tap()
+    await expect(topPage(page)).toHaveAttribute('data-route', LOGIN)
+    await page.waitForTimeout(600)
+    await expect(shown).toHaveCount(0)
   })
 
   test('an app package: progress, the system installer, and the question on coming back', async ({ page, standin, baseURL }) => {

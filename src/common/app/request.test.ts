@@ -3,7 +3,8 @@ import { defineComponent, h } from 'vue'
 import { get, post, replyData, replyOk, type RequestRejection } from './request'
 import { appConfig } from './config'
 import { installFakes, flush, type Fakes } from '@/platform/testing'
-import { configureHost, getCurrentPages, reLaunch, type AppConfiguration } from '@/platform/host'
+import { configureHost, getCurrentPages, navigateBack, reLaunch, type AppConfiguration } from '@/platform/host'
+import { checkUpdater } from './check-updater'
 import { store } from '@/store'
 
 let f: Fakes
@@ -115,11 +116,12 @@ describe('reading a reply', () => {
 describe('request client: expired session', () => {
   const login = defineComponent({ setup: () => () => h('div', 'login') })
   const home = defineComponent({ setup: () => () => h('div', 'home') })
+  const updata = defineComponent({ setup: () => () => h('div', 'updata') })
   const config = {
     name: 't',
     versionName: '1',
     versionCode: 1,
-    pages: [{ path: 'pages/index/index', style: {} }, { path: 'pages/public/login', style: {} }],
+    pages: [{ path: 'pages/index/index', style: {} }, { path: 'pages/public/login', style: {} }, { path: 'pages/user/updata', style: {} }],
     globalStyle: { navigationBarTitleText: 't', navigationBarBackgroundColor: '#fff', navigationBarTextStyle: 'black', backgroundColor: '#fff' },
     tabBar: { color: '', selectedColor: '', backgroundColor: '', borderStyle: '', height: '', list: [{ text: '首页', pagePath: 'pages/index/index', iconPath: '', selectedIconPath: '' }] },
     networkTimeout: { request: 1, connectSocket: 1, uploadFile: 1, downloadFile: 1 },
@@ -145,6 +147,30 @@ describe('request client: expired session', () => {
     expect(await f.credentials.get('password')).toBe('')
     expect(store.state.hasLogin).toBe(false)
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/public/login'])
+  })
+
+  it.each([
+    ['still open', false, ['发现新版本', '登录信息已过期，请重新登录', '发现新版本'], ['pages/public/login', 'pages/user/updata']],
+    ['left by the member before', true, ['发现新版本', '登录信息已过期，请重新登录'], ['pages/public/login']],
+  ])('the version page opened from the update prompt and %s: the expiry relaunch offers the update again only then', async (_n, leftBefore, asked, stack) => {
+    configureHost({ config, pages: { './pages/index/index.vue': async () => ({ default: home }), './pages/public/login.vue': async () => ({ default: login }), './pages/user/updata.vue': async () => ({ default: updata }) } })
+    await reLaunch('/pages/index/index')
+    const answers: Record<string, unknown> = { list: { code: 200, data: { list: [{ ver: 101 }] } }, cart: { code: 401 } }
+    f.http.handler = (req) => reply(answers[req.url.split('/').pop()!])()
+    const titles = () => f.ui.modals.map((m) => (m.title === '提示' ? m.content : m.title))
+    const check = checkUpdater(100, '/pages/user/updata')
+    await flush()
+    f.ui.modals[0].settle({ confirm: true })
+    await check
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/user/updata'])
+    if (leftBefore) await navigateBack()
+    await get('cart').catch(() => undefined)
+    f.ui.modals[1].settle({ confirm: true })
+    await flush(20)
+    expect(titles()).toEqual(asked)
+    f.ui.modals[2]?.settle({ confirm: true })
+    await flush(20)
+    expect(getCurrentPages().map((p) => p.route)).toEqual(stack)
   })
 
   it('the expiry dialog goes ahead of waiting refusals, and once answered they are dropped', async () => {

@@ -12,6 +12,7 @@ import type { Route } from '@/app.config'
 import { clearAll, resetSession } from '@/store'
 import { appConfig } from './config'
 import { isRecord } from './guards'
+import { acceptedUpdate } from './check-updater'
 
 /** The JSON body of every reply. The payload sits under `data` or keys of its own. */
 export interface ReplyEnvelope<T = unknown> {
@@ -110,7 +111,10 @@ function signOutExpired(): Promise<void> {
   signingOut ??= (async () => {
     resetSession()
     await clearAll()
+    const update = acceptedUpdate()
     await reLaunch('/pages/public/login' satisfies Route)
+    // The update the member said yes to is not lost with the version page.
+    if (update) void update()
   })().finally(() => (signingOut = null))
   return signingOut
 }

@@ -51,6 +51,11 @@ export type { PageEntry } from './stack'
 export function pageOnTop(entry: PageEntry): boolean {
   return top()?.id === entry.id
 }
+
+/** The page in front; whoever keeps it can tell later by its `alive` whether it still stands. */
+export function pageInFront(): PageEntry | undefined {
+  return top()
+}
 export { default as HostView } from './HostView.vue'
 export type { AppConfiguration, PageRow, TabItem, TitleButton, WindowSettings } from './types'
 
