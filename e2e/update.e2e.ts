@@ -83,16 +83,25 @@ test.describe('on Android', () => {
     await expect(versionPage(page).locator('.updata__tip')).toHaveText('发现新版本')
   })
 
-  test('the update accepted, then a late expiry notice: after its relaunch the update is offered again', async ({ page, standin, baseURL }) => {
+  /**
+   * A signed-in launch whose home gets a late expiry notice (within the client's time-out): the
+   * member says yes to the update first, and the version page opens.
+   */
+  async function acceptedBeforeExpiry(page: Page, standin: Standin, link: string, lists: number) {
     await signIn(page)
     await page.waitForLoadState('networkidle')
-    await newerRelease(standin, { androidLink: packageAt(baseURL, 'qorvane-1.0.1.apk') }, 3)
+    await newerRelease(standin, { androidLink: link }, lists)
     await standin.fault({ path: 'api/activities', code: 401, msg: 'expired', delayMs: 2200 })
     await open(page)
     const shown = page.locator('.app-dialog:visible')
     await expect(shown).toContainText('有新版本可用 (版本id:101)')
     await shown.getByRole('button', { name: '确定' }).tap()
     await expect(topPage(page)).toHaveAttribute('data-route', UPDATA)
+    return shown
+  }
+
+  test('the update accepted, then a late expiry notice: after its relaunch the update is offered again', async ({ page, standin, baseURL }) => {
+    const shown = await acceptedBeforeExpiry(page, standin, packageAt(baseURL, 'qorvane-1.0.1.apk'), 3)
     await expect(shown).toContainText('登录信息已过期，请重新登录')
     await shown.getByRole('button', { name: '确定' }).tap()
     await expect(topPage(page)).toHaveAttribute('data-route', LOGIN)
@@ -106,14 +115,7 @@ test.describe('on Android', () => {
   })
 
   test('the version page left before a late expiry notice: the relaunch offers nothing', async ({ page, standin, baseURL }) => {
-    await signIn(page)
-    await page.waitForLoadState('networkidle')
-    await newerRelease(standin, { androidLink: packageAt(baseURL, 'qorvane-1.0.1.apk') }, 2)
-    await standin.fault({ path: 'api/activities', code: 401, msg: 'expired', delayMs: 2200 })
-    await open(page)
-    const shown = page.locator('.app-dialog:visible')
-    await shown.getByRole('button', { name: '确定' }).tap()
-    await expect(topPage(page)).toHaveAttribute('data-route', UPDATA)
+    const shown = await acceptedBeforeExpiry(page, standin, packageAt(baseURL, 'qorvane-1.0.1.apk'), 2)
     await page.goBack()
     await expect(shown).toContainText('登录信息已过期，请重新登录')
     await shown.getByRole('button', { name: '确定' }).tap()
