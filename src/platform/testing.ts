@@ -542,7 +542,7 @@ export const hostModule = {
   usePageAlive: () => () => host.alive.value,
   usePageEntry: () => null,
   pageOnTop: () => true,
-  pageInFront: () => undefined,
+  frontEntry: () => undefined,
   navigationsIdle: () => Promise.resolve(),
   onLoad: register('load'),
   onShow: register('show'),

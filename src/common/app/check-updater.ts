@@ -8,7 +8,7 @@
 import { http, system, ui } from '@/platform/registry'
 import { isReply, type HttpCompletion } from '@/platform/http'
 import { isOpenableLink } from '@/platform/system'
-import { navigateTo, pageInFront, type PageEntry } from '@/platform/host'
+import { frontEntry, navigateTo, type PageEntry } from '@/platform/host'
 import type { PageUrl } from '@/app.config'
 import { appConfig } from './config'
 import { shown } from './guards'
@@ -57,7 +57,7 @@ async function offerUpdate(record: NonNullable<ReturnType<typeof firstVersion>>,
   accepted = mine
   const opened = await navigateTo(updataRoute)
   if (accepted !== mine) return
-  if (opened) mine.page = pageInFront()
+  if (opened) mine.page = frontEntry()
   else accepted = null
 }
 

@@ -53,7 +53,7 @@ export function pageOnTop(entry: PageEntry): boolean {
 }
 
 /** The page in front; whoever keeps it can tell later by its `alive` whether it still stands. */
-export function pageInFront(): PageEntry | undefined {
+export function frontEntry(): PageEntry | undefined {
   return top()
 }
 export { default as HostView } from './HostView.vue'
