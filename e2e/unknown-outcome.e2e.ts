@@ -107,8 +107,8 @@ test.describe('an unknown outcome is asked about wherever that kind is sent agai
     await signIn(page, alice)
     await openAmount(page)
     const reads = async () => (await logOf(standin, `sys/user/getUserBalance/${ALICE_ID}`)).length
-    const before = await reads()
     await cashOutUnanswered(page, standin)
+    const before = await reads()
     // The form reads its own figure once the late booking can have landed; a page below reads with it.
     await expect.poll(reads, LATE_READ_WAIT).toBeGreaterThan(before)
     await page.waitForTimeout(500)
@@ -195,7 +195,8 @@ test.describe('an unknown outcome is asked about wherever that kind is sent agai
     await answer(page, '确定要退出登录么', '确定')
     await expect(topPage(page)).toHaveAttribute('data-route', LOGIN)
     await signIn(page, alice)
-    await openAmount(page)
+    await open(page, AMOUNT)
+    await expect(topPage(page, AMOUNT).locator('.figure__value')).toHaveText(['4780', '220'])
     await topPage(page, AMOUNT).getByText('提现', { exact: true }).tap()
     await fillCashOut(page)
     await submitCashOut(page)
