@@ -286,10 +286,12 @@ test.describe('a balance that could not be read is not shown as 0', () => {
       const amount = topPage(page, AMOUNT)
       await expect.soft(amount.locator('.balance__figure')).toHaveText(/^¥?--$/)
       await expect.soft(amount.locator('.figure__value')).toHaveText(['--', '--'])
+      await screenshot(page, 'balance-unread')
       await open(page, HUB)
       const hub = topPage(page, HUB)
       await expect(hub.locator('[data-test=balance]')).toHaveText(/^¥?--$/)
       await expect(hub.locator('[data-test=coupon]')).toHaveText('--')
+      await screenshot(page, 'hub-unread')
       expect((await logOf(standin, 'sys/user/getUserBalance/2')).length).toBeGreaterThanOrEqual(2)
     })
   }
