@@ -32,7 +32,7 @@ async function openAccounts(page: Page, who = alice): Promise<void> {
   await expect(accounts(page)).toBeVisible()
 }
 
-const values = (scope: ReturnType<typeof topPage>) => scope.locator('.row__input').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))
+const values = (scope: ReturnType<typeof topPage>) => scope.locator('.qv-row__input').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))
 
 test.describe('payout accounts', () => {
   test('a member sees her card and her Alipay account, masked, in two tabs', async ({ page, standin }) => {
@@ -64,9 +64,9 @@ test.describe('payout accounts', () => {
   test('a new member sees both empty states', async ({ page }) => {
     await openAccounts(page, bob)
     const a = accounts(page)
-    await expect(a.locator('.empty__text')).toHaveText('暂无银行卡')
+    await expect(a.locator('.qv-empty__text')).toHaveText('暂无银行卡')
     await a.getByRole('tab', { name: '支付宝' }).click()
-    await expect(a.locator('.empty__text')).toHaveText('还未绑定支付宝')
+    await expect(a.locator('.qv-empty__text')).toHaveText('还未绑定支付宝')
     await expect(a.getByRole('button', { name: '添加支付宝' })).toBeVisible()
     await shot(page, 'accounts-empty')
   })
@@ -93,7 +93,7 @@ test.describe('payout accounts', () => {
     await off.click()
     await dialog(page).getByRole('button', { name: '确定' }).click()
     await expect(dialog(page)).toContainText('解绑成功')
-    await expect(a.locator('.empty__text')).toHaveText('暂无银行卡')
+    await expect(a.locator('.qv-empty__text')).toHaveText('暂无银行卡')
     await dialog(page).getByRole('button', { name: '确定' }).click()
     const dels = await standin.log()
     expect(dels.filter((r) => r.method === 'DELETE')).toHaveLength(2)
@@ -109,7 +109,7 @@ test.describe('binding', () => {
     expect(new URL(page.url()).hash).toBe(`#${BIND}?status=alipay`)
     const b = bind(page)
     await expect(b.getByRole('radio', { name: '支付宝' })).toHaveAttribute('aria-checked', 'true')
-    await expect(b.locator('.row__label')).toHaveText(['支付宝账号', '姓名'])
+    await expect(b.locator('.qv-row__label')).toHaveText(['支付宝账号', '姓名'])
 
     // Name first, then the account.
     await b.getByRole('button', { name: '确认' }).click()
@@ -138,7 +138,7 @@ test.describe('binding', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', BIND)
     expect(new URL(page.url()).hash).toBe(`#${BIND}?status=card`)
     const b = bind(page)
-    await expect(b.locator('.row__label')).toHaveText(['银行账号', '银行名称', '地址', '开户名'])
+    await expect(b.locator('.qv-row__label')).toHaveText(['银行账号', '银行名称', '地址', '开户名'])
     await expect(b.locator('input[name=icCard]')).toHaveAttribute('placeholder', '请输入银行账号')
 
     await b.getByRole('button', { name: '确认' }).click()
@@ -206,12 +206,12 @@ test.describe('add-card form', () => {
   test('one text shows in every row and stays across the choice; "确认" sends nothing', async ({ page, standin }) => {
     await open(page, ADD_CARD)
     const c = topPage(page, ADD_CARD)
-    await expect(c.locator('.row__label')).toHaveText(['银行名称', '地址', '开户名', '银行账号'])
-    await c.locator('.row__input').nth(1).fill('林青禾')
+    await expect(c.locator('.qv-row__label')).toHaveText(['银行名称', '地址', '开户名', '银行账号'])
+    await c.locator('.qv-row__input').nth(1).fill('林青禾')
     await expect.poll(() => values(c)).toEqual(['林青禾', '林青禾', '林青禾', '林青禾'])
     await shot(page, 'add-card')
     await c.getByRole('radio', { name: '支付宝' }).check()
-    await expect(c.locator('.row__label')).toHaveText(['支付宝账号', '姓名'])
+    await expect(c.locator('.qv-row__label')).toHaveText(['支付宝账号', '姓名'])
     await expect.poll(() => values(c)).toEqual(['林青禾', '林青禾'])
     const before = (await standin.log()).length
     await c.getByRole('button', { name: '确认' }).click()

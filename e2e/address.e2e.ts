@@ -103,7 +103,7 @@ test.describe('address list', () => {
   test('a member without addresses adds one with the region picker and makes it the default', async ({ page, standin }) => {
     await signIn(page, fresh)
     await openList(page)
-    await expect(list(page).locator('.empty__text')).toHaveText('暂无添加地址')
+    await expect(list(page).locator('.qv-empty__text')).toHaveText('暂无添加地址')
     await expect.poll(() => storedDefault(page)).toBeNull()
     await shot(page, 'address-empty')
 
@@ -112,7 +112,7 @@ test.describe('address list', () => {
     await expect(e).toBeVisible()
     await expect(page).toHaveURL(/#\/pages\/address\/addressManage\?type=add&data=$/)
     await expect(e.locator('.bar-title')).toHaveText('新增收货地址')
-    await expect(e.locator('.row__label')).toHaveText(['收货人', '手机号码', '省/市/区', '详细地址', '设为默认地址'])
+    await expect(e.locator('.qv-row__label')).toHaveText(['收货人', '手机号码', '省/市/区', '详细地址', '设为默认地址'])
     const save = e.getByRole('button', { name: '保存该地址' })
 
     // Every check fails: only the first speaks.
@@ -207,7 +207,7 @@ test.describe('address list', () => {
     await settled(page)
     await rows(page).first().locator('.row__delete').click()
     await expect(rows(page)).toHaveCount(0)
-    await expect(list(page).locator('.empty__text')).toHaveText('暂无添加地址')
+    await expect(list(page).locator('.qv-empty__text')).toHaveText('暂无添加地址')
     // The server agrees, and a pull-down finds nothing.
     await pullDown(page)
     await expect.poll(() => storedDefault(page)).toBeNull()

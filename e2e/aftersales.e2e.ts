@@ -151,7 +151,7 @@ test.describe('after-sales choice and request', () => {
     await expect(form.locator('.title-bar')).toContainText('退款退货')
     expect(queryOf(page).get('status')).toBe('2')
     await expect(form.locator('.row__label')).toHaveText(['退款原因', '退货方式', '订单运费', '商品价格', '退款金额', '退款说明'])
-    await expect(form.locator('.row').nth(1)).toContainText('自行寄回')
+    await expect(form.locator('.qv-row').nth(1)).toContainText('自行寄回')
 
     await form.getByRole('button', { name: '提交' }).click()
     await expect(dialog(page)).toContainText('请先选择退款原因')

@@ -69,7 +69,7 @@ test.describe('order confirmation', () => {
     await expect(o.locator('.goods__spec')).toHaveText('规格：无')
     await expect(o.locator('.goods__price')).toHaveText(`￥${line.price}`)
     await expect(o.locator('.goods__count')).toHaveText('x 1')
-    await expect(o.locator('.row').filter({ hasText: '订单运费' })).toContainText(`￥${line.freight}`)
+    await expect(o.locator('.qv-row').filter({ hasText: '订单运费' })).toContainText(`￥${line.freight}`)
     await expect(o.locator('.footer__count')).toHaveText('共1件,')
     const total = (Math.round(Number(line.totalPrice) * 100) + Math.round(Number(line.freight) * 100)) / 100
     await expect(o.locator('.footer__total')).toHaveText(`￥${total}`)
@@ -136,7 +136,7 @@ test.describe('order confirmation', () => {
     await open(page, `${ORDER}?item=${encodeURIComponent(JSON.stringify([line]))}`)
     const o = here(page)
     await expect(o.locator('.address__empty')).toHaveText('请选择收货地址')
-    await expect(o.locator('.row').filter({ hasText: '订单运费' })).toContainText('￥0')
+    await expect(o.locator('.qv-row').filter({ hasText: '订单运费' })).toContainText('￥0')
     await expect(o.locator('.footer__total')).toHaveText(`￥${sku.retailPrice}`)
     await shot(page, 'confirm-no-address')
 
@@ -196,7 +196,7 @@ test.describe('order detail', () => {
     await expect(o.locator('.address__region')).toHaveText('浙江省 杭州市 滨江区')
     await expect(o.locator('.goods__row')).toHaveCount((unpaid.orderGoods as Rec[]).length)
     await expect(o.locator('.amounts .row__label')).toHaveText(['商品价格', '订单运费', '总金额'])
-    await expect(o.locator('.amounts .row').last()).toContainText(`￥${unpaid.payPrice}`)
+    await expect(o.locator('.amounts .qv-row').last()).toContainText(`￥${unpaid.payPrice}`)
     await expect(o.locator('.info .row__label')).toHaveText(['订单编号', '下单时间'])
     await expect(o.locator('.bar__btn')).toHaveText(['修改地址', '取消订单', '付款'])
     expect(await logOf(standin, `order/info/${unpaid.orderNo}`)).toHaveLength(1)
@@ -279,7 +279,7 @@ test.describe('order detail', () => {
     const o = here(page)
     await expect(o.locator('.state--banner .state__line')).toHaveText('您的退货申请已受理')
     await expect(o.locator('.address')).toHaveCount(0)
-    await expect(o.locator('.info .row')).toHaveText([/订单编号/, /退货原因\s*商品与描述不符/, /退货地址.*仓储路1号/, /退货类型\s*退货/])
+    await expect(o.locator('.info .qv-row')).toHaveText([/订单编号/, /退货原因\s*商品与描述不符/, /退货地址.*仓储路1号/, /退货类型\s*退货/])
     await expect(o.locator('.bar')).toHaveCount(0)
     await shot(page, 'detail-140')
 

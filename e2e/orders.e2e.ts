@@ -11,7 +11,7 @@ const REFUND = '/pages/refund/refund' satisfies Route
 const PRODUCT = '/pages/product/product' satisfies Route
 
 const list = (page: Page) => topPage(page, ORDERS)
-const cards = (page: Page) => list(page).locator('.card')
+const cards = (page: Page) => list(page).locator('.qv-card')
 const card = (page: Page, state: string) => cards(page).filter({ has: page.locator('.card__state', { hasText: new RegExp(`^${state}$`) }) })
 
 async function signedIn(page: Page, who = members.withAddress): Promise<void> {
@@ -70,15 +70,15 @@ test.describe('order list', () => {
     await signedIn(page)
     await openOrders(page, 0)
     const l = list(page)
-    await expect(l.locator('.state-tabs__item')).toHaveText(['全部', '待付款', '待发货', '待收货', '已完成', '售后'])
-    await expect(l.locator('.state-tabs__item.current')).toHaveText('全部')
+    await expect(l.locator('.qv-state-tabs__item')).toHaveText(['全部', '待付款', '待发货', '待收货', '已完成', '售后'])
+    await expect(l.locator('.qv-state-tabs__item.current')).toHaveText('全部')
     await expect(cards(page)).toHaveCount(10)
     expect((await listRequests(standin))[0]).toMatchObject({ page: '1', size: '10', orderStatus: '' })
 
     const unpaid = card(page, '待付款').first()
-    await expect(unpaid.locator('.card__no')).toHaveText(/^订单编码：\S+$/)
+    await expect(unpaid.locator('.qv-card__no')).toHaveText(/^订单编码：\S+$/)
     await expect(unpaid.locator('.card__btn')).toHaveText(['修改地址', '取消订单', '付款'])
-    await expect(unpaid.locator('.goods__spec').first()).toHaveText(/^规格:.+$/)
+    await expect(unpaid.locator('.qv-goods__spec').first()).toHaveText(/^规格:.+$/)
     await expect(unpaid.locator('.goods__sum').first()).toHaveText(/^共\d+件商品合计:\d+(\.\d+)?$/)
     await expect(card(page, '等待收货').locator('.card__btn')).toHaveText(['确认收货', '查看物流'])
     await expect(card(page, '交易成功').locator('.card__btn')).toHaveText(['申请退货', '再来一单', '查看物流'])
@@ -93,8 +93,8 @@ test.describe('order list', () => {
     expect((await listRequests(standin)).at(-1)).toMatchObject({ page: '2', orderStatus: '' })
     // The state tip a record carries stands before its label, in its own colour.
     const paying = card(page, '付款中')
-    await expect(paying.locator('.card__tip')).toHaveText('银行处理中')
-    await expect(paying.locator('.card__tip')).toHaveCSS('color', 'rgb(255, 106, 0)')
+    await expect(paying.locator('.qv-card__tip')).toHaveText('银行处理中')
+    await expect(paying.locator('.qv-card__tip')).toHaveCSS('color', 'rgb(255, 106, 0)')
     await paying.scrollIntoViewIfNeeded()
     await shot(page, 'orders-all-page2')
   })
@@ -103,20 +103,20 @@ test.describe('order list', () => {
     await signedIn(page)
     await openOrders(page, 3)
     const l = list(page)
-    await expect(l.locator('.state-tabs__item.current')).toHaveText('待收货')
+    await expect(l.locator('.qv-state-tabs__item.current')).toHaveText('待收货')
     await expect(cards(page)).toHaveCount(1)
     expect(await listRequests(standin)).toEqual([expect.objectContaining({ page: '1', size: '10', orderStatus: '30' })])
 
-    await l.locator('.state-tabs__item', { hasText: '售后' }).click()
-    await expect(l.locator('.state-tabs__item.current')).toHaveText('售后')
+    await l.locator('.qv-state-tabs__item', { hasText: '售后' }).click()
+    await expect(l.locator('.qv-state-tabs__item.current')).toHaveText('售后')
     await expect(cards(page).locator('.card__state')).toHaveText(['申请退货', '退款中'])
     await expect(cards(page).locator('.card__btn')).toHaveText(['查看进度', '查看进度'])
     expect((await listRequests(standin)).slice(1).map((q) => q.orderStatus)).toEqual(['120', '160'])
     await shot(page, 'orders-after-sales')
 
     // A swipe to the right settles on the tab before.
-    await swipe(page, l.locator('.state-panes'), 250)
-    await expect(l.locator('.state-tabs__item.current')).toHaveText('已完成')
+    await swipe(page, l.locator('.qv-state-panes'), 250)
+    await expect(l.locator('.qv-state-tabs__item.current')).toHaveText('已完成')
     await expect(cards(page).locator('.card__state')).toHaveText(['交易成功'])
     const after = await listRequests(standin)
     expect(after.slice(3)).toEqual([expect.objectContaining({ page: '1', orderStatus: '50' })])
@@ -127,15 +127,15 @@ test.describe('order list', () => {
     await openOrders(page, 1)
     const l = list(page)
     await expect(l.locator('.empty-layer')).toContainText('您还没有相关订单')
-    await expect(l.locator('.state-tabs')).toBeVisible()
+    await expect(l.locator('.qv-state-tabs')).toBeVisible()
     await shot(page, 'orders-empty')
 
-    await l.locator('.state-tabs__item', { hasText: '已完成' }).click()
+    await l.locator('.qv-state-tabs__item', { hasText: '已完成' }).click()
     await expect(cards(page)).toHaveCount(1)
     await expect(l.locator('.empty-layer')).toHaveCount(0)
 
     await standin.fault({ path: 'order/list', status: 500, times: 1 })
-    await pullDown(page, l.locator('.state-panes'))
+    await pullDown(page, l.locator('.qv-state-panes'))
     await expect.poll(async () => (await listRequests(standin)).length).toBe(3)
     await expect(l.locator('.van-pull-refresh__head')).toHaveText('')
     await expect(page.locator('.host-loading')).toBeHidden()
@@ -164,7 +164,7 @@ test.describe('order list', () => {
     await dialog(page).getByRole('button', { name: '确定' }).click()
     await expect(cards(page)).toHaveCount(1)
     expect(await countOf(standin, 'POST', 'order/cancel/')).toBe(1)
-    await expect(list(page).locator('.state-tabs__item.current')).toHaveText('待付款')
+    await expect(list(page).locator('.qv-state-tabs__item.current')).toHaveText('待付款')
   })
 
   test('confirming receipt moves the order out of the tab', async ({ page, standin }) => {
@@ -185,11 +185,11 @@ test.describe('order list', () => {
     await signedIn(page)
     await openOrders(page, 0)
     await expect(cards(page)).toHaveCount(10)
-    const orderOf = async (state: string) => (await card(page, state).first().locator('.card__no').innerText()).replace('订单编码：', '')
+    const orderOf = async (state: string) => (await card(page, state).first().locator('.qv-card__no').innerText()).replace('订单编码：', '')
 
     // A tap on the card opens the detail with the whole record.
     const shippedNo = await orderOf('等待收货')
-    await card(page, '等待收货').locator('.card__top').click()
+    await card(page, '等待收货').locator('.qv-card__top').click()
     const detail = await handedTo(page, DETAIL)
     const handed = JSON.parse(detail.get('orderItem') ?? 'null')
     expect(handed).toMatchObject({ orderNo: shippedNo, orderStatus: 30 })

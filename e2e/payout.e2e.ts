@@ -33,7 +33,7 @@ test.describe('cash-out', () => {
     await open(page, `${CASH}?account=5000`)
     const cash = topPage(page, CASH)
     // The balance page's figure: the balance handed over less what is being withdrawn.
-    await expect(cash.locator('.balance')).toHaveText(/￥4800\s*可提现金额/)
+    await expect(cash.locator('.qv-balance')).toHaveText(/￥4800\s*可提现金额/)
     // Nothing chosen on this phone yet: the first Alipay account, masked.
     await expect(cash.locator('.payee__name')).toHaveText('支付宝')
     await expect(cash.locator('.payee__detail')).toHaveText('138****0001')
@@ -118,7 +118,7 @@ test.describe('cash-out', () => {
     await open(page, CASH)
     const cash = topPage(page, CASH)
     // Opened without a figure: the server's, read on show.
-    await expect(cash.locator('.balance')).toHaveText(/￥88.5\s*可提现金额/)
+    await expect(cash.locator('.qv-balance')).toHaveText(/￥88.5\s*可提现金额/)
     await expect(cash.locator('.payee__none')).toHaveText('选择提现')
     await cash.locator('input[name=money]').fill('10')
     await cash.locator('input[name=cardPwd]').fill(bob.payPassword)
@@ -141,8 +141,8 @@ test.describe('transfer', () => {
     await signIn(page, alice)
     await open(page, `${TRANSFER}?account=5000`)
     const tr = topPage(page, TRANSFER)
-    await expect(tr.locator('.balance')).toHaveText(/￥5000\s*可转金额/)
-    await expect(tr.locator('.row__label')).toHaveText(['转账金额', '会员手机号', '备注', '支付密码'])
+    await expect(tr.locator('.qv-balance')).toHaveText(/￥5000\s*可转金额/)
+    await expect(tr.locator('.qv-row__label')).toHaveText(['转账金额', '会员手机号', '备注', '支付密码'])
     await shot(page, 'transfer')
 
     await tr.locator('input[name=money]').fill('12.5')
@@ -167,7 +167,7 @@ test.describe('transfer', () => {
     await signIn(page, alice)
     await open(page, TRANSFER)
     const tr = topPage(page, TRANSFER)
-    await expect(tr.locator('.balance')).toHaveText(/￥0\s*可转金额/)
+    await expect(tr.locator('.qv-balance')).toHaveText(/￥0\s*可转金额/)
     await tr.locator('input[name=money]').fill('10')
     await tr.locator('input[name=toMobile]').fill(alice.mobile)
     await tr.locator('input[name=remark]').fill('自己')
@@ -270,7 +270,7 @@ test.describe('one gesture, one movement of money', () => {
     expect(await balanceReads()).toBe(reads)
     await dialog(page).getByRole('button', { name: '确定' }).tap()
     // Read again once the late cash-out has landed, by the form and by the balance page below it.
-    await expect(cash.locator('.balance')).toHaveText(/￥4780\s*可提现金额/, { timeout: 8000 })
+    await expect(cash.locator('.qv-balance')).toHaveText(/￥4780\s*可提现金额/, { timeout: 8000 })
     expect(await balanceReads()).toBeGreaterThan(reads)
     expect((await balanceOf(page)).cashMoney).toBe(220)
 
@@ -310,9 +310,9 @@ test.describe('one gesture, one movement of money', () => {
     const send = tr.getByRole('button', { name: '确认转账' })
     await send.tap()
     await expect(dialog(page)).toContainText('网络异常，请稍后在明细中确认', { timeout: 6000 })
-    await expect(tr.locator('.balance')).toHaveText(/￥5000\s*可转金额/)
+    await expect(tr.locator('.qv-balance')).toHaveText(/￥5000\s*可转金额/)
     await dialog(page).getByRole('button', { name: '确定' }).tap()
-    await expect(tr.locator('.balance')).toHaveText(/￥4980\s*可转金额/, { timeout: 8000 })
+    await expect(tr.locator('.qv-balance')).toHaveText(/￥4980\s*可转金额/, { timeout: 8000 })
 
     await send.tap()
     await expect(dialog(page)).toContainText('上一笔转账结果未知，可能已经成功，请先在明细中查看')

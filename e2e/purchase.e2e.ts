@@ -45,15 +45,15 @@ test('a member checks out a cart line, pays from the balance and finds the paid 
   // The order list takes the pay page's place, on "全部", with the paid order waiting to be sent.
   await expect(topPage(page)).toHaveAttribute('data-route', ORDER_LIST)
   await expect(page.locator(`.host-page[data-route="${PAY}"]`)).toHaveCount(0)
-  const card = topPage(page, ORDER_LIST).locator('.card').filter({ hasText: `订单编码：${handed.orderNo}` })
+  const card = topPage(page, ORDER_LIST).locator('.qv-card').filter({ hasText: `订单编码：${handed.orderNo}` })
   await expect(card).toHaveCount(1)
-  await expect(card.locator('.goods__name')).toHaveText([name])
+  await expect(card.locator('.qv-goods__name')).toHaveText([name])
   await expect(card.locator('.card__state')).toHaveText('等待发货')
   const paid = (await standin.log()).filter((r) => r.path.endsWith('order/payment'))
   expect(paid).toHaveLength(1)
 
   // Its card opens the order's detail.
-  await card.locator('.card__top').click()
+  await card.locator('.qv-card__top').click()
   await expect(topPage(page)).toHaveAttribute('data-route', ORDER)
   await expect(topPage(page, ORDER).locator('.title-bar')).toContainText('订单详情')
   await expect(topPage(page, ORDER).locator('.goods__name')).toHaveText([name])

@@ -113,7 +113,7 @@ const FORMS: Record<string, { fields: Record<string, string>; button: string; pa
     fields: { username: members.withoutAddress.mobile },
     button: '获取验证码',
     payload: false,
-    done: (page) => expect(topPage(page).locator('.code-btn')).toBeDisabled(),
+    done: (page) => expect(topPage(page).locator('.qv-code-btn')).toBeDisabled(),
   },
 }
 

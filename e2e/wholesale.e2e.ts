@@ -13,7 +13,7 @@ const LOGISTICS = '/pages/logistics/logistics' satisfies Route
 // 1 refunded, and 1 each waiting for, on and after shipping; and 7 voucher changes, 120 left.
 
 const title = (page: Page) => topPage(page).locator('.bar-title')
-const cards = (page: Page) => topPage(page, LIST).locator('.card')
+const cards = (page: Page) => topPage(page, LIST).locator('.qv-card')
 
 async function signedIn(page: Page): Promise<void> {
   await signIn(page, members.withAddress)
@@ -51,8 +51,8 @@ async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
 
 async function tab(page: Page, text: string): Promise<void> {
   const l = topPage(page, LIST)
-  await l.locator('.state-tabs__item', { hasText: text }).click()
-  await expect(l.locator('.state-tabs__item.current')).toHaveText(text)
+  await l.locator('.qv-state-tabs__item', { hasText: text }).click()
+  await expect(l.locator('.qv-state-tabs__item.current')).toHaveText(text)
 }
 
 test.describe('wholesale holdings', () => {
@@ -62,10 +62,10 @@ test.describe('wholesale holdings', () => {
     await open(page, `${LIST}?state=0&&type=1`)
     const l = topPage(page, LIST)
     await expect(title(page)).toHaveText('寄售列表')
-    await expect(l.locator('.state-tabs__item')).toHaveText(['全部订单', '寄售中', '已寄售', '已退款'])
+    await expect(l.locator('.qv-state-tabs__item')).toHaveText(['全部订单', '寄售中', '已寄售', '已退款'])
     await expect(cards(page)).toHaveCount(3)
     const first = cards(page).first()
-    await expect(first.locator('.card__no')).toHaveText(/^订单编码：\S+$/)
+    await expect(first.locator('.qv-card__no')).toHaveText(/^订单编码：\S+$/)
     await expect(first.locator('.card__mark')).toHaveCount(0)
     await expect(first.locator('.card__sum')).toHaveText(/^共\d+件商品 合计\d+(\.\d+)?$/)
     await expect(l.locator('.action__btn')).toHaveText('我要寄售')
@@ -74,8 +74,8 @@ test.describe('wholesale holdings', () => {
 
     // A swipe of the panes to the next tab is a tap on that tab (once the loading mask is gone).
     await expect(page.locator('.van-toast--loading')).toBeHidden()
-    await swipe(page, l.locator('.state-panes'), -200)
-    await expect(l.locator('.state-tabs__item.current')).toHaveText('寄售中')
+    await swipe(page, l.locator('.qv-state-panes'), -200)
+    await expect(l.locator('.qv-state-tabs__item.current')).toHaveText('寄售中')
     await expect(cards(page)).toHaveCount(2)
     await expect(cards(page).locator('.goods__num')).toHaveText(['X1', 'X1'])
     await expect(cards(page).locator('.goods__price').first()).toHaveText(/^￥\d+(\.\d+)?$/)
@@ -105,7 +105,7 @@ test.describe('wholesale holdings', () => {
     await expect(d.locator('.banner__text')).toHaveText('已付款')
     await expect(d.locator('.banner__pic')).toHaveAttribute('src', '/static/change/order4.png')
     await expect(d.locator('.remark')).toHaveText(/^购买备注:/)
-    await expect(d.locator('.goods__spec')).toHaveText('规格：无')
+    await expect(d.locator('.qv-goods__spec')).toHaveText('规格：无')
     await expect(d.locator('.row__label')).toHaveText(['商品价格', '订单运费', '优惠券抵扣', '总金额', '订单编号', '付款时间'])
     await expect(d.locator('.footer__btn')).toHaveCount(0)
     await shot(page, 'detail-paid')
@@ -189,7 +189,7 @@ test.describe('wholesale holdings', () => {
     await signedIn(page)
     await open(page, `${LIST}?state=0&type=2`)
     await expect(title(page)).toHaveText('提货列表')
-    await expect(topPage(page, LIST).locator('.state-tabs__item')).toHaveText(['全部订单', '未发货', '已发货', '已完成'])
+    await expect(topPage(page, LIST).locator('.qv-state-tabs__item')).toHaveText(['全部订单', '未发货', '已发货', '已完成'])
     await expect(topPage(page, LIST).locator('.action__btn')).toHaveText('我要提货')
     await tab(page, '已发货')
     await expect(cards(page)).toHaveCount(1)

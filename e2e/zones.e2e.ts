@@ -155,10 +155,10 @@ test.describe('pages that no control opens', () => {
   test('demo detail: skeletons, then the item; choices, favourite and the share panel, which back closes first', async ({ page }) => {
     await open(page, DETAIL)
     const d = topPage(page, DETAIL)
-    await expect(d.locator('.Skeleton').first()).toBeVisible()
+    await expect(d.locator('.qv-Skeleton').first()).toBeVisible()
     await shot(page, 'detail-skeleton')
     await expect(d.locator('.intro__title')).toHaveText('手作陶瓷茶具套装')
-    await expect(d.locator('.Skeleton')).toHaveCount(0)
+    await expect(d.locator('.qv-Skeleton')).toHaveCount(0)
     await expect(d.locator('.guess__item')).toHaveCount(4)
     await expect(d.locator('.eva')).toHaveCount(2)
     await expect(d.locator('.carousel img.loaded').first()).toBeVisible()

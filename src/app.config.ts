@@ -10,7 +10,7 @@ const noBar = { titleNView: false } as const
 const transparent = { titleNView: { type: 'transparent' } } as const
 const button = (text: string, fontSize: string): WindowSettings => ({
   titleNView: {
-    buttons: [{ text, fontSize, color: 'var(--text)', width: '46px', background: 'rgba(0,0,0,0)', fontSrc: '/static/appicon.ttf' } satisfies TitleButton],
+    buttons: [{ text, fontSize, color: 'var(--text-1)', width: '46px', background: 'rgba(0,0,0,0)', fontSrc: '/static/appicon.ttf' } satisfies TitleButton],
   },
 })
 const title = (navigationBarTitleText: string, ...more: WindowSettings[]): WindowSettings =>
@@ -98,14 +98,14 @@ const appConfiguration: AppConfiguration = {
   pages,
   globalStyle: {
     navigationBarTitleText: 'Qorvane商城',
-    navigationBarBackgroundColor: 'var(--white)',
+    navigationBarBackgroundColor: 'var(--surface-card)',
     navigationBarTextStyle: 'black',
-    backgroundColor: 'var(--page-bg)',
+    backgroundColor: 'var(--surface-page)',
   },
   tabBar: {
-    color: 'var(--text-faint)',
-    selectedColor: 'var(--accent)',
-    backgroundColor: 'var(--white)',
+    color: 'var(--text-4)',
+    selectedColor: 'var(--brand)',
+    backgroundColor: 'var(--surface-card)',
     borderStyle: 'rgba(0,0,0,0.4)',
     height: '50px',
     list: [...tabs],
