@@ -3,7 +3,6 @@
  * total she confirmed, the payout account she chose stays chosen, and nothing
  * one member chose is shown to the next one signing in on the same phone.
  */
-import { mkdirSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect, open, topPage, signIn, members, screenshot } from './fixtures'
 import type { Route } from '../src/app.config'
@@ -19,8 +18,6 @@ const CHOOSER = '/pages/user/chose-card' satisfies Route
 const alice = members.withAddress
 const bob = members.withoutAddress
 
-const SHOTS = '/tmp/confirmed'
-mkdirSync(SHOTS, { recursive: true })
 
 type Rec = Record<string, unknown>
 
@@ -66,7 +63,7 @@ test.describe('the cart bills what the member confirmed', () => {
     const boxes = topPage(page, CART).locator('.number-box')
     await expect(boxes).toHaveCount(2)
     await expect(boxes.locator('.appicon.off')).toHaveCount(4)
-    await screenshot(page, `${SHOTS}/cart-steppers.png`)
+    await screenshot(page, 'cart-steppers')
   })
 })
 
@@ -93,7 +90,7 @@ test.describe('payout account', () => {
     await expect(chooser.locator('.card__mark')).toHaveCount(2)
     await expect(chooser.locator('.card__mark').nth(1)).toHaveAttribute('aria-checked', 'true')
     await expect(chooser.locator('.card__mark').nth(0)).toHaveAttribute('aria-checked', 'false')
-    await screenshot(page, `${SHOTS}/chooser-reopened.png`)
+    await screenshot(page, 'chooser-reopened')
     await chooser.getByRole('button', { name: '确认' }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', CASH)
     await expect(cash.locator('.payee__name')).toHaveText('中国工商银行')
@@ -117,6 +114,6 @@ test.describe('payout account', () => {
     await expect(cash.locator('.payee__none')).toHaveText('选择提现')
     await expect(cash).not.toContainText('0123')
     expect(await page.evaluate(() => localStorage.getItem('card'))).toBeNull()
-    await screenshot(page, `${SHOTS}/cash-out-second-member.png`)
+    await screenshot(page, 'cash-out-second-member')
   })
 })

@@ -2,13 +2,9 @@
  * What the modal layer and the page host do when things happen at once: dialogs wait their
  * turn, a quick double tap opens one page, and an address typed or linked opens its page.
  */
-import { mkdirSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect, open, topPage, signIn, logOf, dialog, screenshot, snap, frontSettled, type Standin } from './fixtures'
 import type { Route } from '../src/app.config'
-
-const SHOTS = '/tmp/host'
-mkdirSync(SHOTS, { recursive: true })
 
 const HOME = '/pages/index/index' satisfies Route
 const CART = '/pages/cart/cart' satisfies Route
@@ -61,7 +57,7 @@ test.describe('dialogs wait their turn', () => {
     await both
     await expect(message(page)).toHaveText('活动服务繁忙')
     await page.waitForTimeout(300)
-    await screenshot(page, `${SHOTS}/first-refusal.png`)
+    await screenshot(page, 'first-refusal')
     await shown(page).getByRole('button', { name: '确定' }).click()
     await expect(message(page)).toHaveText('推荐服务繁忙')
     await shown(page).getByRole('button', { name: '确定' }).click()
@@ -230,7 +226,7 @@ test.describe('an address typed or linked opens its page', () => {
     await page.evaluate(() => (location.hash = '#/pages/notice/notice_Detail?notifyId=2'))
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/notice/notice_Detail')
     await expect.poll(async () => (await logOf(standin, 'notify/info/2')).length).toBe(before + 1)
-    await screenshot(page, `${SHOTS}/typed-address.png`)
+    await screenshot(page, 'typed-address')
     await page.goBack()
     await expect(topPage(page)).toHaveAttribute('data-route', HOME)
     expect(new URL(page.url()).hash).toBe(`#${HOME}`)

@@ -36,7 +36,7 @@ test.describe('sign-in pages', () => {
     await login.locator('input[name=password]').fill(members.withAddress.password)
     await login.getByRole('button', { name: '登录' }).click()
     await expect(page.locator('.van-toast')).toContainText('登录失败，请重试')
-    await page.screenshot({ path: '/tmp/shots/h4-login-failed.png' })
+    await snap(page, 'login-failed')
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/public/login')
     await expect(login.locator('input[name=password]')).toHaveValue(members.withAddress.password)
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()

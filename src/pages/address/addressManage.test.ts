@@ -4,7 +4,7 @@ import type { HttpCompletion, HttpRequest } from '@/platform/http'
 
 vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
-import { formProblem, useAddressManagePage, REGION_DEFAULT_CODE, SAVED_BACK_MS } from './addressManage'
+import { formProblem, useAddressManagePage } from './addressManage'
 import { answerModals } from '@/common/composables/use-submit-once.testing'
 
 let f: Fakes
@@ -45,6 +45,9 @@ function fill(p: ReturnType<typeof useAddressManagePage>, over: Record<string, s
   Object.assign(p.state.addressData, { name: '王小二', phone: '13912345678', detail: '文一西路969号', ...over })
   p.onRegionConfirm({ selectedOptions: [{ text: '浙江省', value: '330000' }, { text: '杭州市', value: '330100' }, { text: '滨江区', value: '330108' }] })
 }
+
+// After a save the editor waits a second before going back.
+const SAVED_BACK_MS = 1000
 
 /** Saves, lets the reply arrive and the one-second wait pass. */
 async function saveAndWait(p: ReturnType<typeof useAddressManagePage>) {
@@ -125,15 +128,14 @@ describe('checks', () => {
 })
 
 describe('the region picker', () => {
-  it('loads the area data on first use, opens at the default district, and takes the three names', async () => {
+  it('loads the area data on first use, opens at Binjiang every time, and takes the three names', async () => {
     const p = openEditor()
     expect(p.areaList.value).toBeNull()
     p.state.pickerCode = '110105'
     await p.showRegion()
     expect(p.state.pickerShown).toBe(true)
-    expect(p.state.pickerCode).toBe(REGION_DEFAULT_CODE)
-    expect(REGION_DEFAULT_CODE).toBe('330108')
-    expect(p.areaList.value?.county_list['330108']).toBe('滨江区')
+    expect(p.areaList.value?.county_list[p.state.pickerCode]).toBe('滨江区')
+    expect(p.areaList.value?.city_list[`${p.state.pickerCode.slice(0, 4)}00`]).toBe('杭州市')
     p.onRegionConfirm({ selectedOptions: [{ text: '北京市', value: '110000' }, { text: '北京市', value: '110100' }, { text: '朝阳区', value: '110105' }] })
     expect(p.state.pickerShown).toBe(false)
     expect(p.state.addressData).toMatchObject({ provinceId: '北京市', cityId: '北京市', regionId: '朝阳区' })

@@ -13,7 +13,7 @@ vi.mock('@/components/carousel/carousel', () => ({
   },
 }))
 
-import { askHomeEarly, opening, useHomePage, groupsOfThree, dateRange, countdownMs, FIRST_CARDS, FIRST_SCREEN_WAIT_MS, type HomePage } from './index'
+import { askHomeEarly, opening, useHomePage, groupsOfThree, dateRange, countdownMs, type HomePage } from './index'
 import { store } from '@/store'
 import { splitUrl } from '@/platform/host'
 
@@ -81,7 +81,9 @@ function pictureLoaded(p: HomePage, src: string): void {
 }
 
 /** Past the first screen's wait and the frames after it. */
-const firstScreenOver = () => vi.advanceTimersByTimeAsync(FIRST_SCREEN_WAIT_MS + 100)
+// Below the fold waits two seconds at most for the first screen's pictures.
+const FIRST_SCREEN_WAIT = 2000
+const firstScreenOver = () => vi.advanceTimersByTimeAsync(FIRST_SCREEN_WAIT + 100)
 
 async function loaded(): Promise<HomePage> {
   const p = useHomePage()
@@ -229,9 +231,8 @@ describe('the first screen first', () => {
     })
   })
 
-  it('the banner and the first activity cards load first, across blocks', async () => {
+  it('the banner and the first four activity cards load first, across blocks', async () => {
     const p = await loaded()
-    expect(FIRST_CARDS).toBe(4)
     expect([p.eagerIn('retail', 0), p.eagerIn('wholesale', 0), p.eagerIn('wholesale', 1), p.eagerIn('retail', 5)]).toEqual([3, 1, 0, 0])
   })
 
@@ -274,7 +275,7 @@ describe('the first screen first', () => {
 
   it('a picture that never answers holds the rest back for a while only; a page that unloads first stops waiting', async () => {
     const p = await loaded()
-    await vi.advanceTimersByTimeAsync(FIRST_SCREEN_WAIT_MS - 1)
+    await vi.advanceTimersByTimeAsync(FIRST_SCREEN_WAIT - 1)
     expect(p.belowFold.value).toBe(false)
     await vi.advanceTimersByTimeAsync(100)
     expect([p.belowFold.value, p.carousel.value !== null]).toEqual([true, true])

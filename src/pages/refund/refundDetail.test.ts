@@ -4,7 +4,7 @@ import type { HttpCompletion } from '@/platform/http'
 
 vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
-import { BACK_ITEM, ORDER_LIST_ROUTE, freightOf, useRefundForm } from './refundDetail'
+import { freightOf, useRefundForm } from './refundDetail'
 import { answerModals } from '@/common/composables/use-submit-once.testing'
 
 let f: Fakes
@@ -64,25 +64,33 @@ describe('after-sales form', () => {
     expect(p.state.desc).toBe('包装破了')
   })
 
+  // The four reasons the popup offers, in its order, each sent as the text the member picked.
+  const REASONS = ['订单信息错误(拍错)', '我不想要了', '地址/电话信息填写错误', '没用/少用优惠券']
+
   it.each([
     ['1', 'order/refund'],
     ['2', 'order/returns/goods'],
-  ])('mode %s posts the three keys to %s', async (status, path) => {
+  ])('mode %s posts the order, the reason and the note to %s', async (status, path) => {
     const p = opened(status)
-    p.radioChange(BACK_ITEM[2].value)
+    p.radioChange(p.state.back_item[2].value)
     await p.submitReason()
     expect(sent()).toEqual([{ path, method: 'POST', body: { orderNo: 'Q2026010100000020', reason: '地址/电话信息填写错误', desc: '' } }])
-    expect(Object.keys(sent()[0].body as object)).toEqual(['orderNo', 'reason', 'desc'])
   })
 
-  it('each reason goes out as its own text, the note untrimmed and cut at 100 characters', async () => {
-    expect(BACK_ITEM.map((r) => r.value)).toEqual(['订单信息错误(拍错)', '我不想要了', '地址/电话信息填写错误', '没用/少用优惠券'])
+  it.each(REASONS.map((text, i) => [i, text]))('the reason in row %i goes out as "%s"', async (i, text) => {
     const p = opened('1')
-    p.radioChange(BACK_ITEM[0].value)
-    p.radioChange(BACK_ITEM[3].value)
+    expect(p.state.back_item.map((r) => r.name)).toEqual(REASONS)
+    p.radioChange(p.state.back_item[Number(i)].value)
+    await p.submitReason()
+    expect((sent()[0].body as Record<string, string>).reason).toBe(text)
+  })
+
+  it('the last reason picked counts, the popup closed any way; the note untrimmed and cut at 100 characters', async () => {
+    const p = opened('1')
+    p.radioChange(p.state.back_item[0].value)
+    p.radioChange(p.state.back_item[3].value)
     p.startOpen()
     p.setDesc(' ' + 'x'.repeat(120))
-    // Closing the popup any way keeps the choice.
     p.state.popupShow = false
     await p.submitReason()
     const body = sent()[0].body as Record<string, string>
@@ -96,8 +104,7 @@ describe('after-sales form', () => {
     p.radioChange('我不想要了')
     await p.submitReason()
     expect(f.ui.toasts.map((t) => [t.title, t.icon, t.duration])).toEqual([['申请成功', 'success', 2000]])
-    expect(host.navigateTo).toHaveBeenCalledWith(ORDER_LIST_ROUTE)
-    expect(ORDER_LIST_ROUTE).toBe('/pages/order/order?state=0')
+    expect(host.navigateTo).toHaveBeenCalledWith('/pages/order/order?state=0')
     expect(p.state.reason).toBe('我不想要了')
   })
 

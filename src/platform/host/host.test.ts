@@ -2,12 +2,12 @@ import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import HostView from './HostView.vue'
-import { configureHost, getCurrentPages, navigateBack, navigateTo, onPopState, prePage, reLaunch, redirectTo, switchTab, tapTab } from './nav'
+import { backPressed, configureHost, getCurrentPages, navigateBack, navigateTo, onPopState, prePage, reLaunch, redirectTo, switchTab, tapTab } from './nav'
 import { appVisibility } from './lifecycle'
 import { COMING_AFTER_MS, OPENING_WAIT_MS, pagesComing, warmRoutes } from './loading'
 import { SAME_TAP_MS } from './queue'
 import { installTapHold } from './tap-hold'
-import { onHide, onLoad, onShow, onTabItemTap, onUnload, setNavigationBarTitle } from './events'
+import { onBackPress, onHide, onLoad, onReachBottom, onShow, onTabItemTap, onUnload, setNavigationBarTitle } from './events'
 import { state } from './stack'
 import type { AppConfiguration } from './types'
 import { installFakes, flush, type Fakes } from '../testing'
@@ -523,5 +523,68 @@ describe('an address the host did not write', () => {
     expect(fakes.ui.toastTitles()).toEqual(toasts)
     expect(back).toHaveBeenCalledTimes(1)
     back.mockRestore()
+  })
+})
+
+describe('a page on screen', () => {
+  let refuse = true
+  const refusing = defineComponent({
+    setup() {
+      onLoad(() => log.push('three:load'))
+      onBackPress(() => refuse)
+      onReachBottom(() => log.push('three:bottom'))
+      return () => h('div', { class: 'page-three' })
+    },
+  })
+  beforeEach(async () => {
+    refuse = true
+    configureHost({ config, pages: { ...modules, '../pages/a/three.vue': async () => ({ default: refusing }) } })
+    await reLaunch('/pages/a/home')
+    await settle()
+    log = []
+  })
+  const scroller = (route: string) => wrapper.find(`[data-route="${route}"] .host-scroll`).element as HTMLElement
+  /** Scrolls a page's own container to `top` of a 1000px page seen through a 400px window. */
+  function scrollTo(el: HTMLElement, top: number) {
+    Object.defineProperty(el, 'scrollHeight', { value: 1000, configurable: true })
+    Object.defineProperty(el, 'clientHeight', { value: 400, configurable: true })
+    el.scrollTop = top
+    el.dispatchEvent(new Event('scroll'))
+  }
+
+  it('hears the bottom reached once per arrival there', async () => {
+    await navigateTo('/pages/a/three')
+    await settle()
+    const el = scroller('/pages/a/three')
+    for (const top of [100, 560, 580, 600, 300, 590, 599]) scrollTo(el, top)
+    expect(log.filter((l) => l === 'three:bottom')).toHaveLength(2)
+  })
+
+  it('is where it was scrolled to when the page above it goes back', async () => {
+    await navigateTo('/pages/a/one')
+    await settle()
+    const el = scroller('/pages/a/one')
+    scrollTo(el, 321)
+    await navigateTo('/pages/a/two')
+    await settle()
+    // Taken out of the document while covered, a container loses its offset.
+    el.scrollTop = 0
+    await navigateBack()
+    await settle()
+    expect(scroller('/pages/a/one').scrollTop).toBe(321)
+  })
+
+  it('a back it refuses leaves it on top, with nothing hidden or closed; one it lets go pops it', async () => {
+    await navigateTo('/pages/a/three')
+    await settle()
+    log = []
+    expect(backPressed()).toBe(false)
+    await wrapper.find('[data-route="/pages/a/three"] .bar-back').trigger('click')
+    await settle()
+    expect([routes(), log]).toEqual([['pages/a/home', 'pages/a/three'], []])
+    refuse = false
+    expect(backPressed()).toBe(true)
+    await settle()
+    expect(routes()).toEqual(['pages/a/home'])
   })
 })
