@@ -1,9 +1,6 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import appConfiguration from './app.config'
-import { appConfig } from '@/common/app/config'
-import { api } from '@/common/app/global-api'
-import { store } from '@/store'
 import { startHost } from '@/platform/host'
 import { askHomeEarly } from './pages/index/index'
 // The entry page comes with the start-up code: loaded on demand, it would wait for its own files
@@ -14,9 +11,7 @@ import './styles/index.css'
 
 // The home is the page every start opens: its first reply travels while the app mounts.
 askHomeEarly()
-const app = createApp(App)
-Object.assign(app.config.globalProperties, { appConfig, $store: store, $api: api })
-app.mount('#app')
+createApp(App).mount('#app')
 // The goods page and the tab pages are where the first taps go; their code loads while idle, the
 // goods page's first since a goods card is the home's most common tap.
 const warm = ['pages/product/product', ...appConfiguration.tabBar.list.map((t) => t.pagePath)]

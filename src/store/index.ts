@@ -91,6 +91,16 @@ export async function clearAll(): Promise<void> {
   }
 }
 
+/**
+ * Storage is empty at once; the password's removal settles later. The session
+ * store also empties the sign-in form's secrets.
+ */
+export function signOut(): Promise<void> {
+  const removed = clearAll()
+  void commit('logout')
+  return removed
+}
+
 const idOf = (rec: unknown): string => {
   const id = rec && typeof rec === 'object' ? (rec as { id?: unknown }).id : undefined
   return id === undefined || id === null ? '' : String(id)

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach } from 'vitest'
-import { confirm } from './dialogs'
+import { confirm, showsProblem } from './dialogs'
 import { ui } from '@/platform/registry'
 import { installFakes, flush, type Fakes } from '@/platform/testing'
 
@@ -28,5 +28,13 @@ describe('confirm', () => {
     await flush(10)
     expect(f.ui.modals).toHaveLength(1)
     expect(log).toEqual([])
+  })
+})
+
+describe('showsProblem', () => {
+  it("shows a check's answer as a text-only toast for 1500 ms, and says whether there was one", () => {
+    expect([showsProblem(null), showsProblem(undefined), showsProblem('')]).toEqual([false, false, false])
+    expect(showsProblem('手机号不能为空')).toBe(true)
+    expect(f.ui.toasts).toEqual([{ title: '手机号不能为空', icon: 'none', duration: 1500, mask: false }])
   })
 })

@@ -10,7 +10,7 @@
  */
 import { storage } from '@/platform/registry'
 import { isRecord, present } from './guards'
-import { storedMember } from './session'
+import { storedMember } from '@/store/member'
 
 /** The kinds of request that move money or goods; payment is per order. */
 export type OutcomeKind = 'cashOut' | 'transfer' | 'order' | 'bind' | 'consign' | 'pickUp' | `pay:${string}`

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
-import { installFakes, type Fakes } from '@/platform/testing'
+import { firePage, installFakes, type Fakes } from '@/platform/testing'
 import { ui } from '@/platform/registry'
+
+vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 import { ROW_SETTLE_MS, useRowAction } from './use-row-action'
 
 let f: Fakes
@@ -85,5 +87,18 @@ describe('one row action per gesture', () => {
     expect(rowAction.busy.value).toBe(true)
     await vi.advanceTimersByTimeAsync(100)
     expect(rowAction.busy.value).toBe(false)
+  })
+
+  it.each([
+    ['while the list is being drawn', 0],
+    ['while it stands still', 100],
+  ])('a page that unloads %s leaves no timer behind', async (_n, after) => {
+    const { tap } = list(10)
+    void tap()
+    await vi.advanceTimersByTimeAsync(10 + after)
+    firePage('unload')
+    // Two frames for the drawing to be done.
+    await vi.advanceTimersByTimeAsync(50)
+    expect(vi.getTimerCount()).toBe(0)
   })
 })

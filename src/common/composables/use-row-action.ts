@@ -1,5 +1,6 @@
 import { computed, ref } from 'vue'
 import { ui } from '@/platform/registry'
+import { onUnload } from '@/platform/host'
 import { afterPaint } from '../app/after-paint'
 import { useSubmitOnce } from './use-submit-once'
 
@@ -15,11 +16,17 @@ export const ROW_SETTLE_MS = 500
  * job calls `changed`), none until the list has been drawn as it now stands
  * and it has stood still for a moment. An action cancelled at its question or
  * refused leaves the rows where they were, so the next tap works at once.
+ * Created inside a page, it stops when the page unloads.
  */
 export function useRowAction(settleMs = ROW_SETTLE_MS) {
   const submit = useSubmitOnce()
   const settling = ref(false)
   let settleTimer: ReturnType<typeof setTimeout> | undefined
+  let gone = false
+  onUnload(() => {
+    gone = true
+    clearTimeout(settleTimer)
+  })
   /** The action itself is under way (for a row that shows it). */
   const pending = submit.busy
   /** Row taps are ignored. */
@@ -31,6 +38,7 @@ export function useRowAction(settleMs = ROW_SETTLE_MS) {
     void ui.modalsIdle().then(() =>
       afterPaint(() => {
         clearTimeout(settleTimer)
+        if (gone) return
         settleTimer = setTimeout(() => (settling.value = false), settleMs)
       }),
     )

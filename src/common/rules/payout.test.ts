@@ -1,11 +1,5 @@
-import { describe, it, expect, beforeEach } from 'vitest'
-import { installFakes, type Fakes } from '@/platform/testing'
-import { accountMask, cardMask, isBankCard, payoutEntries, payoutFace, samePayout, storedCard, storeCard } from './payout'
-
-let f: Fakes
-beforeEach(() => {
-  f = installFakes()
-})
+import { describe, it, expect } from 'vitest'
+import { accountMask, cardMask, isBankCard, payoutEntries, payoutFace, samePayout } from './payout'
 
 describe('masks', () => {
   it.each([
@@ -48,24 +42,6 @@ describe('payoutEntries', () => {
     [{}, false],
   ])('%j is a bank card: %s', (entry, want) => {
     expect(isBankCard(entry)).toBe(want)
-  })
-})
-
-describe('the stored account', () => {
-  it.each([
-    ['nothing stored', undefined],
-    ['an empty text', ''],
-    ['an empty record', {}],
-    ['a list', [1]],
-  ])('is none for %s', (_n, value) => {
-    if (value !== undefined) f.storage.setSync('card', value)
-    expect(storedCard()).toBeNull()
-  })
-
-  it('comes back whole as stored', () => {
-    const entry = { id: 3, bank: '工行', icCard: '6222', checked: true, extra: 'kept' }
-    storeCard(entry)
-    expect(storedCard()).toEqual(entry)
   })
 })
 

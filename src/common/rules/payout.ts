@@ -1,20 +1,15 @@
 /**
  * The member's payout accounts as the cash-out page and the account chooser see
- * them: one list (Alipay accounts first, then bank cards), the account chosen
- * on this phone (storage `card`), and the masks that stand for a card number
- * or an account on screen.
+ * them: one list (Alipay accounts first, then bank cards), and the masks that
+ * stand for a card number or an account on screen. The account chosen on this
+ * phone is kept with the session (`storedCard` in src/store/member.ts).
  */
-import { storage } from '@/platform/registry'
-import { balanceFigures, type AlipayAccount, type BankCard, type Figure } from '../records'
+import type { AlipayAccount, BankCard } from '../records'
 import { isRecord, present, shown } from '@/common/app/guards'
-import { getAccount } from '../api'
-import { replyData } from '../app/request'
-import { storedMember } from '../app/session'
 
 /** A bound bank card or Alipay account, as the list reply gave it; fields may be missing. */
 export type PayoutEntry = Partial<BankCard> & Partial<AlipayAccount> & { checked?: boolean } & Record<string, unknown>
 
-export const CARD_KEY = 'card'
 export const BANK_PICTURE = '/static/comment/unionPay.jpg'
 export const ALIPAY_PICTURE = '/static/comment/alipay.png'
 
@@ -58,32 +53,8 @@ export function payoutEntries(data: unknown): PayoutEntry[] | null {
   return [...a, ...b].filter(isRecord) as PayoutEntry[]
 }
 
-/** The payout account chosen on this phone, or null when none (or no record) is stored. */
-export function storedCard(): PayoutEntry | null {
-  const v = storage.getSync(CARD_KEY)
-  return isRecord(v) && Object.keys(v).length > 0 ? (v as PayoutEntry) : null
-}
-
-/** Stores the chosen account at once, so the page below reads it when it shows. */
-export function storeCard(entry: PayoutEntry): void {
-  storage.setSync(CARD_KEY, entry)
-}
-
 /** What a row shows for an account: its picture, its name and the line under it. */
 export function payoutFace(entry: PayoutEntry, withAccount: boolean): { bank: boolean; picture: string; name: string; detail: string } {
   if (isBankCard(entry)) return { bank: true, picture: BANK_PICTURE, name: shown(entry.bank), detail: `尾号${cardMask(entry.icCard)}储蓄卡` }
   return { bank: false, picture: ALIPAY_PICTURE, name: '支付宝', detail: withAccount ? accountMask(entry.applyAccount) : '' }
-}
-
-/** The signed-in member's balance and amount being withdrawn as the server has them now; undefined when they cannot be read. */
-export async function freshFigures(): Promise<{ balance: Figure; cashMoney: Figure } | undefined> {
-  const member = storedMember()
-  if (!member || !present(member.userId)) return undefined
-  const res = await getAccount(member.userId as string | number).catch(() => null)
-  return balanceFigures(replyData(res)) ?? undefined
-}
-
-/** The signed-in member's balance as the server has it now; undefined when it cannot be read. */
-export async function freshBalance(): Promise<Figure | undefined> {
-  return (await freshFigures())?.balance
 }

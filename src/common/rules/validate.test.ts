@@ -1,18 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakes, type FakeUi } from '@/platform/testing'
-import { checker, fastSort, formatDate, getCookie, getUrlKey, isPhone, showTime, trim, type CountdownResult } from './validate'
-
-let ui: FakeUi
-beforeEach(() => {
-  ui = installFakes().ui
-})
+import { describe, expect, it, vi } from 'vitest'
+import { checker, fastSort, formatDate, getCookie, getUrlKey, phoneProblem, showTime, trim, type CountdownResult } from './validate'
 
 describe('checks', () => {
-  it('shows a text-only toast for 1500 ms through the shared showToast', () => {
-    const spy = vi.spyOn(checker, 'showToast')
-    expect(isPhone('')).toBe(false)
-    expect(spy).toHaveBeenCalledWith('none', '手机号不能为空')
-    expect(ui.toasts).toEqual([{ title: '手机号不能为空', icon: 'none', duration: 1500, mask: false }])
+  it('a named export answers as the method does', () => {
+    expect([phoneProblem(''), phoneProblem('15512345678')]).toEqual(['手机号不能为空', null])
   })
 
   it.each([
@@ -27,9 +18,8 @@ describe('checks', () => {
     ['155 1234567', false, ['手机号格式不正确']],
     ['           ', false, ['手机号不能为空']],
     ['12012345678', false, ['手机号格式不正确']],
-  ])('isPhone(%j) is %s', (value, ok, shown) => {
-    expect(checker.isPhone(value)).toBe(ok)
-    expect(ui.toastTitles()).toEqual(shown)
+  ])('phoneProblem(%j) passes: %s', (value, ok, shown) => {
+    expect(checker.phoneProblem(value)).toBe(ok ? null : shown[0])
   })
 
   it.each([
@@ -44,15 +34,12 @@ describe('checks', () => {
     [0, 'abc 12345', false, 'rule'],
     [0, 'abc.12345', false, 'rule'],
     [0, '密码abc12345', false, 'rule'],
-  ] as const)('verifyPassword(%s, %j) is %s', (kind, value, ok, shown) => {
-    expect(checker.verifyPassword(kind, value)).toBe(ok)
-    if (shown === '') expect(ui.toastTitles()).toEqual([])
-    else if (shown !== 'rule') expect(ui.toastTitles()).toEqual([shown])
-    else {
-      // The rule message names the kind, the length range and the letter-and-digit rule.
-      expect(ui.toastTitles()).toHaveLength(1)
-      expect(ui.toastTitles()[0]).toMatch(new RegExp(`^${kind === 1 ? '支付' : '登录'}密码.*8-20.*字母.*数字.*纯数字.*纯字母`))
-    }
+  ] as const)('passwordProblem(%s, %j) passes: %s', (kind, value, ok, shown) => {
+    const problem = checker.passwordProblem(kind, value)
+    if (ok) expect(problem).toBeNull()
+    else if (shown !== 'rule') expect(problem).toBe(shown)
+    // The rule message names the kind, the length range and the letter-and-digit rule.
+    else expect(problem).toMatch(new RegExp(`^${kind === 1 ? '支付' : '登录'}密码.*8-20.*字母.*数字.*纯数字.*纯字母`))
   })
 
   it.each([
@@ -61,9 +48,8 @@ describe('checks', () => {
     [1, 'abc12345', 'abc12346', false, ['支付密码不一致']],
     // Compared as typed: no trimming.
     [0, 'abc12345', 'abc12345 ', false, ['登录密码不一致']],
-  ] as const)('doubleValidation(%s, %j, %j) is %s', (kind, a, b, ok, shown) => {
-    expect(checker.doubleValidation(kind, a, b)).toBe(ok)
-    expect(ui.toastTitles()).toEqual(shown)
+  ] as const)('repeatProblem(%s, %j, %j) passes: %s', (kind, a, b, ok, shown) => {
+    expect(checker.repeatProblem(kind, a, b)).toBe(ok ? null : shown[0])
   })
 
   it.each([
@@ -76,9 +62,8 @@ describe('checks', () => {
     ['小明', false, ['4-20字符']],
     ['    ', false, ['昵称不能为空']],
     ['\u3000\u3000\u3000\u3000', false, ['昵称不能为空']],
-  ])('isNickname(%j) is %s', (value, ok, shown) => {
-    expect(checker.isNickname(value)).toBe(ok)
-    expect(ui.toastTitles()).toEqual(shown)
+  ])('nicknameProblem(%j) passes: %s', (value, ok, shown) => {
+    expect(checker.nicknameProblem(value)).toBe(ok ? null : shown[0])
   })
 
   it.each([
@@ -86,9 +71,8 @@ describe('checks', () => {
     ['15512345678', true, []],
     ['15412345678', false, ['支付宝账号格式不正确']],
     ['user@example.com', false, ['支付宝账号格式不正确']],
-  ])('isApply(%j) is %s', (value, ok, shown) => {
-    expect(checker.isApply(value)).toBe(ok)
-    expect(ui.toastTitles()).toEqual(shown)
+  ])('alipayProblem(%j) passes: %s', (value, ok, shown) => {
+    expect(checker.alipayProblem(value)).toBe(ok ? null : shown[0])
   })
 
   it.each([
@@ -97,9 +81,8 @@ describe('checks', () => {
     ['12.5', true, []],
     [' 0 ', true, []],
     ...['0x10', '1e3', '.5', '1.', '1.234', '-5', '1,000', '１２'].map((v): [string, boolean, string[]] => [v, false, ['请输入正确的金额']]),
-  ])('isAmount(%j) is %s: an empty field asks for the amount, one typed wrong says so', (value, ok, shown) => {
-    expect(checker.isAmount(value, '请输入提现金额')).toBe(ok)
-    expect(ui.toastTitles()).toEqual(shown)
+  ])('amountProblem(%j) passes: %s; an empty field asks for the amount, one typed wrong says so', (value, ok, shown) => {
+    expect(checker.amountProblem(value, '请输入提现金额')).toBe(ok ? null : shown[0])
   })
 
   it.each([
@@ -109,20 +92,8 @@ describe('checks', () => {
     ['\u3000\u00a0\ufeff', true],
     [' a ', false],
     ['中', false],
-  ])('isEmpty(%j) is %s, silently', (value, empty) => {
+  ])('isEmpty(%j) is %s', (value, empty) => {
     expect(checker.isEmpty(value)).toBe(empty)
-    expect(ui.toastTitles()).toEqual([])
-  })
-
-  it.each([
-    ['', ['银行卡号不能为空']],
-    ['0123456789012345', ['银行卡号格式不正确']],
-    ['12345', ['银行卡号格式不正确']],
-    ['622202123456789', []],
-    ['6222021234567890123', []],
-  ])('iscardReg(%j) never passes', (value, shown) => {
-    expect(checker.iscardReg(value)).toBe(false)
-    expect(ui.toastTitles()).toEqual(shown)
   })
 
   it.each([
@@ -135,9 +106,8 @@ describe('checks', () => {
   })
 
   it('takes a missing value as the empty text', () => {
-    expect(checker.isPhone(undefined)).toBe(false)
+    expect(checker.phoneProblem(undefined)).toBe('手机号不能为空')
     expect(checker.isEmpty(null)).toBe(true)
-    expect(ui.toastTitles()).toEqual(['手机号不能为空'])
   })
 })
 

@@ -1,11 +1,10 @@
 /**
- * Form checks and formatters shared by the pages. A check shows its own toast
- * when the value fails and returns false, so a page can chain checks and stop
- * at the first false. Every function reaches the others through `checker`, so
+ * Form checks and formatters shared by the pages. A check answers what is wrong
+ * with a value, as the message to show, or null when it passes; the page shows
+ * it (`showsProblem` in src/common/app/dialogs.ts), and chains checks with `??` to
+ * stop at the first. Every function reaches the others through `checker`, so
  * the named exports behave exactly like the methods.
  */
-import { ui } from '@/platform/registry'
-import type { ToastIcon } from '@/platform/ui'
 import { amountText } from './decimal'
 
 /** 0: login password, 1: pay password. */
@@ -38,11 +37,12 @@ export interface WebRouter {
 export type PickerKind = 'year' | 'month' | 'day' | 'hour' | 'minute'
 
 type Text = string | null | undefined
+/** What is wrong with a value, in the words shown to the member; null when nothing is. */
+export type Problem = string | null
 
 export const MOBILE = /^1(?:3\d|4[5-9]|5[0-35-9]|6[56]|7[0-8]|8\d|9[189])\d{8}$/
 const LOOSE_MOBILE = /^1[3-9]\d{9}$/
 const PASSWORD = /^(?![0-9]+$)(?![A-Za-z]+$)[0-9A-Za-z]{8,20}$/
-const BANK_CARD = /^[1-9](?:\d{14}|\d{18})$/
 const PICTURE = /\.(?:jpe?g|png|bmp|gif)$/i
 const EDGE_SPACE = /^[\s\uFEFF\xA0]+|[\s\uFEFF\xA0]+$/g
 /** Embeddings, overrides and isolates: invisible, yet they reorder what other members see of a name. */
@@ -90,58 +90,46 @@ function escapeRegExp(s: string): string {
   return s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 }
 
-/** Fails a check with a text-only toast. */
-function fail(message: string): false {
-  checker.showToast('none', message)
-  return false
-}
-
 /** The shared shape of a pattern check: empty first, then the pattern. */
-function matches(value: Text, pattern: RegExp, emptyMessage: string, badMessage: string): boolean {
+function matches(value: Text, pattern: RegExp, emptyMessage: string, badMessage: string): Problem {
   const v = text(value)
-  if (blank(v)) return fail(emptyMessage)
-  if (!pattern.test(v)) return fail(badMessage)
-  return true
+  if (blank(v)) return emptyMessage
+  if (!pattern.test(v)) return badMessage
+  return null
 }
 
 export const checker = {
-  showToast(icon: ToastIcon, title: string): void {
-    ui.toast({ title, icon, duration: 1500 })
-  },
-
-  isPhone(value: Text): boolean {
+  phoneProblem(value: Text): Problem {
     return matches(value, MOBILE, '手机号不能为空', '手机号格式不正确')
   },
 
-  verifyPassword(kind: PasswordKind, value: Text): boolean {
+  passwordProblem(kind: PasswordKind, value: Text): Problem {
     const word = kindWord(kind)
     return matches(value, PASSWORD, `${word}密码不能为空`, `${word}密码须为8-20位字母与数字的组合，不能是纯数字或纯字母`)
   },
 
-  doubleValidation(kind: PasswordKind, first: Text, second: Text): boolean {
-    if (text(first) === text(second)) return true
-    return fail(`${kindWord(kind)}密码不一致`)
+  /** The password typed again must be the same, as typed. */
+  repeatProblem(kind: PasswordKind, first: Text, second: Text): Problem {
+    return text(first) === text(second) ? null : `${kindWord(kind)}密码不一致`
   },
 
-  isNickname(value: Text): boolean {
+  nicknameProblem(value: Text): Problem {
     const v = text(value)
-    if (blank(v)) return fail('昵称不能为空')
+    if (blank(v)) return '昵称不能为空'
     // Counted by code point: one Chinese character or emoji is one character.
     const length = [...v].length
-    if (length < 4 || length > 20) return fail('4-20字符')
-    return true
+    return length < 4 || length > 20 ? '4-20字符' : null
   },
 
   /** An Alipay account is a mobile number. */
-  isApply(value: Text): boolean {
+  alipayProblem(value: Text): Problem {
     return matches(value, MOBILE, '支付宝账号不能为空', '支付宝账号格式不正确')
   },
 
   /** A money amount: `emptyMessage` asks for one not typed; one that is no amount is named wrong. */
-  isAmount(value: Text, emptyMessage: string): boolean {
-    if (blank(value)) return fail(emptyMessage)
-    if (amountText(value) === null) return fail('请输入正确的金额')
-    return true
+  amountProblem(value: Text, emptyMessage: string): Problem {
+    if (blank(value)) return emptyMessage
+    return amountText(value) === null ? '请输入正确的金额' : null
   },
 
   isEmpty(value: Text): boolean {
@@ -151,12 +139,6 @@ export const checker = {
   /** A name as a member typed it (nickname, consignee, card holder), without bidirectional controls. */
   plainName(value: Text): string {
     return text(value).replace(BIDI_CONTROLS, '')
-  },
-
-  /** Toasts what is wrong with a card number; it never passes, and no page relies on it. */
-  iscardReg(value: Text): boolean {
-    matches(value, BANK_CARD, '银行卡号不能为空', '银行卡号格式不正确')
-    return false
   },
 
   checkTel(value: Text): boolean {
@@ -277,16 +259,14 @@ export const checker = {
 }
 
 export const {
-  showToast,
-  isPhone,
-  verifyPassword,
-  doubleValidation,
-  isNickname,
-  isApply,
-  isAmount,
+  phoneProblem,
+  passwordProblem,
+  repeatProblem,
+  nicknameProblem,
+  alipayProblem,
+  amountProblem,
   isEmpty,
   plainName,
-  iscardReg,
   checkTel,
   getValueByKey,
   getKeyByValue,

@@ -2,7 +2,7 @@
  * The category tab: first-level categories on the left, the children of the
  * selected one as tiles on the right, a search box and the message icon.
  */
-import { isMember } from '@/common/app/session'
+import { isMember } from '@/store/member'
 import { ref } from 'vue'
 import { getCategorytFirst, getCategorytSecond, getNotifyInform } from '@/common/api'
 import { confirm } from '@/common/app/dialogs'

@@ -4,7 +4,7 @@
  */
 import { ref, shallowRef } from 'vue'
 import { msg } from '@/common/app/dialogs'
-import { json } from '@/common/app/global-api'
+import { json } from '@/common/app/demo-json'
 import type { demoData } from '@/common/app/demo-data'
 import { setNavigationBarTitle } from '@/platform/host'
 import type { ShareMenuTarget } from '@/platform/share-menu'

@@ -5,7 +5,7 @@ import type { HttpRequest } from '@/platform/http'
 vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 // How many of the next carousel loads fail, as on a dropped connection.
 const carouselLoads = vi.hoisted(() => ({ failing: 0, asked: 0 }))
-vi.mock('@/components/carousel/carousel', () => ({
+vi.mock('./parts/carousel', () => ({
   loadCarousel: async () => {
     carouselLoads.asked++
     if (carouselLoads.failing > 0 && carouselLoads.failing--) throw new Error('Failed to fetch dynamically imported module')

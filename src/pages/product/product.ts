@@ -4,7 +4,7 @@
  * cart (cart mode) or hands one order line to the order confirmation (buy mode).
  */
 import { cover } from '@/common/rules/goods'
-import { storedMember } from '@/common/app/session'
+import { storedMember } from '@/store/member'
 import { computed, reactive } from 'vue'
 import { getAccount, getGoodsDetail, getSpec, getSpecNew, getSpecPrice, saveCart } from '@/common/api'
 import type { CartSaveRequest, GoodsDetail, SkuRecord, SpecGroup, SpecValue } from '@/common/records'

@@ -2,13 +2,13 @@
 import { ref } from 'vue'
 import { restPassword } from '@/common/api'
 import { checker } from '@/common/rules/validate'
-import { msg } from '@/common/app/dialogs'
+import { msg, showsProblem } from '@/common/app/dialogs'
 import { appConfig } from '@/common/app/config'
 import { replyOk } from '@/common/app/request'
-import { userEntity } from '@/common/rules/user-entity'
+import { userEntity } from '@/store/sign-in-form'
 import { useSubmitOnce } from '@/common/composables/use-submit-once'
 import { navigateBack, setNavigationBarTitle } from '@/platform/host'
-import { useCodeButton } from './register'
+import { useCodeButton } from '@/common/composables/use-code-button'
 
 export function useResetPage() {
   const userInfo = userEntity()
@@ -27,14 +27,14 @@ export function useResetPage() {
   function resetPassword(): Promise<void> {
     return submit.run(async () => {
       const phone = userInfo.name ?? ''
-      if (!checker.isPhone(phone)) return
+      if (showsProblem(checker.phoneProblem(phone))) return
       if (checker.isEmpty(userInfo.verCode)) return msg('请填写手机验证码')
       let password: string
       if (status.value === '1') {
-        if (!checker.verifyPassword(0, userInfo.password) || !checker.doubleValidation(0, userInfo.password, newPassword.value)) return
+        if (showsProblem(checker.passwordProblem(0, userInfo.password) ?? checker.repeatProblem(0, userInfo.password, newPassword.value))) return
         password = userInfo.password
       } else if (status.value === '2') {
-        if (!checker.verifyPassword(1, userInfo.payPsw) || !checker.doubleValidation(1, userInfo.payPsw, newpayPsw.value)) return
+        if (showsProblem(checker.passwordProblem(1, userInfo.payPsw) ?? checker.repeatProblem(1, userInfo.payPsw, newpayPsw.value))) return
         password = userInfo.payPsw
       } else return
       const res = await restPassword({ phone, captcha: userInfo.verCode, type: status.value, password }).catch(() => null)

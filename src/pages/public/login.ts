@@ -2,8 +2,8 @@
 import { ref } from 'vue'
 import { login as loginRequest, getAddressList } from '@/common/api'
 import { checker } from '@/common/rules/validate'
-import { msg } from '@/common/app/dialogs'
-import { userEntity } from '@/common/rules/user-entity'
+import { msg, showsProblem } from '@/common/app/dialogs'
+import { userEntity } from '@/store/sign-in-form'
 import { useSubmitOnce } from '@/common/composables/use-submit-once'
 import { forgetOtherMember, store } from '@/store'
 import { credentials, storage } from '@/platform/registry'
@@ -41,8 +41,7 @@ export function useLoginPage() {
 
   function toLogin(): Promise<void> {
     return submit.run(async () => {
-      if (!checker.isPhone(userInfo.username)) return
-      if (!checker.verifyPassword(0, userInfo.password)) return
+      if (showsProblem(checker.phoneProblem(userInfo.username) ?? checker.passwordProblem(0, userInfo.password))) return
       const typed = userInfo.password
       const res = await loginRequest({ username: userInfo.username, password: typed }).catch(() => null)
       if (!res) return

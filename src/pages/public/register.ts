@@ -1,32 +1,13 @@
 /** The registration page: the shared form, the code button and the ordered checks. */
 import { ref } from 'vue'
-import { getVerfityCode, register } from '@/common/api'
+import { register } from '@/common/api'
 import { checker } from '@/common/rules/validate'
-import { alert, msg } from '@/common/app/dialogs'
+import { alert, msg, showsProblem } from '@/common/app/dialogs'
 import { replyOk } from '@/common/app/request'
-import { userEntity } from '@/common/rules/user-entity'
+import { userEntity } from '@/store/sign-in-form'
 import { useSubmitOnce } from '@/common/composables/use-submit-once'
-import { useCodeCountdown } from '@/common/composables/use-code-countdown'
+import { useCodeButton } from '@/common/composables/use-code-button'
 import { navigateTo, redirectTo } from '@/platform/host'
-
-/** Asks for a verification code for `phone`; the countdown starts on success. */
-export function useCodeButton(phone: () => string) {
-  const countdown = useCodeCountdown()
-  const sending = useSubmitOnce()
-  function getCode(): Promise<void> {
-    return sending.run(async () => {
-      if (countdown.isDisabled.value) return
-      const mobile = phone()
-      if (!checker.isPhone(mobile)) return
-      const res = await getVerfityCode(mobile).catch(() => null)
-      if (!res) return
-      // A code-0 reply resolves, but no code was sent.
-      if (replyOk(res)) countdown.start()
-      else msg('发送失败，请稍后再试')
-    }) as Promise<void>
-  }
-  return { ...countdown, sending: sending.busy, getCode }
-}
 
 export function useRegisterPage() {
   const userInfo = userEntity()
@@ -47,12 +28,12 @@ export function useRegisterPage() {
     if (checker.isEmpty(userInfo.verCode)) return msg('请填写验证码'), false
     if (checker.isEmpty(userInfo.invitationCode)) return msg('请填写邀请码'), false
     if (!isAgree.value) return msg('请同意用户协议'), false
-    return (
-      checker.verifyPassword(1, userInfo.payPsw) &&
-      checker.verifyPassword(0, userInfo.password) &&
-      checker.isPhone(userInfo.username) &&
-      checker.doubleValidation(0, userInfo.password, password2.value) &&
-      checker.doubleValidation(1, userInfo.payPsw, payPsw2.value)
+    return !showsProblem(
+      checker.passwordProblem(1, userInfo.payPsw) ??
+        checker.passwordProblem(0, userInfo.password) ??
+        checker.phoneProblem(userInfo.username) ??
+        checker.repeatProblem(0, userInfo.password, password2.value) ??
+        checker.repeatProblem(1, userInfo.payPsw, payPsw2.value),
     )
   }
 

@@ -6,7 +6,7 @@ vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.host
 import { useLoginPage } from './login'
 import { useRegisterPage } from './register'
 import { useResetPage } from './forget-password'
-import { userEntity } from '@/common/rules/user-entity'
+import { userEntity } from '@/store/sign-in-form'
 import { store, resetSession } from '@/store'
 import { guardsSettled } from '@/common/composables/use-submit-once.testing'
 

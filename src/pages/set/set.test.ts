@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { installFakes, host, type Fakes } from '@/platform/testing'
+import { firePage, installFakes, host, type Fakes } from '@/platform/testing'
 import { store } from '@/store'
 
 vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
@@ -97,7 +97,7 @@ describe('logout', () => {
   })
 
   it.each<[string, (p: ReturnType<typeof useSetPage>) => void]>([
-    ['unloaded', (p) => p.onUnload()],
+    ['unloaded', () => firePage('unload')],
     ['covered', (p) => p.onHide()],
     ['closed', () => (host.alive.value = false)],
   ])('a menu %s within the 200 ms does not go back', async (_n, leave) => {

@@ -3,7 +3,7 @@
  * agreement, the version page and logout. It keeps nothing of its own.
  */
 import { appConfig } from '@/common/app/config'
-import { useLogout } from '@/common/app/logout'
+import { useLogout } from '@/common/composables/use-logout'
 import { dialler } from '@/platform/registry'
 import { navigateBack, navigateTo, redirectTo, usePageAlive } from '@/platform/host'
 import type { PageUrl } from '@/app.config'
@@ -43,6 +43,5 @@ export function useSetPage() {
     toLogout: logout.toLogout,
     onShow: () => void (inFront = true),
     onHide: () => void (inFront = false),
-    onUnload: logout.stop,
   }
 }

@@ -8,10 +8,10 @@
 import { computed, reactive } from 'vue'
 import { bandapplylist, kpCashSave as sendCashOut } from '@/common/api'
 import type { CashOutRequest, CashType, MemberRecord } from '@/common/records'
-import { alert, msg } from '@/common/app/dialogs'
-import { freshFigures, isBankCard, payoutEntries, payoutFace, storedCard, type PayoutEntry } from '@/common/rules/payout'
+import { alert, msg, showsProblem } from '@/common/app/dialogs'
+import { isBankCard, payoutEntries, payoutFace, type PayoutEntry } from '@/common/rules/payout'
 import { amountText, sub } from '@/common/rules/decimal'
-import { storedMember } from '@/common/app/session'
+import { freshFigures, storedCard, storedMember } from '@/store/member'
 import { checker } from '@/common/rules/validate'
 import { useSubmitOnce } from '@/common/composables/use-submit-once'
 import { useLeave } from '@/common/composables/use-leave'
@@ -111,8 +111,7 @@ export function useExtractMoneyPage() {
     // Nobody signed in: there is no balance to test and nobody to pay out to.
     if (!me) return toast('游客请登录')
     if (Number(me.balance) <= 0) return toast('余额不足')
-    if (!checker.isAmount(state.money, '请输入提现金额')) return true
-    if (!checker.verifyPassword(1, state.cardPwd)) return true
+    if (showsProblem(checker.amountProblem(state.money, '请输入提现金额') ?? checker.passwordProblem(1, state.cardPwd))) return true
     if (!state.selectBank) return toast('请选择提现方式')
     return false
   }

@@ -7,7 +7,7 @@ import { reactive } from 'vue'
 import { editNickname } from '@/common/api'
 import type { MemberRecord } from '@/common/records'
 import { replyOk } from '@/common/app/request'
-import { alert, msg } from '@/common/app/dialogs'
+import { alert, msg, showsProblem } from '@/common/app/dialogs'
 import { checker } from '@/common/rules/validate'
 import { useSubmitOnce } from '@/common/composables/use-submit-once'
 import { useLeave } from '@/common/composables/use-leave'
@@ -49,7 +49,7 @@ export function useNicknamePage() {
   function save(): Promise<void> | undefined {
     if (saving.busy.value) return undefined
     const nickName = checker.plainName(String(state.userInfo.nickName ?? ''))
-    if (!checker.isNickname(nickName)) return undefined
+    if (showsProblem(checker.nicknameProblem(nickName))) return undefined
     return saving.run(async () => {
       const res = await editNickname(nickName).catch(() => null)
       if (!res) return

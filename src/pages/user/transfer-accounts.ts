@@ -7,10 +7,10 @@ import { reactive } from 'vue'
 import { transferSave } from '@/common/api'
 import type { TransferRequest } from '@/common/records'
 import { replyOk } from '@/common/app/request'
-import { alert } from '@/common/app/dialogs'
+import { alert, showsProblem } from '@/common/app/dialogs'
 import { checker } from '@/common/rules/validate'
 import { amountText } from '@/common/rules/decimal'
-import { freshBalance } from '@/common/rules/payout'
+import { freshBalance } from '@/store/member'
 import { useSubmitOnce } from '@/common/composables/use-submit-once'
 import { useLeave } from '@/common/composables/use-leave'
 import { navigateBack, navigateTo, usePageAlive } from '@/platform/host'
@@ -53,7 +53,7 @@ export function useTransferPage() {
   /** The first check the form fails, after showing its toast; false when it may be sent. */
   function refused(): boolean {
     const f = state.form
-    return !checker.isAmount(f.money, '请输入金额') || !checker.isPhone(f.toMobile) || !checker.verifyPassword(1, f.payPWD)
+    return showsProblem(checker.amountProblem(f.money, '请输入金额') ?? checker.phoneProblem(f.toMobile) ?? checker.passwordProblem(1, f.payPWD))
   }
 
   function saveTrans(): Promise<void> | undefined {

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { installFakes, flush, deferred, host, NO_REPLY, type Fakes } from '@/platform/testing'
+import { firePage, installFakes, flush, deferred, host, NO_REPLY, type Fakes } from '@/platform/testing'
 import type { HttpCompletion } from '@/platform/http'
 import type { PageUrl } from '@/app.config'
 import { store } from '@/store'
@@ -337,7 +337,7 @@ describe('logout', () => {
   })
 
   it.each<[string, (p: ReturnType<typeof useUserPage>) => void]>([
-    ['unloaded', (p) => p.onUnload()],
+    ['unloaded', (p) => (firePage('unload'), p.onUnload())],
     ['covered by another page', (p) => p.onHide()],
     ['closed', () => (host.alive.value = false)],
   ])('a hub %s within the 200 ms does not navigate', async (_n, leave) => {

@@ -9,7 +9,7 @@ import type { MemberRecord } from '@/common/records'
 import { replyData, replyOk } from '@/common/app/request'
 import { movesBalance, useLateBookings } from '@/common/composables/use-late-bookings'
 import { confirm } from '@/common/app/dialogs'
-import { useLogout } from '@/common/app/logout'
+import { useLogout } from '@/common/composables/use-logout'
 import { storage } from '@/platform/registry'
 import { navigateTo, redirectTo, usePageAlive } from '@/platform/host'
 import type { PageRoute, PageUrl } from '@/app.config'
@@ -283,7 +283,6 @@ export function useUserPage() {
   )
 
   function onUnload(): void {
-    logout.stop()
     dropReplies()
   }
 

@@ -7,7 +7,7 @@
 import { reactive } from 'vue'
 import { applySave, bindSave } from '@/common/api'
 import { replyOk, type ReplyEnvelope } from '@/common/app/request'
-import { alert } from '@/common/app/dialogs'
+import { alert, msg, showsProblem } from '@/common/app/dialogs'
 import { checker } from '@/common/rules/validate'
 import { useSubmitOnce } from '@/common/composables/use-submit-once'
 import { useLeave } from '@/common/composables/use-leave'
@@ -21,7 +21,7 @@ export const CARD_NUMBER = /^[1-9]\d{13,18}$/
 export const ACCOUNTS_ROUTE = '/pages/user/bank_card/bank_card'
 
 function refuse(message: string): false {
-  checker.showToast('none', message)
+  msg(message)
   return false
 }
 
@@ -85,7 +85,7 @@ export function useBindCardPage() {
   function aliFormPasses(): boolean {
     const f = state.applyForm
     if (checker.isEmpty(checker.plainName(f.userName))) return refuse('姓名不能为空')
-    return checker.isApply(f.applyAccount)
+    return !showsProblem(checker.alipayProblem(f.applyAccount))
   }
 
   // What is sent: a copy, the holder's name without bidirectional controls.

@@ -6,7 +6,7 @@ import { reactive } from 'vue'
 import { appConfig } from '@/common/api'
 import { firstVersion } from '@/common/app/check-updater'
 import { msg } from '@/common/app/dialogs'
-import { storedMember } from '@/common/app/session'
+import { storedMember } from '@/store/member'
 import { clipboard } from '@/platform/registry'
 import { present } from '@/common/app/guards'
 

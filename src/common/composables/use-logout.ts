@@ -1,31 +1,21 @@
 /**
  * Logout, offered by the member hub and by the settings menu: after the member
  * confirms, storage, the stored login password and the session go, and a
- * moment later the page moves on (each page says where).
+ * moment later the page moves on (each page says where). Created inside a page,
+ * it stops when the page unloads.
  */
-import { confirm } from './dialogs'
-import { useSubmitOnce } from '../composables/use-submit-once'
-import { clearAll, store } from '@/store'
+import { onUnload } from '@/platform/host'
+import { confirm } from '@/common/app/dialogs'
+import { signOut } from '@/store'
+import { useSubmitOnce } from './use-submit-once'
 
 export const LOGOUT_QUESTION = '确定要退出登录么'
 /** Between signing out and leaving the page. */
 export const LOGOUT_DELAY_MS = 200
 
-/**
- * Storage is empty at once; the password's removal settles later. The session
- * store also empties the sign-in form's secrets.
- */
-export function signOut(): Promise<void> {
-  const removed = clearAll()
-  void store.commit('logout')
-  return removed
-}
-
 export interface Logout {
   /** Asks, and on OK signs out and then moves on. */
   toLogout(): void
-  /** For the page's unload: a pending move is dropped. */
-  stop(): void
 }
 
 /**
@@ -39,6 +29,8 @@ export function useLogout(next: () => unknown, canMove: () => boolean): Logout {
   let timer: ReturnType<typeof setTimeout> | null = null
   let wake: (() => void) | null = null
   let stopped = false
+  // A pending move is dropped when the page unloads.
+  onUnload(stop)
 
   function stop(): void {
     stopped = true
@@ -68,5 +60,5 @@ export function useLogout(next: () => unknown, canMove: () => boolean): Logout {
     })
   }
 
-  return { toLogout, stop }
+  return { toLogout }
 }

@@ -4,7 +4,7 @@
  * others. Memory only. Signing out empties its secrets.
  */
 import { reactive } from 'vue'
-import { onSignedOut } from '@/store'
+import { onSignedOut } from './index'
 
 export interface UserEntity {
   userid: number
