@@ -29,8 +29,9 @@ export interface HttpService {
   request(req: HttpRequest): Promise<HttpCompletion>
 }
 
-export function isReply(c: HttpCompletion): c is HttpReply {
-  return typeof (c as HttpReply).statusCode === 'number'
+/** A completion that is the server's reply (a request's or an upload's), not a failure to reach it. */
+export function isReply<R extends { statusCode: number }>(c: R | { errMsg: string }): c is R {
+  return typeof (c as R).statusCode === 'number'
 }
 
 export const DEFAULT_TIMEOUT: number = __APP_BUILD__.REQUEST_TIMEOUT

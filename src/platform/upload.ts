@@ -33,10 +33,6 @@ export interface UploadService {
   upload(req: UploadRequest): Promise<UploadCompletion>
 }
 
-export function isUploadReply(c: UploadCompletion): c is UploadReply {
-  return typeof (c as UploadReply).statusCode === 'number'
-}
-
 /** The form sets its own content type with the part boundary; a caller's one would break it. */
 function withoutContentType(header: Record<string, string> | undefined): Record<string, string> {
   const out: Record<string, string> = {}

@@ -4,7 +4,7 @@
  */
 import { reactive, readonly } from 'vue'
 import { storage, credentials } from '@/platform/registry'
-import { isRecord, present } from '@/common/app/guards'
+import { filledRecord, isRecord, present } from '@/common/app/guards'
 import { UNKNOWN_OUTCOMES_KEY } from '@/common/app/unknown-outcomes'
 
 import type { DictEntry, DictMap } from '@/common/records'
@@ -109,7 +109,7 @@ const idOf = (rec: unknown): string => {
 /** Keys that only a signed-in member's session writes; the search history and a saved update package are anyone's. */
 const MEMBER_KEYS = ['userInfo', 'token', 'defaultAddress', 'card', UNKNOWN_OUTCOMES_KEY]
 
-const holds = (v: unknown): boolean => present(v) && !(isRecord(v) && Object.keys(v).length === 0)
+const holds = (v: unknown): boolean => present(v) && !(isRecord(v) && !filledRecord(v))
 
 /**
  * Before `member`'s records are stored at sign-in: whatever the phone holds of

@@ -6,15 +6,18 @@
 import { storage } from '@/platform/registry'
 import { balanceFigures, type Figure, type MemberRecord } from '@/common/records'
 import type { PayoutEntry } from '@/common/rules/payout'
-import { isRecord, present } from '@/common/app/guards'
+import { filledRecord, present } from '@/common/app/guards'
 import { getAccount } from '@/common/api'
 import { replyData } from '@/common/app/request'
 
-/** The stored member record, or null for a visitor (absent, empty, or not a record). */
+/** A member record as storage gave it, or null for a visitor (absent, empty, or not a record). */
+export function asMember(rec: unknown): Partial<MemberRecord> | null {
+  return filledRecord(rec) ? (rec as Partial<MemberRecord>) : null
+}
+
+/** The stored member record, or null for a visitor. */
 export function storedMember(): Partial<MemberRecord> | null {
-  const rec = storage.getSync('userInfo')
-  if (!rec || typeof rec !== 'object' || Array.isArray(rec) || Object.keys(rec).length === 0) return null
-  return rec as Partial<MemberRecord>
+  return asMember(storage.getSync('userInfo'))
 }
 
 export function isMember(): boolean {
@@ -26,7 +29,7 @@ const CARD_KEY = 'card'
 /** The payout account chosen on this phone, or null when none (or no record) is stored. */
 export function storedCard(): PayoutEntry | null {
   const v = storage.getSync(CARD_KEY)
-  return isRecord(v) && Object.keys(v).length > 0 ? (v as PayoutEntry) : null
+  return filledRecord(v) ? (v as PayoutEntry) : null
 }
 
 /** Stores the chosen account at once, so the page below reads it when it shows. */

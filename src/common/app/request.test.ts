@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { get, post, replyData, replyOk, type RequestRejection } from './request'
+import { get, post, replyData, replyOk, replyZero, type RequestRejection } from './request'
 import { appConfig } from './config'
 import { installFakes, flush, type Fakes } from '@/platform/testing'
 import { configureHost, getCurrentPages, navigateBack, reLaunch, type AppConfiguration } from '@/platform/host'
@@ -95,20 +95,21 @@ describe('request client: judging the reply', () => {
 
 describe('reading a reply', () => {
   it.each([
-    ['code 200', { code: 200, data: { n: 1 } }, true, { n: 1 }],
-    ['code "200"', { code: '200', data: { n: 1 } }, true, { n: 1 }],
-    ['code 0', { code: 0, data: { n: 1 } }, false, null],
-    ['code "0"', { code: '0', data: { n: 1 } }, false, null],
-    ['code " 200"', { code: ' 200', data: { n: 1 } }, false, null],
-    ['code 500', { code: 500, data: { n: 1 } }, false, null],
-    ['no code', { data: { n: 1 } }, false, null],
-    ['code 200, data a list', { code: 200, data: [{ n: 1 }] }, true, null],
-    ['code 200, no data', { code: 200 }, true, null],
-    ['no reply', null, false, null],
-    ['a text', '200', false, null],
-    ['a list', [{ code: 200 }], false, null],
-  ])('%s', (_n, res, ok, data) => {
-    expect(replyOk(res)).toBe(ok)
+    ['code 200', { code: 200, data: { n: 1 } }, true, { n: 1 }, false],
+    ['code "200"', { code: '200', data: { n: 1 } }, true, { n: 1 }, false],
+    ['code 0', { code: 0, data: { n: 1 } }, false, null, true],
+    ['code "0"', { code: '0', data: { n: 1 } }, false, null, true],
+    ['code " 200"', { code: ' 200', data: { n: 1 } }, false, null, false],
+    ['code 500', { code: 500, data: { n: 1 } }, false, null, false],
+    ['no code', { data: { n: 1 } }, false, null, false],
+    ['code 200, data a list', { code: 200, data: [{ n: 1 }] }, true, null, false],
+    ['code 200, no data', { code: 200 }, true, null, false],
+    ['no reply', null, false, null, false],
+    ['a text', '200', false, null, false],
+    ['a text "0"', '0', false, null, false],
+    ['a list', [{ code: 200 }], false, null, false],
+  ])('%s', (_n, res, ok, data, zero) => {
+    expect([replyOk(res), replyZero(res)]).toEqual([ok, zero])
     expect(replyData(res)).toEqual(data)
   })
 })

@@ -62,12 +62,21 @@ function isSuccessCode(code: unknown): boolean {
 type OkCode = typeof appConfig.HTTP_CODE
 
 /**
- * A reply of code 200, the one that carries its content. A code-0 reply resolves
- * too, so a page that takes it as well says so where it reads the reply.
+ * A reply of code 200, the one that carries its content. Any other, a code-0 reply too (the
+ * client resolves with it, see replyZero), is no success: a page that reads its reply with
+ * replyOk takes code 0 as a refusal.
  */
 export function replyOk(res: unknown): res is ReplyEnvelope & { code: OkCode | `${OkCode}` } {
   if (!isRecord(res)) return false
   return res.code === appConfig.HTTP_CODE || res.code === String(appConfig.HTTP_CODE)
+}
+
+/**
+ * A reply of code 0: the client resolves with it, without showing its message, yet it is no
+ * success. For a page that says something of its own on it.
+ */
+export function replyZero(res: unknown): boolean {
+  return isRecord(res) && String(res.code) === '0'
 }
 
 /** The `data` of a code-200 reply when it is a record; null for any other reply. */

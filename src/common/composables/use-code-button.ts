@@ -20,7 +20,6 @@ export function useCodeButton(phone: () => string) {
       if (showsProblem(checker.phoneProblem(mobile))) return
       const res = await getVerfityCode(mobile).catch(() => null)
       if (!res) return
-      // A code-0 reply resolves, but no code was sent.
       if (replyOk(res)) countdown.start()
       else msg('发送失败，请稍后再试')
     }) as Promise<void>

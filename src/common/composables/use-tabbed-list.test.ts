@@ -23,7 +23,7 @@ describe('tabbed list', () => {
     const late = l.load()
     expect(f.ui.loading.visible).toBe(true)
     firePage('unload')
-    expect([f.ui.loading.visible, l.isGone(), vi.getTimerCount()]).toEqual([false, true, 0])
+    expect([f.ui.loading.visible, vi.getTimerCount()]).toEqual([false, 0])
     reply.resolve([1])
     await late
     await l.select(1)

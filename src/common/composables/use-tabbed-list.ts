@@ -33,8 +33,6 @@ export interface TabbedList<Tab extends StateTab, T> {
   page: Ref<number>
   list: Ref<T[]>
   loading: Ref<boolean>
-  /** True once the list has stopped for good (its page unloaded). */
-  isGone: () => boolean
   load: () => Promise<void>
   select: (index: number, prepare?: () => void) => Promise<void>
   settle: (index: number, choose: (index: number) => Promise<void>) => Promise<void>
@@ -127,7 +125,6 @@ export function useTabbedList<Tab extends StateTab, T>(opts: TabbedListOptions<T
     page: paged.page,
     list: paged.list,
     loading: paged.loading,
-    isGone: () => gone,
     load,
     select,
     settle,

@@ -73,7 +73,8 @@ function blank(value: Text): boolean {
   return text(value).trim() === ''
 }
 
-function pad(n: number): string {
+/** A part of a clock or date (hours, minutes, seconds, month, day) in two digits at least. */
+export function clockDigits(n: number): string {
   return String(n).padStart(2, '0')
 }
 
@@ -195,11 +196,11 @@ export const checker = {
     if (!(DATE_FORMATS as readonly string[]).includes(format)) return undefined
     const parts: Record<string, string> = {
       yyyy: String(d.getFullYear()),
-      MM: pad(d.getMonth() + 1),
-      dd: pad(d.getDate()),
-      HH: pad(d.getHours()),
-      mm: pad(d.getMinutes()),
-      ss: pad(d.getSeconds()),
+      MM: clockDigits(d.getMonth() + 1),
+      dd: clockDigits(d.getDate()),
+      HH: clockDigits(d.getHours()),
+      mm: clockDigits(d.getMinutes()),
+      ss: clockDigits(d.getSeconds()),
     }
     return format.replace(/yyyy|MM|dd|HH|mm|ss/g, (token) => parts[token])
   },

@@ -133,7 +133,7 @@ describe('activity zone: loading and paging', () => {
     const z = useActivityZone()
     const loading = z.onLoad({ page: '1', size: '8' })
     await flush()
-    z.onUnload()
+    host.alive.value = false
     firePage('unload')
     release()
     await loading

@@ -8,11 +8,12 @@ import type { ActivityRecord } from '@/common/records'
 import { usePagedList } from '@/common/composables/use-paged-list'
 import type { CountdownResult } from '@/common/rules/validate'
 import type { ClickIdPayload } from '@/components/item_render/types'
-import { navigateTo, setNavigationBarTitle, stopPullDownRefresh } from '@/platform/host'
+import { navigateTo, setNavigationBarTitle, stopPullDownRefresh, usePageAlive } from '@/platform/host'
 import { ui } from '@/platform/registry'
 import { countOf } from './parts/list-kit'
 import { replyOk } from '@/common/app/request'
 import { goodsRoute } from '@/common/app/routes'
+import { isRecord } from '@/common/app/guards'
 import { cover, countdownMs, withCountdown as withActivityCountdown } from '@/common/rules/goods'
 
 export type ZoneActivity = ActivityRecord & CountdownResult
@@ -44,7 +45,7 @@ export { countdownMs }
 
 const withCountdown = (a: ActivityRecord, now: number): ZoneActivity => withActivityCountdown(a, now)
 
-const isRecord = (v: unknown): v is ActivityRecord => !!v && typeof v === 'object'
+const isActivity = (v: unknown): v is ActivityRecord => isRecord(v)
 
 /** A card takes its picture address whole, so it gets the cover rather than the joined list. */
 function withCovers(a: ActivityRecord): ActivityRecord {
@@ -59,7 +60,7 @@ export function useActivityZone() {
   const reset = false
   /** 2 once a page came back empty; nothing shows it. */
   const loadingType = ref(0)
-  let unloaded = false
+  const alive = usePageAlive()
 
   const paged = usePagedList<ZoneActivity>({
     get size() {
@@ -73,14 +74,14 @@ export function useActivityZone() {
       if (!Array.isArray(rows)) return null
       if (!rows.length) loadingType.value = 2
       const now = Date.now()
-      return rows.filter(isRecord).map((a) => withCountdown(withCovers(a), now))
+      return rows.filter(isActivity).map((a) => withCountdown(withCovers(a), now))
     },
   })
 
   /** One page at the current number; the number moves on only after a page that brought records. */
   async function Activities(): Promise<void> {
     const page = activitiesList.page
-    if ((await paged.load(page)) && !unloaded) activitiesList.page = page + 1
+    if ((await paged.load(page)) && alive()) activitiesList.page = page + 1
   }
 
   function onLoad(query: Record<string, string | undefined>): Promise<void> {
@@ -107,19 +108,14 @@ export function useActivityZone() {
 
   function onReachBottom(): Promise<void> | undefined {
     // One page at a time: the number only moves on when the pending page lands.
-    if (paged.loading.value || unloaded) return
+    if (paged.loading.value || !alive()) return
     return Activities()
   }
 
   function clickId(payload: ClickIdPayload | null | undefined): void {
     const id = payload?.cateId
-    if (unloaded || id === undefined || id === null || id === '') return
+    if (!alive() || id === undefined || id === null || id === '') return
     void navigateTo(goodsRoute(id))
-  }
-
-  // The paged list drops a reply still on its way by itself; this keeps taps from opening pages.
-  function onUnload(): void {
-    unloaded = true
   }
 
   return {
@@ -134,6 +130,5 @@ export function useActivityZone() {
     onPullDownRefresh,
     onReachBottom,
     clickId,
-    onUnload,
   }
 }

@@ -102,7 +102,7 @@ describe('hot goods page', () => {
     const h = useHotGoods()
     h.navToDetailPage(goods(12))
     h.navToDetailPage({ ...goods(1), goodsId: 'a b' as unknown as number })
-    h.onUnload()
+    host.alive.value = false
     h.navToDetailPage(goods(13))
     expect(host.navigateTo.mock.calls).toEqual([['/pages/product/product?item=12'], ['/pages/product/product?item=a%20b']])
   })

@@ -7,7 +7,7 @@ import { getNewPopular, getNewProduct, type NewProductQuery } from '@/common/api
 import type { CategoryRecord, GoodsSummary } from '@/common/records'
 import { goodsRoute, readRecords } from '@/common/app/routes'
 import { usePagedList } from '@/common/composables/use-paged-list'
-import { navigateTo, setNavigationBarTitle } from '@/platform/host'
+import { navigateTo, setNavigationBarTitle, usePageAlive } from '@/platform/host'
 import { ui } from '@/platform/registry'
 import { countOf } from './parts/list-kit'
 import { replyOk } from '@/common/app/request'
@@ -25,7 +25,7 @@ export function useHotGoods() {
   const size = ref<number>(appConfig.PAGE_SIZE)
   /** The filter drawer: nothing on the page opens it. */
   const filter = reactive({ show: false, categoryId: null as CategoryRecord['categoryId'] | null, startPrice: '', endPrice: '' })
-  let unloaded = false
+  const alive = usePageAlive()
 
   const paged = usePagedList<GoodsSummary>({
     get size() {
@@ -33,7 +33,7 @@ export function useHotGoods() {
     },
     async fetch(page, size) {
       // An address with another type names no list to ask for.
-      if (!kind.value || unloaded) return null
+      if (!kind.value || !alive()) return null
       ui.showLoading({ title: '正在加载', mask: true })
       // Both lists take the page and its size, and nothing else.
       const r = await (kind.value === 'lookNews' ? getNewProduct({ page, size } as NewProductQuery) : getNewPopular({ page, size }))
@@ -70,12 +70,8 @@ export function useHotGoods() {
   }
 
   function navToDetailPage(item: GoodsSummary): void {
-    if (unloaded || item?.goodsId === undefined || item.goodsId === null) return
+    if (!alive() || item?.goodsId === undefined || item.goodsId === null) return
     void navigateTo(goodsRoute(item.goodsId))
-  }
-
-  function onUnload(): void {
-    unloaded = true
   }
 
   return {
@@ -91,6 +87,5 @@ export function useHotGoods() {
     onPullDownRefresh,
     onReachBottom,
     navToDetailPage,
-    onUnload,
   }
 }

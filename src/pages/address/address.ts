@@ -15,7 +15,7 @@ import { useLeave } from '@/common/composables/use-leave'
 import { storage, ui } from '@/platform/registry'
 import { navigateBack, navigateTo, stopPullDownRefresh, usePageAlive, usePageEntry } from '@/platform/host'
 import { routeTo, writeBack } from '@/common/app/routes'
-import { present } from '@/common/app/guards'
+import { isRecord, present } from '@/common/app/guards'
 import { replyOk } from '@/common/app/request'
 
 export type Address = Partial<AddressRecord> & Record<string, unknown>
@@ -26,7 +26,7 @@ export const DEFAULT_KEY = 'defaultAddress'
 /** The pages that open the list to pick: the order confirmation, the after-sales case, and the hub (through the settings menu). */
 export const PICKERS = ['/pages/order/createOrder', '/pages/order/order-refund', '/pages/user/user'] as const
 
-const isRecord = (v: unknown): v is Address => !!v && typeof v === 'object' && !Array.isArray(v)
+const isAddress = (v: unknown): v is Address => isRecord(v)
 const isDefault = (a: Address) => Number(a.isDefault) === 1
 const sameAddress = (a: Address, b: Address) => a === b || (present(a.addressId) && String(a.addressId) === String(b.addressId))
 
@@ -81,7 +81,7 @@ export function useAddressPage() {
       const list: unknown = res?.data?.list
       // A reply without a list tells nothing about the member's addresses.
       if (!Array.isArray(list)) return false
-      const rows = list.filter(isRecord)
+      const rows = list.filter(isAddress)
       if (!rows.length) {
         if (p === 1) storage.setSync(DEFAULT_KEY, null)
         return false

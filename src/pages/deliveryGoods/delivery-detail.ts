@@ -11,7 +11,7 @@ import { alert } from '@/common/app/dialogs'
 import { heldGoodsOf, type HeldOrder, type WholesaleOrder } from '@/common/records'
 import { useSubmitOnce } from '@/common/composables/use-submit-once'
 import { redirectTo, usePageAlive } from '@/platform/host'
-import { present, shown } from '@/common/app/guards'
+import { orZero, present, shown } from '@/common/app/guards'
 import { readRecord, routeTo } from '@/common/app/routes'
 
 export type { HeldOrder }
@@ -37,7 +37,6 @@ const TIME_ROWS: Readonly<Record<number, { label: string; key: 'createTime' | 'p
 /** Codes arrive as numbers or as their digits in text; both count the same. */
 const codeOf = (v: unknown) => (present(v) && String(v).trim() !== '' ? Number(v) : NaN)
 /** An amount that may be missing: missing and 0 both read 0. */
-const orZero = (v: unknown) => (present(v) && Number(v) !== 0 ? String(v) : '0')
 
 export function bannerOf(orderType: unknown) {
   return BANNERS[codeOf(orderType)] ?? null
@@ -90,7 +89,6 @@ export function useDeliveryDetail() {
       const res = await wholesaleReceiving(order.orderNo as WholesaleOrder['orderNo']).catch(() => null)
       // A refused or failed request has been reported by the request client; the button works again.
       if (!res || !alive()) return
-      // A code-0 reply resolves, but the receipt counts as refused.
       if (replyOk(res)) {
         alert('已确认收货')
         await redirectTo(`${PICKUP_LIST_ROUTE}?state=0&type=2`)

@@ -19,7 +19,7 @@ import { appConfig } from '@/common/app/config'
 import type { HeldOrder, ListPage, WholesaleOrder } from '@/common/records'
 import type { PageUrl } from '@/app.config'
 import { replyData, replyOk, type ReplyEnvelope } from '@/common/app/request'
-import { navigateTo, setNavigationBarTitle, usePageEntry } from '@/platform/host'
+import { navigateTo, setNavigationBarTitle, usePageAlive, usePageEntry } from '@/platform/host'
 import { useTabbedList } from '@/common/composables/use-tabbed-list'
 import { movesOrders, useLateBookings } from '@/common/composables/use-late-bookings'
 import { isRecord, shown } from '@/common/app/guards'
@@ -98,6 +98,7 @@ export function useDeliveryGoods() {
     const list = replyData(res)?.list
     return Array.isArray(list) ? (list.filter(isRecord) as HeldOrder[]) : []
   }
+  const alive = usePageAlive()
   const lists = useTabbedList<ListTab, HeldOrder>({ fetch: fetchTab, size: appConfig.PAGE_SIZE })
 
   const state = reactive({
@@ -144,7 +145,7 @@ export function useDeliveryGoods() {
   const changeTab = (index: number) => lists.settle(index, (i) => tabClick(state.navList[i].state, i))
 
   async function go(url: PageUrl): Promise<void> {
-    if (!lists.isGone()) await navigateTo(url)
+    if (alive()) await navigateTo(url)
   }
 
   /** Only rows of the order tabs open the detail. */

@@ -83,7 +83,6 @@ export function useSetDelivery() {
       const res = await submit.send(send(body))
       // A refusal was shown by the request client, an unanswered request by the guard; the ticks stay.
       if (!res || !alive()) return
-      // A code-0 reply resolves, but the consignment counts as refused.
       if (replyOk(res)) {
         msg('操作成功')
         await navigateBack()

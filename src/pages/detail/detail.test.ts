@@ -39,7 +39,7 @@ describe('demo detail page', () => {
   it('data that arrives after the page closed leaves it untouched', async () => {
     const page = useDemoDetail()
     const done = page.loadData()
-    page.onUnload()
+    host.alive.value = false
     await vi.runAllTimersAsync()
     await done
     expect(page.loaded.value).toBe(false)

@@ -6,7 +6,7 @@ import { ref, shallowRef } from 'vue'
 import { msg } from '@/common/app/dialogs'
 import { json } from '@/common/app/demo-json'
 import type { demoData } from '@/common/app/demo-data'
-import { setNavigationBarTitle } from '@/platform/host'
+import { setNavigationBarTitle, usePageAlive } from '@/platform/host'
 import type { ShareMenuTarget } from '@/platform/share-menu'
 
 export type DemoDetail = (typeof demoData)['detailData']
@@ -30,7 +30,7 @@ export function useDemoDetail() {
   const shareList = shallowRef<ShareMenuTarget[]>([])
   /** The placed share panel (template ref). */
   const sharePanel = shallowRef<SharePanelHandle | null>(null)
-  let unloaded = false
+  const alive = usePageAlive()
 
   async function loadData(): Promise<void> {
     let detail: unknown
@@ -42,7 +42,7 @@ export function useDemoDetail() {
       return
     }
     // Data that turns up after the page closed, or without a record, leaves the skeletons.
-    if (unloaded || !detail || typeof detail !== 'object') return
+    if (!alive() || !detail || typeof detail !== 'object') return
     const record = detail as DetailView
     loaded.value = true
     data.value = { ...record, guessList: Array.isArray(record.guessList) ? record.guessList : [] }
@@ -76,9 +76,5 @@ export function useDemoDetail() {
     return true
   }
 
-  function onUnload(): void {
-    unloaded = true
-  }
-
-  return { loaded, currentEpd, data, shareList, sharePanel, loadData, changeEpd, favorite, openShare, imageOnLoad, onBackPress, onUnload }
+  return { loaded, currentEpd, data, shareList, sharePanel, loadData, changeEpd, favorite, openShare, imageOnLoad, onBackPress }
 }

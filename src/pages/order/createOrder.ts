@@ -7,7 +7,7 @@
 import { computed, reactive } from 'vue'
 import * as api from '@/common/api'
 import type { AddressRecord } from '@/common/records'
-import { replyData, replyOk, type ReplyEnvelope } from '@/common/app/request'
+import { replyData, replyOk, replyZero, type ReplyEnvelope } from '@/common/app/request'
 import { add, decimalText } from '@/common/rules/decimal'
 import { alert, confirm } from '@/common/app/dialogs'
 import { appConfig } from '@/common/app/config'
@@ -61,9 +61,6 @@ export interface OrderLine {
 }
 
 type Address = Partial<AddressRecord> & Record<string, unknown>
-
-// The request client passes 0 too; only that code reaches a page's own failure branch.
-const passedAsZero = (r: ReplyEnvelope | null): boolean => !!r && String(r.code) === '0'
 
 /** An address the order can ship to; anything else counts as none. */
 export function asAddress(v: unknown): Address | null {
@@ -178,7 +175,7 @@ export function useCreateOrder() {
         : api.cartOrderList({ cartIds: lines.map((l) => l.cartId as string), addressId: address.addressId, buyerRemark: state.buyer_remark })
       const res = await submitting.send<ReplyEnvelope>(sent)
       if (!alive()) return
-      if (passedAsZero(res)) {
+      if (replyZero(res)) {
         alert('订单提交失败')
         return
       }
@@ -214,7 +211,7 @@ export function useCreateOrder() {
         if (alive()) void redirectTo(ORDER_LIST)
       }
       confirm(success, toList, toList)
-    } else if (passedAsZero(res)) {
+    } else if (replyZero(res)) {
       alert(shown(res?.msg))
     }
   }

@@ -219,12 +219,11 @@ export function useOrderList() {
   const onReachBottom = lists.next
   // The list loads once, but an order or payment whose outcome is unknown is read again on each show and once booked.
   useLateBookings({ affects: movesOrders, reload: lists.reload })
-  const isGone = lists.isGone
 
   /* ---------- leaving for another page ---------- */
 
   async function go(open: (url: PageUrl) => Promise<boolean>, url: PageUrl): Promise<void> {
-    if (!isGone()) await open(url)
+    if (alive()) await open(url)
   }
 
   function goDetail(order: Order): Promise<void> {
@@ -265,10 +264,9 @@ export function useOrderList() {
     return actions.run(async () => {
       if (!present(order.orderNo)) return
       const answer = await ui.modal({ title: '提示', content: question, showCancel: true })
-      if (!answer.confirm || isGone()) return
+      if (!answer.confirm || !alive()) return
       const res = await send(String(order.orderNo)).catch(() => null)
-      if (!res || !alive() || isGone()) return
-      // A code-0 reply resolves, but the change counts as refused.
+      if (!res || !alive()) return
       if (!replyOk(res)) {
         alert(String(res.msg ?? ''))
         return

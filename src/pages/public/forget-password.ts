@@ -39,7 +39,6 @@ export function useResetPage() {
       } else return
       const res = await restPassword({ phone, captcha: userInfo.verCode, type: status.value, password }).catch(() => null)
       if (!res) return
-      // A code-0 reply resolves, but the reset counts as refused.
       if (replyOk(res)) {
         msg('修改成功')
         await navigateBack()

@@ -10,8 +10,8 @@ import { credentials, storage } from '@/platform/registry'
 import { navigateBack, navigateTo, switchTab } from '@/platform/host'
 import type { AddressRecord } from '@/common/records'
 import { replyOk } from '@/common/app/request'
+import { filledRecord } from '@/common/app/guards'
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v) && Object.keys(v).length > 0
 
 export function useLoginPage() {
   const userInfo = userEntity()
@@ -45,14 +45,13 @@ export function useLoginPage() {
       const typed = userInfo.password
       const res = await loginRequest({ username: userInfo.username, password: typed }).catch(() => null)
       if (!res) return
-      // A code-0 reply resolves, but signs nobody in.
       if (!replyOk(res)) {
         msg(res.msg)
         return
       }
       // A success without a member record and a token signs nobody in: the form stays as typed.
       const { userInfo: member, token } = res
-      if (!isRecord(member) || typeof token !== 'string' || token === '') {
+      if (!filledRecord(member) || typeof token !== 'string' || token === '') {
         msg('登录失败，请重试')
         return
       }

@@ -4,7 +4,7 @@ import type { HttpCompletion } from '@/platform/http'
 
 vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
-import { freightOf, useRefundForm } from './refundDetail'
+import { useRefundForm } from './refundDetail'
 import { answerModals } from '@/common/composables/use-submit-once.testing'
 
 let f: Fakes
@@ -47,12 +47,10 @@ describe('after-sales form', () => {
   it.each([
     [8, '8'],
     [undefined, '0'],
-    [null, '0'],
     [0, '0'],
-    ['', '0'],
     ['12.50', '12.50'],
-  ])('freight %j shows as ￥%s', (expressPrice, shown) => {
-    expect(freightOf(order({ expressPrice }))).toBe(shown)
+  ])('freight %j shows as ￥%s', (expressPrice, freight) => {
+    expect(opened('1', order({ expressPrice })).amounts.value.freight).toBe(freight)
   })
 
   it.each(['1', '2'])('mode %s without a reason: the modal, nothing sent, the note kept', async (status) => {

@@ -8,7 +8,7 @@ import { computed, reactive } from 'vue'
 import { moneyReturn, order_Return } from '@/common/api'
 import { alert, msg } from '@/common/app/dialogs'
 import { goodsOf, type AfterSalesRequest, type Order } from '@/common/records'
-import { shown } from '@/common/app/guards'
+import { orZero, shown } from '@/common/app/guards'
 import { readRecord } from '@/common/app/routes'
 import { replyOk, type ReplyEnvelope } from '@/common/app/request'
 import { useSubmitOnce } from '@/common/composables/use-submit-once'
@@ -24,12 +24,6 @@ export interface ReasonEntry {
 }
 
 export const BACK_ITEM: readonly ReasonEntry[] = ['订单信息错误(拍错)', '我不想要了', '地址/电话信息填写错误', '没用/少用优惠券'].map((t) => ({ name: t, value: t }))
-
-/** The freight shown: as the order holds it, or 0 when it holds none. */
-export function freightOf(order: { expressPrice?: unknown }): string {
-  const v = order.expressPrice
-  return v === undefined || v === null || v === '' || Number(v) === 0 ? '0' : String(v)
-}
 
 export function useRefundForm() {
   const alive = usePageAlive()
@@ -52,7 +46,7 @@ export function useRefundForm() {
 
   const goods = computed(() => goodsOf(state.details))
   const amounts = computed(() => ({
-    freight: freightOf(state.details),
+    freight: orZero(state.details.expressPrice),
     goods: shown(state.details.totalPrice),
     refund: shown(state.details.payPrice),
   }))
@@ -84,7 +78,6 @@ export function useRefundForm() {
       // A refusal already showed the server's message; the member may send again.
       const res: ReplyEnvelope | null = await send(body).catch(() => null)
       if (!res || !alive()) return
-      // A code-0 reply resolves, but here it counts as a refusal.
       if (replyOk(res)) {
         msg('申请成功', TOAST_MS, false, 'success')
         await navigateTo(ORDER_LIST_ROUTE)

@@ -9,9 +9,9 @@ import { balanceFigures, UNREAD, type Figure, type MemberRecord } from '@/common
 import { sub } from '@/common/rules/decimal'
 import { storage } from '@/platform/registry'
 import { navigateBack, navigateTo } from '@/platform/host'
-import type { PageRoute, PageUrl } from '@/app.config'
+import type { PageRoute } from '@/app.config'
 import { movementsRoute, routeTo } from '@/common/app/routes'
-import { isRecord } from '@/common/app/guards'
+import { asMember } from '@/store/member'
 import { replyData } from '@/common/app/request'
 import { movesBalance, useLateBookings } from '@/common/composables/use-late-bookings'
 
@@ -58,23 +58,16 @@ export function useAmountPage() {
     const mine = ++asked
     const stored = await storage.get('userInfo').catch(() => null)
     if (mine !== asked) return
-    if (!isRecord(stored) || !Object.keys(stored).length) {
-      state.userInfo = null
-      return
-    }
-    state.userInfo = stored as Partial<MemberRecord>
+    state.userInfo = asMember(stored)
+    if (!state.userInfo) return
     const id = state.userInfo.userId
     if (absent(id) || typeof id === 'object') return
     await getAccount(id as MemberRecord['userId'])
   }
 
-  async function go(url: PageUrl): Promise<void> {
-    await navigateTo(url)
-  }
-
   /** The transfer or cash-out page, with the balance (not the withdrawable amount) in `account`. */
-  const navTo = (route: PageRoute) => go(routeTo(route, { account: state.account }))
-  const info = () => go(movementsRoute(0))
+  const navTo = (route: PageRoute) => navigateTo(routeTo(route, { account: state.account }))
+  const info = () => navigateTo(movementsRoute(0))
   const back = () => navigateBack()
 
   // A cash-out, transfer or payment whose outcome is unknown shows here once booked, even while this page is below.

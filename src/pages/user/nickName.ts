@@ -53,7 +53,6 @@ export function useNicknamePage() {
     return saving.run(async () => {
       const res = await editNickname(nickName).catch(() => null)
       if (!res) return
-      // A code-0 reply resolves, but the new name counts as refused.
       if (!replyOk(res)) {
         msg(res.msg)
         return

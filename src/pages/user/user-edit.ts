@@ -13,7 +13,8 @@ import { storedMember } from '@/store/member'
 import { useSubmitOnce } from '@/common/composables/use-submit-once'
 import { store } from '@/store'
 import { album, credentials, storage, upload } from '@/platform/registry'
-import { isUploadReply, type UploadCompletion } from '@/platform/upload'
+import type { UploadCompletion } from '@/platform/upload'
+import { isReply } from '@/platform/http'
 import { navigateTo, usePageAlive } from '@/platform/host'
 import type { PageUrl } from '@/app.config'
 import { isRecord, shown } from '@/common/app/guards'
@@ -28,7 +29,7 @@ export const UPLOAD_FAILED = '头像上传失败'
 
 /** The member record of an upload reply, or what went wrong. */
 export function readUploadReply(c: UploadCompletion): { record: Member } | { error: string } {
-  if (!isUploadReply(c)) return { error: UPLOAD_FAILED }
+  if (!isReply(c)) return { error: UPLOAD_FAILED }
   let body: unknown
   try {
     body = JSON.parse(c.data)

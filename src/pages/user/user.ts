@@ -14,7 +14,8 @@ import { storage } from '@/platform/registry'
 import { navigateTo, redirectTo, usePageAlive } from '@/platform/host'
 import type { PageRoute, PageUrl } from '@/app.config'
 import { routeTo } from '@/common/app/routes'
-import { isRecord, present } from '@/common/app/guards'
+import { present } from '@/common/app/guards'
+import { asMember } from '@/store/member'
 
 export const LOGIN_ROUTE = '/pages/public/login'
 
@@ -60,8 +61,6 @@ export const VOUCHER_ROUTE = '/pages/public/wholesale-coupon'
 type Member = Partial<MemberRecord>
 type Figure = number | string
 
-/** A stored member record: a record with at least one field. */
-const asMember = (v: unknown): Member | null => (isRecord(v) && Object.keys(v).length > 0 ? (v as Member) : null)
 /** A server figure as it came; anything that is not a number or text is not taken. */
 const figure = (v: unknown): Figure | undefined => (typeof v === 'number' || typeof v === 'string' ? v : undefined)
 

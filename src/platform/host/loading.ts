@@ -5,7 +5,7 @@
  */
 import { ref, type Component } from 'vue'
 import { ui } from '../registry'
-import { newId, normRoute, rowOf, isTabRoute, splitUrl, state, rawComponent, type PageEntry, type PageLoader, type PageModule } from './stack'
+import { newId, normRoute, rowOf, isTabRoute, state, rawComponent, type AddressParts, type PageEntry, type PageLoader, type PageModule } from './stack'
 
 const loaders = new Map<string, PageLoader>()
 // Modules already loaded: a page opened again (or warmed before) is built in the same task as the
@@ -65,24 +65,23 @@ export const COMING_AFTER_MS = 300
 /** Pages on their way for longer than COMING_AFTER_MS. */
 export const pagesComing = ref(0)
 
-export async function makeEntry(url: string): Promise<PageEntry | null> {
+export async function makeEntry(address: AddressParts): Promise<PageEntry | null> {
   // Under the start screen nobody would see it; code already here comes within the opening wait.
-  if (!state.stack.length || loaded.has(splitUrl(url).route)) return build(url)
+  if (!state.stack.length || loaded.has(address.route)) return build(address)
   let shown = false
   const timer = setTimeout(() => {
     shown = true
     pagesComing.value++
   }, COMING_AFTER_MS)
   try {
-    return await build(url)
+    return await build(address)
   } finally {
     clearTimeout(timer)
     if (shown) pagesComing.value--
   }
 }
 
-async function build(url: string): Promise<PageEntry | null> {
-  const { route, query } = splitUrl(url)
+async function build({ route, query }: AddressParts): Promise<PageEntry | null> {
   const row = rowOf(route)
   const load = loaders.get(route)
   if (!row || !load) {

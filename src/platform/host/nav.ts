@@ -7,7 +7,7 @@
  * taps (tap-hold.ts), and a repeated navigation is dropped (queue.ts).
  */
 import { nextTick } from 'vue'
-import { isTabRoute, live, normRoute, splitUrl, state, top, type PageEntry, type PageLoader } from './stack'
+import { isTabRoute, live, normRoute, splitUrl, state, top, type AddressParts, type PageEntry, type PageLoader } from './stack'
 import type { AppConfiguration } from './types'
 import { makeEntry, registerPages, routeExists } from './loading'
 import { close, fire, hideTop } from './lifecycle'
@@ -39,14 +39,14 @@ export type { NavResult }
 const urlOf = (a: NavArg) => (typeof a === 'string' ? a : a.url)
 
 export function navigateTo(arg: NavArg): NavResult {
-  return push(urlOf(arg), historyPush)
+  return push(splitUrl(urlOf(arg)), historyPush)
 }
 
 /** Pushes a page; `record` puts it into the browser's history. */
-function push(url: string, record: (e: PageEntry) => void): NavResult {
-  return once(url, async () => {
-    if (isTabRoute(splitUrl(url).route)) return false
-    const entry = await makeEntry(url)
+function push(address: AddressParts, record: (e: PageEntry) => void): NavResult {
+  return once(address, async () => {
+    if (isTabRoute(address.route)) return false
+    const entry = await makeEntry(address)
     if (!entry) return false
     hideTop()
     state.stack.push(entry)
@@ -56,10 +56,10 @@ function push(url: string, record: (e: PageEntry) => void): NavResult {
 }
 
 export function redirectTo(arg: NavArg): NavResult {
-  const url = urlOf(arg)
-  return once(url, async () => {
-    if (isTabRoute(splitUrl(url).route)) return false
-    const entry = await makeEntry(url)
+  const address = splitUrl(urlOf(arg))
+  return once(address, async () => {
+    if (isTabRoute(address.route)) return false
+    const entry = await makeEntry(address)
     if (!entry) return false
     const old = state.stack.pop()
     if (old) {
@@ -74,9 +74,9 @@ export function redirectTo(arg: NavArg): NavResult {
 }
 
 export function reLaunch(arg: NavArg): NavResult {
-  const url = urlOf(arg)
-  return once(url, async () => {
-    const entry = await makeEntry(url)
+  const address = splitUrl(urlOf(arg))
+  return once(address, async () => {
+    const entry = await makeEntry(address)
     if (!entry) return false
     close(live())
     state.stack = [entry]
@@ -87,14 +87,16 @@ export function reLaunch(arg: NavArg): NavResult {
 }
 
 export function switchTab(arg: NavArg): NavResult {
-  const { route } = splitUrl(urlOf(arg))
+  // A tab opens without its query.
+  const address = { ...splitUrl(urlOf(arg)), query: {}, search: '' }
+  const { route } = address
   // The tab already shown alone opens nothing, so a tap on it is never a repeat.
   const shown = state.stack.length === 1 && top()?.route === route
-  return (shown ? serial : (job: () => Promise<boolean>) => once(route, job))(async () => {
+  return (shown ? serial : (job: () => Promise<boolean>) => once(address, job))(async () => {
     if (!isTabRoute(route)) return false
     let entry = state.tabs.find((t) => t.route === route)
     if (!entry) {
-      const made = await makeEntry(route)
+      const made = await makeEntry(address)
       if (!made) return false
       entry = made
       state.tabs.push(entry)
@@ -175,9 +177,9 @@ export function onPopState(ev: PopStateEvent): void {
  */
 function openAddress(shownBefore: PageEntry): void {
   const wanted = location.hash.replace(/^#/, '')
-  const { route } = splitUrl(wanted)
+  const address = splitUrl(wanted)
   historyTakeAddress()
-  const opened = !wanted.startsWith('/pages/') ? Promise.resolve(false) : isTabRoute(route) ? switchTab(route) : push(wanted, historyReplace)
+  const opened = !wanted.startsWith('/pages/') ? Promise.resolve(false) : isTabRoute(address.route) ? switchTab(address.route) : push(address, historyReplace)
   void opened.then((ok) => {
     if (!ok) historyUndoAddress(top() !== shownBefore)
   })
@@ -191,8 +193,9 @@ export async function start(entryRoute: string, hash: string): Promise<void> {
   if (!wanted.startsWith('/pages/')) historyEntry(normRoute(entryRoute))
   await reLaunch(entryRoute)
   if (!wanted.startsWith('/pages/')) return
-  const { route } = splitUrl(wanted)
+  const address = splitUrl(wanted)
+  const { route } = address
   if (route === normRoute(entryRoute) || !routeExists(route)) return
   if (isTabRoute(route)) await switchTab(route)
-  else await navigateTo(wanted)
+  else await push(address, historyPush)
 }

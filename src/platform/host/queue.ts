@@ -4,7 +4,7 @@
  * While a page that a tap on the page in front opened is on its way, another tap on that page
  * opens nothing: the first tap wins, as the tap hold has it once the new page is in front.
  */
-import { splitUrl, top } from './stack'
+import { top, type AddressParts } from './stack'
 import { pageTapped } from './tap-hold'
 
 export type NavResult = Promise<boolean>
@@ -36,8 +36,7 @@ let tapMade: Made | null = null
  * still in front or covered by the page that navigation opened. Nor does a tap on the page in
  * front run one while another tap on it has one under way. A dropped one answers false.
  */
-export function once(url: string, job: () => Promise<boolean>): NavResult {
-  const { route, search } = splitUrl(url)
+export function once({ route, search }: AddressParts, job: () => Promise<boolean>): NavResult {
   const address = search ? `${route}?${search}` : route
   const here = top()?.id
   const last = lastMade

@@ -93,7 +93,14 @@ function safeDecode(s: string): string {
   }
 }
 
-export function splitUrl(url: string): { route: string; query: Record<string, string>; search: string } {
+/** An address taken apart: read once per navigation, then handed on. */
+export interface AddressParts {
+  route: string
+  query: Record<string, string>
+  search: string
+}
+
+export function splitUrl(url: string): AddressParts {
   const q = url.indexOf('?')
   const search = q < 0 ? '' : url.slice(q + 1)
   return { route: normRoute(q < 0 ? url : url.slice(0, q)), query: parseQuery(search), search }

@@ -4,14 +4,13 @@
  * buttons of the bottom bar. Pure readings of the order and its return record.
  */
 import { goodsOf, type AddressRecord, type Order, type OrderAddress, type ReturnRecord } from '@/common/records'
-import { isRecord, present, shown } from '@/common/app/guards'
-export { goodsOf, isRecord, present, shown, type Order }
+import { isRecord, orZero, present, shown } from '@/common/app/guards'
+export { goodsOf, isRecord, orZero, present, shown, type Order }
 
 export type Returns = Partial<ReturnRecord> & Record<string, unknown>
 
 
 /** A figure shown behind "￥"; 0 where the server sent none (or 0). */
-export const orZero = (v: unknown) => shown(v) || '0'
 
 export const orNone = (v: unknown) => shown(v) || '无'
 

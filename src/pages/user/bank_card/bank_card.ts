@@ -147,7 +147,6 @@ export function useBankCardPage() {
       const id = item.id as string | number
       const res: ReplyEnvelope | null = await (kind === 'bank' ? bindListDel(id) : applyDel(id)).catch(() => null)
       if (!res) return
-      // A code-0 reply resolves, but the unbinding counts as refused.
       if (!replyOk(res)) {
         alert(shown(res.msg))
         return

@@ -8,6 +8,7 @@ import { replyOk } from '@/common/app/request'
 import type { FanRecord, MemberRecord, ReferralSummary } from '@/common/records'
 import { storage } from '@/platform/registry'
 import { isRecord } from '@/common/app/guards'
+import { asMember } from '@/store/member'
 
 export type Fan = Partial<FanRecord>
 export type Member = Partial<MemberRecord>
@@ -29,12 +30,8 @@ export function useMyFans() {
 
   async function onLoad(): Promise<void> {
     const stored = await Promise.resolve(storage.get('userInfo')).catch(() => '')
-    if (!isRecord(stored) || Object.keys(stored).length === 0) {
-      state.userInfo = null
-      return
-    }
-    state.userInfo = stored as Member
-    await getMyFans()
+    state.userInfo = asMember(stored)
+    if (state.userInfo) await getMyFans()
   }
 
   async function getMyFans(): Promise<void> {
