@@ -85,11 +85,17 @@ const tabs = [
 /** A page of the list above as navigation names it: `/pages/area/name`. */
 export type Route = `/${(typeof rows)[number][0]}`
 export type TabRoute = `/${(typeof tabs)[number]['pagePath']}`
-/** A route with or without a query; the sender encodes every value in it. */
-export type RouteUrl = Route | `${Route}?${string}`
+declare const routed: unique symbol
+/**
+ * An address with a query, as `routeTo` (src/common/app/routes.ts) builds it from the route's
+ * query keys, each value encoded: a query written out by hand is no address.
+ */
+export type RoutedUrl<R extends Route = Route> = `${R}?${string}` & { readonly [routed]: R }
+/** A route with or without a query. */
+export type RouteUrl = Route | RoutedUrl
 /** Pages that navigateTo and redirectTo reach: tab pages open only by switchTab or reLaunch. */
 export type PageRoute = Exclude<Route, TabRoute>
-export type PageUrl = PageRoute | `${PageRoute}?${string}`
+export type PageUrl = PageRoute | RoutedUrl<PageRoute>
 
 const appConfiguration: AppConfiguration = {
   name: 'Qorvane商城',

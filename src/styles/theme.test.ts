@@ -97,6 +97,17 @@ describe('the palette', () => {
     for (const [colour, where] of unnamed) if (where.size > 1) stray.push(`#${colour} is on ${[...where].join(', ')}: name it in the palette`)
     expect(stray).toEqual([])
   })
+
+  it('is where every colour variable a screen takes is declared: a role renamed leaves none behind', () => {
+    const texts = files(SRC).map((file) => ({ at: relative(SRC, file), text: readFileSync(file, 'utf8') }))
+    // Variables a file sets for itself (a sheet's own sizes, a bar's opacity, in a style binding
+    // too), the library's, and those taken with a fallback.
+    const declaredAnywhere = new Set(texts.flatMap(({ text }) => [...text.matchAll(/(--[\w-]+)['"]?\s*:/g)].map((m) => m[1])))
+    const undeclared = texts.flatMap(({ at, text }) =>
+      [...text.matchAll(/var\((--[\w-]+)\s*\)/g)].map((m) => m[1]).filter((name) => !name.startsWith('--van-') && !declaredAnywhere.has(name)).map((name) => `${at}: ${name}`),
+    )
+    expect(undeclared).toEqual([])
+  })
 })
 
 // The shared sheets are global once a page that takes one has loaded, so their classes carry the

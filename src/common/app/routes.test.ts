@@ -3,7 +3,22 @@ import { ref } from 'vue'
 import type { navigateTo, reLaunch, switchTab } from '@/platform/host'
 import { splitUrl } from '@/platform/host'
 import { host, resetHost } from '@/platform/testing'
-import { goodsRoute, movementsRoute, payRoute, readJson, readRecord, readRecords, routeTo, writeBack, type Exposes, type QueryOf } from './routes'
+import {
+  addressPickerRoute,
+  bindCardRoute,
+  goodsRoute,
+  holdingsRoute,
+  movementsRoute,
+  orderListRoute,
+  payRoute,
+  readJson,
+  readRecord,
+  readRecords,
+  routeTo,
+  writeBack,
+  type Exposes,
+  type QueryOf,
+} from './routes'
 
 vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
@@ -13,8 +28,8 @@ type TabUrl = Parameters<typeof switchTab>[0]
 
 describe('route types', () => {
   it('take the routes of the page list, with or without a query', () => {
-    const pushed: PushUrl[] = ['/pages/money/pay', '/pages/money/pay?item=1', { url: '/pages/order/order?state=0' }]
-    const relaunched: RelaunchUrl[] = ['/pages/cart/cart', '/pages/public/login?type=10']
+    const pushed: PushUrl[] = ['/pages/money/pay', routeTo('/pages/money/pay', { item: 1 }), { url: orderListRoute(0) }]
+    const relaunched: RelaunchUrl[] = ['/pages/cart/cart', routeTo('/pages/public/login', { type: 10 })]
     const tabs: TabUrl[] = ['/pages/index/index', '/pages/user/user']
     expect(pushed.length + relaunched.length + tabs.length).toBe(7)
   })
@@ -29,15 +44,21 @@ describe('route types', () => {
       ['/pages/cart/cart', '/pages/index/index'],
       // @ts-expect-error a page that is no tab cannot be switched to
       ['/pages/money/pay', '/pages/money/pay'],
+      // @ts-expect-error a query written out by hand: only routeTo builds one
+      ['/pages/money/pay?item=1', '/pages/index/index'],
     ]
-    expect(refused).toHaveLength(4)
+    expect(refused).toHaveLength(5)
   })
 
-  it('name the query keys of a shared page and the fields a page takes back, on both sides', () => {
+  it("name every route's query keys and the fields a page takes back, on both sides", () => {
     // @ts-expect-error the goods page reads `item`
     routeTo('/pages/product/product', { goodsId: 1 })
     // @ts-expect-error the pay page is handed no `orderItem`
     const read: QueryOf<'/pages/money/pay'>['orderItem'] = ''
+    // @ts-expect-error the order list is handed its tab as `state`
+    const tab: QueryOf<'/pages/order/order'>['tab'] = ''
+    // @ts-expect-error a page opened without a query is handed none
+    routeTo('/pages/set/set', {})
     // @ts-expect-error the profile page takes `userInfo`
     writeBack('/pages/user/user-edit', { nickName: 'x' })
     // @ts-expect-error every page named must take the field
@@ -46,7 +67,7 @@ describe('route types', () => {
     writeBack('/pages/order/order', { addressData: {} })
     // @ts-expect-error the page exposes the field under its declared name
     const exposed: Exposes<'/pages/user/bank_card/bank_card'> = { state: ref('') }
-    expect([read, exposed]).toHaveLength(2)
+    expect([read, tab, exposed]).toHaveLength(3)
   })
 })
 
@@ -74,6 +95,17 @@ describe('the builders of shared pages', () => {
 
   it('the movement list gets its kind', () => {
     expect(([0, 1, 2] as const).map((k) => splitUrl(movementsRoute(k)).query)).toEqual([{ type: '0' }, { type: '1' }, { type: '2' }])
+  })
+
+  it.each<[string, string, string]>([
+    ['the order list on a tab', orderListRoute(3), '/pages/order/order?state=3'],
+    ['the consignments', holdingsRoute(1), '/pages/deliveryGoods/deliveryGoods?state=0&type=1'],
+    ['the pick-ups on their second tab', holdingsRoute(2, 1), '/pages/deliveryGoods/deliveryGoods?state=1&type=2'],
+    ['the bind form for Alipay', bindCardRoute('alipay'), '/pages/user/bank_card/bind_card?status=alipay'],
+    ['the address picker', addressPickerRoute(), '/pages/address/address?source=1'],
+    ["the address picker for an order's address", addressPickerRoute('Q1&2'), '/pages/address/address?source=2&orderNo=Q1%262'],
+  ])('%s', (_n, url, want) => {
+    expect(url).toBe(want)
   })
 })
 

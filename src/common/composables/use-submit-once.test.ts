@@ -6,6 +6,7 @@ import { PAGE_KEY } from '@/platform/host/events'
 import { state, type PageEntry } from '@/platform/host/stack'
 import { alert } from '../app/dialogs'
 import { post } from '../app/request'
+import { movementsRoute } from '../app/routes'
 import { LATE_READ_MS, UNKNOWN_OUTCOME, useSubmitOnce, type SubmitOptions } from './use-submit-once'
 import { answerModals, guardsSettled as settle } from './use-submit-once.testing'
 import { navigateTo } from '@/platform/host'
@@ -134,7 +135,7 @@ describe('submit once', () => {
 describe('submit once: a money request with an unknown outcome', () => {
   const TIMED_OUT = { errMsg: 'request:fail timeout' }
   const ANSWERED = { statusCode: 200, data: { code: 200 }, header: {} }
-  const LEDGER = '/pages/user/profit-list?type=2'
+  const LEDGER = movementsRoute(2)
   const ASK = '上一笔提现结果未知，可能已经成功，请先在明细中查看'
 
   beforeEach(() => {

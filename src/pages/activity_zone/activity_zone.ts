@@ -12,7 +12,7 @@ import { navigateTo, setNavigationBarTitle, stopPullDownRefresh, usePageAlive } 
 import { ui } from '@/platform/registry'
 import { countOf } from './parts/list-kit'
 import { replyOk } from '@/common/app/request'
-import { goodsRoute } from '@/common/app/routes'
+import { goodsRoute, type QueryOf } from '@/common/app/routes'
 import { isRecord } from '@/common/app/guards'
 import { cover, countdownMs, withCountdown as withActivityCountdown } from '@/common/rules/goods'
 
@@ -84,7 +84,7 @@ export function useActivityZone() {
     if ((await paged.load(page)) && alive()) activitiesList.page = page + 1
   }
 
-  function onLoad(query: Record<string, string | undefined>): Promise<void> {
+  function onLoad(query: QueryOf<'/pages/activity_zone/activity_zone'>): Promise<void> {
     const zone = zoneOf(query.type)
     activitiesList.type = zone.type
     setNavigationBarTitle({ title: zone.title })

@@ -5,7 +5,7 @@
 import { reactive, ref } from 'vue'
 import { getNewPopular, getNewProduct, type NewProductQuery } from '@/common/api'
 import type { CategoryRecord, GoodsSummary } from '@/common/records'
-import { goodsRoute, readRecords } from '@/common/app/routes'
+import { goodsRoute, readRecords, type QueryOf } from '@/common/app/routes'
 import { usePagedList } from '@/common/composables/use-paged-list'
 import { navigateTo, setNavigationBarTitle, usePageAlive } from '@/platform/host'
 import { ui } from '@/platform/registry'
@@ -50,7 +50,7 @@ export function useHotGoods() {
     return paged.load(paged.page.value)
   }
 
-  function onLoad(query: Record<string, string | undefined>): Promise<boolean> {
+  function onLoad(query: QueryOf<'/pages/activity_zone/hotGoods'>): Promise<boolean> {
     kind.value = kindOf(query.type)
     setNavigationBarTitle({ title: kind.value === 'lookNews' ? '新品上线' : '热卖商品' })
     paged.page.value = countOf(query.page, 1)

@@ -14,7 +14,7 @@ import { useSubmitOnce } from '@/common/composables/use-submit-once'
 import { useLeave } from '@/common/composables/use-leave'
 import { storage, ui } from '@/platform/registry'
 import { navigateBack, navigateTo, stopPullDownRefresh, usePageAlive, usePageEntry } from '@/platform/host'
-import { routeTo, writeBack } from '@/common/app/routes'
+import { routeTo, writeBack, type QueryOf } from '@/common/app/routes'
 import { isRecord, present } from '@/common/app/guards'
 import { replyOk } from '@/common/app/request'
 
@@ -57,7 +57,7 @@ export function useAddressPage() {
   let generation = 0
   let loading = 0
 
-  function onLoad(query: Record<string, string> | undefined): void {
+  function onLoad(query: QueryOf<'/pages/address/address'> | undefined): void {
     const q = query ?? {}
     if (present(q.source)) state.source = q.source
     if (present(q.orderNo)) state.orderNo = q.orderNo
@@ -172,7 +172,7 @@ export function useAddressPage() {
   }
 
   function addAddress(): void {
-    void navigateTo(`${EDITOR_ROUTE}?type=add&data=`)
+    void navigateTo(routeTo(EDITOR_ROUTE, { type: 'add', data: '' }))
   }
 
   return { state, rowsBusy: rowDelete.busy, placeOf, isDefault, isDeleting, onLoad, reload, onReachBottom, rowTap, deleteAddress, editAddress, addAddress }

@@ -13,7 +13,7 @@ import { checker, MOBILE } from '@/common/rules/validate'
 import { storage } from '@/platform/registry'
 import { navigateBack, setNavigationBarTitle, usePageAlive, usePageEntry } from '@/platform/host'
 import { shown } from '@/common/app/guards'
-import { readRecord } from '@/common/app/routes'
+import { readRecord, type QueryOf } from '@/common/app/routes'
 import { replyOk } from '@/common/app/request'
 
 export type Kind = 'add' | 'edit'
@@ -105,7 +105,7 @@ export function useAddressManagePage() {
 
   const regionText = computed(() => [state.addressData.provinceId, state.addressData.cityId, state.addressData.regionId].map(shown).join(''))
 
-  function onLoad(query: Record<string, string> | undefined): void {
+  function onLoad(query: QueryOf<'/pages/address/addressManage'> | undefined): void {
     const q = query ?? {}
     const record = q.type === 'edit' ? readRecord<Form>(q.data) : null
     // Without a readable record there is nothing to edit: the form starts as a new address.
@@ -175,7 +175,6 @@ export function useAddressManagePage() {
       const sent = body()
       const res = await exchangeAddress(sent).catch(() => null)
       if (!res) return
-      // A code-0 reply resolves, but the save counts as refused.
       if (!replyOk(res)) {
         msg(res.msg)
         return

@@ -12,12 +12,11 @@ import { heldGoodsOf, type HeldOrder, type WholesaleOrder } from '@/common/recor
 import { useSubmitOnce } from '@/common/composables/use-submit-once'
 import { redirectTo, usePageAlive } from '@/platform/host'
 import { orZero, present, shown } from '@/common/app/guards'
-import { readRecord, routeTo } from '@/common/app/routes'
+import { holdingsRoute, readRecord, routeTo, type QueryOf } from '@/common/app/routes'
 
 export type { HeldOrder }
 
-export const PICKUP_LIST_ROUTE = '/pages/deliveryGoods/deliveryGoods'
-export const LOGISTICS_ROUTE = '/pages/logistics/logistics'
+const LOGISTICS_ROUTE = '/pages/logistics/logistics'
 
 /** The banner follows the tab the order was opened from, not the order's own state. */
 const BANNERS: Readonly<Record<number, { img: string; text: string }>> = {
@@ -71,7 +70,7 @@ export function useDeliveryDetail() {
     orderItem: null as HeldOrder | null,
   })
 
-  function onLoad(query: Record<string, string> | undefined): void {
+  function onLoad(query: QueryOf<'/pages/deliveryGoods/delivery-detail'> | undefined): void {
     state.orderType = shown(query?.orderType)
     state.orderItem = readRecord<HeldOrder>(query?.orderInfo)
   }
@@ -91,7 +90,7 @@ export function useDeliveryDetail() {
       if (!res || !alive()) return
       if (replyOk(res)) {
         alert('已确认收货')
-        await redirectTo(`${PICKUP_LIST_ROUTE}?state=0&type=2`)
+        await redirectTo(holdingsRoute(2))
         return
       }
       if (res.msg) alert(String(res.msg))

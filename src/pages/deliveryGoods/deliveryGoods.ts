@@ -23,7 +23,7 @@ import { navigateTo, setNavigationBarTitle, usePageAlive, usePageEntry } from '@
 import { useTabbedList } from '@/common/composables/use-tabbed-list'
 import { movesOrders, useLateBookings } from '@/common/composables/use-late-bookings'
 import { isRecord, shown } from '@/common/app/guards'
-import { routeTo } from '@/common/app/routes'
+import { routeTo, type QueryOf } from '@/common/app/routes'
 
 export type { HeldOrder }
 
@@ -67,7 +67,7 @@ const TAB_MARKS: Readonly<Record<number, string>> = { 10: '未发货', 20: '已�
 export const tabMark = (code: unknown): string => TAB_MARKS[Number(code)] ?? ''
 
 export const DETAIL_ROUTE = '/pages/deliveryGoods/delivery-detail'
-export const SELECT_ROUTE = '/pages/deliveryGoods/set-delivery'
+const SELECT_ROUTE = '/pages/deliveryGoods/set-delivery'
 
 /** The quantity of a consignment card: rows on consignment always read one. */
 export function quantityText(code: unknown, row: HeldOrder): string {
@@ -112,7 +112,7 @@ export function useDeliveryGoods() {
   })
   const loading = lists.loading
 
-  function onLoad(query: Record<string, string> | undefined): void {
+  function onLoad(query: QueryOf<'/pages/deliveryGoods/deliveryGoods'> | undefined): void {
     const type = variantOf(query?.type)
     const variant = VARIANTS[type]
     state.type = type

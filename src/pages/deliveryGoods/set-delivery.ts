@@ -13,6 +13,7 @@ import { useSubmitOnce } from '@/common/composables/use-submit-once'
 import type { PageUrl } from '@/app.config'
 import { navigateBack, setNavigationBarTitle, usePageAlive, usePageEntry } from '@/platform/host'
 import { isRecord } from '@/common/app/guards'
+import { holdingsRoute, type QueryOf } from '@/common/app/routes'
 import { replyData, replyOk } from '@/common/app/request'
 
 export type PickRow = Partial<WholesaleOrder> & { checked: boolean }
@@ -24,7 +25,6 @@ export function tickedOrderNos(rows: readonly PickRow[]): WholesaleOrder['orderN
 
 const TITLES: Readonly<Record<string, string>> = { 1: '我要寄售', 2: '我要提货' }
 const BUTTONS: Readonly<Record<string, string>> = { 1: '确认寄售', 2: '确认提货' }
-const HOLDINGS_ROUTE = '/pages/deliveryGoods/deliveryGoods'
 
 export function useSetDelivery() {
   const entry = usePageEntry()
@@ -44,7 +44,7 @@ export function useSetDelivery() {
       where: 'orders',
       // The tab the handed-over orders move to: 寄售中, or 未发货.
       get lookAt(): PageUrl {
-        return `${HOLDINGS_ROUTE}?state=1&type=${consign() ? 1 : 2}`
+        return holdingsRoute(consign() ? 1 : 2, 1)
       },
       reload: () => paged.refresh(),
       // Every show asks for the list anyway.
@@ -62,7 +62,7 @@ export function useSetDelivery() {
     },
   })
 
-  function onLoad(query: Record<string, string> | undefined): void {
+  function onLoad(query: QueryOf<'/pages/deliveryGoods/set-delivery'> | undefined): void {
     state.type = String(query?.type ?? '').trim()
     setNavigationBarTitle({ title: TITLES[state.type] ?? TITLES[1] }, entry)
   }

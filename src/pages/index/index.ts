@@ -428,8 +428,8 @@ export function useHomePage() {
 
   const openSearch = () => void navigateTo('/pages/index/search')
   /** The goods list reads no kind of its own: "精品专区" and both "更多 >" open ordinary goods. */
-  const openBoutique = () => void navigateTo('/pages/product/list?activityType=0')
-  const openMore = () => void navigateTo('/pages/product/list?type=0')
+  const openBoutique = () => void navigateTo(routeTo('/pages/product/list', { activityType: 0 }))
+  const openMore = () => void navigateTo(routeTo('/pages/product/list', { type: 0 }))
 
   function load(): Promise<void> {
     firstScreenTimer = setTimeout(showBelowFold, FIRST_SCREEN_WAIT_MS)

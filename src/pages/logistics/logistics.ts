@@ -7,6 +7,7 @@ import { selectKD } from '@/common/api'
 import { replyData, type ReplyEnvelope } from '@/common/app/request'
 import { usePageAlive } from '@/platform/host'
 import { isRecord, shown } from '@/common/app/guards'
+import type { QueryOf } from '@/common/app/routes'
 
 /** What the steps control takes for one step. */
 export interface StepEntry {
@@ -47,7 +48,7 @@ export function useLogistics() {
   // Each show asks afresh; only the newest question's answer may change the screen.
   let asked = 0
 
-  function onLoad(query: Record<string, string> | undefined): void {
+  function onLoad(query: QueryOf<'/pages/logistics/logistics'> | undefined): void {
     const item = query?.item
     state.logisticsNumber = typeof item === 'string' ? item : ''
   }

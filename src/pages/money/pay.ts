@@ -7,7 +7,7 @@
 import { computed, reactive } from 'vue'
 import { getAccount, payOrder } from '@/common/api'
 import type { Order } from '@/common/records'
-import { readRecord, type QueryOf } from '@/common/app/routes'
+import { holdingsRoute, orderListRoute, type QueryOf, readRecord } from '@/common/app/routes'
 import { appConfig } from '@/common/app/config'
 import { replyData, replyOk } from '@/common/app/request'
 import { storedMember } from '@/store/member'
@@ -17,8 +17,6 @@ import { payment, ui } from '@/platform/registry'
 import { navigateBack, redirectTo, usePageAlive } from '@/platform/host'
 import { present } from '@/common/app/guards'
 
-export const ORDER_LIST_ROUTE = '/pages/order/order'
-export const CONSIGN_ROUTE = '/pages/deliveryGoods/deliveryGoods'
 export const TICK_MS = 1000
 export const PASSWORD_MAX = 18
 
@@ -54,7 +52,7 @@ export function usePayPage() {
       },
       what: '支付',
       where: 'orders',
-      lookAt: `${ORDER_LIST_ROUTE}?state=0`,
+      lookAt: orderListRoute(0),
       reload: () => loadAccount(),
     },
   })
@@ -187,7 +185,7 @@ export function usePayPage() {
   async function afterPaid(): Promise<void> {
     const wholesale = isWholesale()
     await notice(wholesale ? TEXT.paidWholesale : TEXT.paid)
-    void leave(() => redirectTo(wholesale ? `${CONSIGN_ROUTE}?state=0&type=1` : `${ORDER_LIST_ROUTE}?state=0`))
+    void leave(() => redirectTo(wholesale ? holdingsRoute(1) : orderListRoute(0)))
   }
 
   function notice(text: string): Promise<void> {

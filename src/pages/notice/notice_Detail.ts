@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import { getNotifyInfo } from '@/common/api'
 import type { NoticeRecord } from '@/common/records'
 import { isRecord } from '@/common/app/guards'
+import type { QueryOf } from '@/common/app/routes'
 
 /** The hotline line under every notice; a display text, not the number the settings page dials. */
 export const HOTLINE_TEXT = '客服热线：021-6000-0000（9:00-18:00）'
@@ -22,7 +23,7 @@ export function useNoticeDetail() {
     if (res && isRecord(res.data)) state.details = res.data as Partial<NoticeRecord>
   }
 
-  function onLoad(query: Record<string, string> | undefined): Promise<void> {
+  function onLoad(query: QueryOf<'/pages/notice/notice_Detail'> | undefined): Promise<void> {
     const id = query?.notifyId
     state.notifyId = typeof id === 'string' ? id.trim() : ''
     return particulars()

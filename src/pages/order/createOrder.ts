@@ -13,7 +13,7 @@ import { alert, confirm } from '@/common/app/dialogs'
 import { appConfig } from '@/common/app/config'
 import { checker } from '@/common/rules/validate'
 import { useSubmitOnce } from '@/common/composables/use-submit-once'
-import { goodsRoute, payRoute, readJson, readRecord, readRecords, routeTo } from '@/common/app/routes'
+import { addressPickerRoute, goodsRoute, orderListRoute, payRoute, readJson, readRecord, readRecords, routeTo, type QueryOf } from '@/common/app/routes'
 import { storage } from '@/platform/registry'
 import { navigateTo, redirectTo, setNavigationBarTitle, usePageAlive, usePageEntry } from '@/platform/host'
 import {
@@ -40,7 +40,6 @@ import {
 export const DETAIL_TITLE = '订单详情'
 export const REMARK_MAX = 200
 export const WAYBILL_MAX = 50
-const ORDER_LIST = '/pages/order/order?state=0'
 
 /** One goods line handed over for checkout; the first line carries the checkout's totals. */
 export interface OrderLine {
@@ -85,7 +84,7 @@ export function secondsToPay(createTime: unknown, now: number): number {
 export function useCreateOrder() {
   const alive = usePageAlive()
   const entry = usePageEntry()
-  const submitting = useSubmitOnce({ unknown: { kind: 'order', what: '提交订单', where: 'orders', lookAt: ORDER_LIST } })
+  const submitting = useSubmitOnce({ unknown: { kind: 'order', what: '提交订单', where: 'orders', lookAt: orderListRoute(0) } })
   // Cancelling, confirming receipt, sending the waybill and leaving the page: one at a time.
   const acting = useSubmitOnce()
 
@@ -104,7 +103,7 @@ export function useCreateOrder() {
 
   /* ---------- loading ---------- */
 
-  function onLoad(query: Record<string, string> | undefined): void {
+  function onLoad(query: QueryOf<'/pages/order/createOrder'> | undefined): void {
     const q = query ?? {}
     state.addressData = asAddress(storage.getSync('defaultAddress'))
     if ('orderItem' in q) {
@@ -143,7 +142,7 @@ export function useCreateOrder() {
   /* ---------- confirmation ---------- */
 
   function selectAddress(): Promise<void> {
-    return act(() => navigateTo('/pages/address/address?source=1'))
+    return act(() => navigateTo(addressPickerRoute()))
   }
 
   function bindTextAreaBlur(text: unknown): void {
@@ -208,7 +207,7 @@ export function useCreateOrder() {
     if (!alive()) return
     if (replyOk(res)) {
       const toList = () => {
-        if (alive()) void redirectTo(ORDER_LIST)
+        if (alive()) void redirectTo(orderListRoute(0))
       }
       confirm(success, toList, toList)
     } else if (replyZero(res)) {
@@ -217,7 +216,7 @@ export function useCreateOrder() {
   }
 
   function editAddress(): Promise<void> {
-    return act(() => redirectTo(routeTo('/pages/address/address', { source: 2, orderNo: orderNo() })))
+    return act(() => redirectTo(addressPickerRoute(orderNo())))
   }
 
   function goPay(): Promise<void> {

@@ -6,8 +6,8 @@
 import { computed, reactive } from 'vue'
 import { navigateTo, setNavigationBarTitle, usePageEntry } from '@/platform/host'
 import { shown } from '@/common/app/guards'
+import { addressPickerRoute, type QueryOf } from '@/common/app/routes'
 
-export const ADDRESS_PICK_ROUTE = '/pages/address/address?source=1'
 export const NOTE_MAX = 100
 
 /** The address both blocks show; a picked address record may bring `phone` and `detail` instead. */
@@ -73,7 +73,7 @@ export function useOrderRefund() {
     waybill: '',
   })
 
-  function onLoad(query: Record<string, string> | undefined): void {
+  function onLoad(query: QueryOf<'/pages/order/order-refund'> | undefined): void {
     state.status = shown(query?.status)
     state.orderNo = shown(query?.orderNo)
     setNavigationBarTitle('订单详情', entry)
@@ -98,7 +98,7 @@ export function useOrderRefund() {
     state.desc = v.slice(0, NOTE_MAX)
   }
 
-  const pickAddress = () => navigateTo(ADDRESS_PICK_ROUTE)
+  const pickAddress = () => navigateTo(addressPickerRoute())
 
   return { state, addressData, band, upperAddress, address, onLoad, pickAddress, pickCarrier, setDesc }
 }

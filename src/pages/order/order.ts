@@ -12,7 +12,7 @@ import { alert } from '@/common/app/dialogs'
 import { appConfig } from '@/common/app/config'
 import { goodsOf, type Order } from '@/common/records'
 import type { PageUrl } from '@/app.config'
-import { goodsRoute, payRoute, routeTo } from '@/common/app/routes'
+import { addressPickerRoute, goodsRoute, payRoute, routeTo, type QueryOf } from '@/common/app/routes'
 import { replyData, replyOk, type ReplyEnvelope } from '@/common/app/request'
 import { useSubmitOnce } from '@/common/composables/use-submit-once'
 import { ui } from '@/platform/registry'
@@ -198,7 +198,7 @@ export function useOrderList() {
     return done
   }
 
-  function onLoad(query: Record<string, string> | undefined): void {
+  function onLoad(query: QueryOf<'/pages/order/order'> | undefined): void {
     const index = tabIndexOf(query?.state)
     state.tabCurrentIndex = index
     state.orderType = TABS[index].state
@@ -232,7 +232,7 @@ export function useOrderList() {
 
   function editAddress(order: Order): Promise<void> {
     if (!present(order.orderNo)) return Promise.resolve()
-    return go(redirectTo, routeTo('/pages/address/address', { source: 2, orderNo: order.orderNo }))
+    return go(redirectTo, addressPickerRoute(order.orderNo))
   }
 
   function goPay(order: Order): Promise<void> {

@@ -8,7 +8,7 @@ import { ref } from 'vue'
 import { getCategorytFirst, getSortGoods, goodsSearch, type SortGoodsQuery } from '@/common/api'
 import { alert } from '@/common/app/dialogs'
 import type { CategoryRecord, GoodsSummary } from '@/common/records'
-import { goodsRoute, readRecords } from '@/common/app/routes'
+import { goodsRoute, readRecords, type QueryOf } from '@/common/app/routes'
 import { usePagedList } from '@/common/composables/use-paged-list'
 import { replyOk } from '@/common/app/request'
 import { ui } from '@/platform/registry'
@@ -118,7 +118,7 @@ export function useGoodsListPage() {
     await paged.load(page.value)
   }
 
-  function onLoad(query: Record<string, string>): void {
+  function onLoad(query: QueryOf<'/pages/product/list'>): void {
     if (query.sortId) sortId.value = query.sortId
     if (query.goodsName) goodsName.value = query.goodsName
     if (query.allSort) allSort.value = readRecords<CategoryRecord>(query.allSort)

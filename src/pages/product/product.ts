@@ -366,7 +366,7 @@ export function useProductPage() {
     return buySubmit.run(async () => {
       if (!storedMember()) {
         confirm('游客请登录', () => {
-          if (alive()) void navigateTo('/pages/public/login?type=10')
+          if (alive()) void navigateTo(routeTo('/pages/public/login', { type: 10 }))
         })
         return
       }

@@ -1,6 +1,7 @@
 /** The protocol page: one agreement text of the server, chosen by the query `type`. */
 import { ref } from 'vue'
 import { protocalType } from '@/common/api'
+import type { QueryOf } from '@/common/app/routes'
 
 /** The agreements this page shows; any other type shows nothing and asks for nothing. */
 export const PROTOCOL_TYPES = ['sale', 'wholesale', 'about'] as const
@@ -16,7 +17,7 @@ export function useProtocolPage() {
     if (first && typeof first === 'object' && typeof first.content === 'string') content.value = first.content
   }
 
-  function onLoad(query: Record<string, string> | undefined): void {
+  function onLoad(query: QueryOf<'/pages/product/protocol'> | undefined): void {
     type.value = typeof query?.type === 'string' ? query.type : ''
     void getProtocal()
   }

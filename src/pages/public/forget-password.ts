@@ -9,6 +9,7 @@ import { userEntity } from '@/store/sign-in-form'
 import { useSubmitOnce } from '@/common/composables/use-submit-once'
 import { navigateBack, setNavigationBarTitle } from '@/platform/host'
 import { useCodeButton } from '@/common/composables/use-code-button'
+import type { QueryOf } from '@/common/app/routes'
 
 export function useResetPage() {
   const userInfo = userEntity()
@@ -18,7 +19,7 @@ export function useResetPage() {
   const code = useCodeButton(() => userInfo.name ?? '')
   const submit = useSubmitOnce()
 
-  function onLoad(query: Record<string, string>): void {
+  function onLoad(query: QueryOf<'/pages/public/forget-password'>): void {
     code.time.value = appConfig.VERCODE_TIME
     status.value = String(query.status ?? '')
     setNavigationBarTitle({ title: status.value === '1' ? '重置登录密码' : '重置支付密码' })

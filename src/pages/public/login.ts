@@ -11,6 +11,7 @@ import { navigateBack, navigateTo, switchTab } from '@/platform/host'
 import type { AddressRecord } from '@/common/records'
 import { replyOk } from '@/common/app/request'
 import { filledRecord } from '@/common/app/guards'
+import type { QueryOf } from '@/common/app/routes'
 
 
 export function useLoginPage() {
@@ -22,7 +23,7 @@ export function useLoginPage() {
   const size = 8
   const submit = useSubmitOnce()
 
-  function onLoad(query: Record<string, string>): void {
+  function onLoad(query: QueryOf<'/pages/public/login'>): void {
     if (query.type) type.value = query.type
   }
 

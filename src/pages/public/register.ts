@@ -8,6 +8,7 @@ import { userEntity } from '@/store/sign-in-form'
 import { useSubmitOnce } from '@/common/composables/use-submit-once'
 import { useCodeButton } from '@/common/composables/use-code-button'
 import { navigateTo, redirectTo } from '@/platform/host'
+import { routeTo } from '@/common/app/routes'
 
 export function useRegisterPage() {
   const userInfo = userEntity()
@@ -59,7 +60,7 @@ export function useRegisterPage() {
     onLoad,
     getCode: code.getCode,
     checkBox: () => (isAgree.value = !isAgree.value),
-    goAgreement: () => navigateTo('/pages/public/agreement?type=register'),
+    goAgreement: () => navigateTo(routeTo('/pages/public/agreement', { type: 'register' })),
     formDataverify,
     toRegister,
   }

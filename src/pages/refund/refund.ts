@@ -7,9 +7,9 @@
 import { computed, reactive } from 'vue'
 import { redirectTo } from '@/platform/host'
 import { goodsOf, type Order } from '@/common/records'
-import { readRecord, routeTo } from '@/common/app/routes'
+import { readRecord, routeTo, type QueryOf } from '@/common/app/routes'
 
-export const FORM_ROUTE = '/pages/refund/refundDetail'
+const FORM_ROUTE = '/pages/refund/refundDetail'
 
 /** 1 refund only, 2 return of goods with refund. */
 export type AfterSalesMode = 1 | 2
@@ -36,7 +36,7 @@ export function choicesFor(orderStatus: unknown): Choice[] {
 export function useRefundChoice() {
   const state = reactive({ orderDetail: {} as Order })
 
-  function onLoad(query: Record<string, string> | undefined): void {
+  function onLoad(query: QueryOf<'/pages/refund/refund'> | undefined): void {
     state.orderDetail = readRecord<Order>(query?.item) ?? {}
   }
 

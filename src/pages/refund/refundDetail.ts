@@ -9,12 +9,11 @@ import { moneyReturn, order_Return } from '@/common/api'
 import { alert, msg } from '@/common/app/dialogs'
 import { goodsOf, type AfterSalesRequest, type Order } from '@/common/records'
 import { orZero, shown } from '@/common/app/guards'
-import { readRecord } from '@/common/app/routes'
+import { orderListRoute, readRecord, type QueryOf } from '@/common/app/routes'
 import { replyOk, type ReplyEnvelope } from '@/common/app/request'
 import { useSubmitOnce } from '@/common/composables/use-submit-once'
 import { navigateBack, navigateTo, setNavigationBarTitle, usePageAlive, usePageEntry } from '@/platform/host'
 
-export const ORDER_LIST_ROUTE = '/pages/order/order?state=0'
 export const DESC_MAX = 100
 const TOAST_MS = 2000
 
@@ -38,7 +37,7 @@ export function useRefundForm() {
     popupShow: false,
   })
 
-  function onLoad(query: Record<string, string> | undefined): void {
+  function onLoad(query: QueryOf<'/pages/refund/refundDetail'> | undefined): void {
     state.status = shown(query?.status)
     setNavigationBarTitle(state.status === '1' ? '我要退款' : '退款退货', entry)
     state.details = readRecord<Order>(query?.item) ?? {}
@@ -80,7 +79,7 @@ export function useRefundForm() {
       if (!res || !alive()) return
       if (replyOk(res)) {
         msg('申请成功', TOAST_MS, false, 'success')
-        await navigateTo(ORDER_LIST_ROUTE)
+        await navigateTo(orderListRoute(0))
       } else {
         msg('申请失败,请重新提交', TOAST_MS)
         await navigateBack()

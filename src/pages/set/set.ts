@@ -7,11 +7,12 @@ import { useLogout } from '@/common/composables/use-logout'
 import { dialler } from '@/platform/registry'
 import { navigateBack, navigateTo, redirectTo, usePageAlive } from '@/platform/host'
 import type { PageUrl } from '@/app.config'
+import { addressPickerRoute, routeTo } from '@/common/app/routes'
 
 export const PROFILE_ROUTE = '/pages/user/user-edit'
-export const ADDRESS_ROUTE = '/pages/address/address?source=1'
-export const PROTOCOL_ROUTE = '/pages/product/protocol?type=about'
-export const UPDATE_ROUTE = '/pages/user/updata'
+export const ADDRESS_ROUTE = addressPickerRoute()
+export const PROTOCOL_ROUTE = routeTo('/pages/product/protocol', { type: 'about' })
+const UPDATE_ROUTE = '/pages/user/updata'
 
 export function useSetPage() {
   const alive = usePageAlive()

@@ -9,7 +9,7 @@ import { balanceFigures, UNREAD, type Figure, type MemberRecord } from '@/common
 import { sub } from '@/common/rules/decimal'
 import { storage } from '@/platform/registry'
 import { navigateBack, navigateTo } from '@/platform/host'
-import type { PageRoute } from '@/app.config'
+import type { RouteTaking } from '@/common/app/routes'
 import { movementsRoute, routeTo } from '@/common/app/routes'
 import { asMember } from '@/store/member'
 import { replyData } from '@/common/app/request'
@@ -66,7 +66,7 @@ export function useAmountPage() {
   }
 
   /** The transfer or cash-out page, with the balance (not the withdrawable amount) in `account`. */
-  const navTo = (route: PageRoute) => navigateTo(routeTo(route, { account: state.account }))
+  const navTo = (route: RouteTaking<'account'>) => navigateTo(routeTo(route, { account: state.account }))
   const info = () => navigateTo(movementsRoute(0))
   const back = () => navigateBack()
 

@@ -10,9 +10,8 @@ import { payoutEntries, payoutFace, samePayout, type PayoutEntry } from '@/commo
 import { storedCard, storeCard } from '@/store/member'
 import { navigateBack, navigateTo } from '@/platform/host'
 import { useLeave } from '@/common/composables/use-leave'
-import { routeTo } from '@/common/app/routes'
+import { bindCardRoute } from '@/common/app/routes'
 
-export const BIND_ROUTE = '/pages/user/bank_card/bind_card'
 
 export function useChoseCardPage() {
   // "确认" leaves the page once; a second quick tap must not take the page below with it.
@@ -66,7 +65,7 @@ export function useChoseCardPage() {
   }
 
   function onNavigationBarButtonTap(e: { index?: number } | undefined): void {
-    if (e?.index === 0) void navigateTo(routeTo(BIND_ROUTE, { status: 'card' }))
+    if (e?.index === 0) void navigateTo(bindCardRoute('card'))
   }
 
   const faceOf = (entry: PayoutEntry) => payoutFace(entry, false)

@@ -17,11 +17,11 @@ import { useSubmitOnce } from '@/common/composables/use-submit-once'
 import { useLeave } from '@/common/composables/use-leave'
 import { storage } from '@/platform/registry'
 import { navigateBack, navigateTo, usePageAlive } from '@/platform/host'
-import { movementsRoute } from '@/common/app/routes'
+import { movementsRoute, type QueryOf } from '@/common/app/routes'
 import { isRecord } from '@/common/app/guards'
 import { replyOk } from '@/common/app/request'
 
-export const CHOOSER_ROUTE = '/pages/user/chose-card'
+const CHOOSER_ROUTE = '/pages/user/chose-card'
 export const MONEY_MAX = 20
 /** The money-movement list, filtered to cash-outs. */
 const CASH_OUTS = movementsRoute(2)
@@ -58,7 +58,7 @@ export function useExtractMoneyPage() {
     if (figures && alive() && seq === figuresSeq) state.account = String(sub(figures.balance, figures.cashMoney))
   }
 
-  function onLoad(query: Record<string, string> | undefined): void {
+  function onLoad(query: QueryOf<'/pages/user/extract-money'> | undefined): void {
     const account = query?.account
     state.account = typeof account === 'string' ? account : ''
   }

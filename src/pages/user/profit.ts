@@ -4,7 +4,7 @@
  */
 import { computed, ref } from 'vue'
 import { shown } from '@/common/app/guards'
-import { readRecord } from '@/common/app/routes'
+import { readRecord, type QueryOf } from '@/common/app/routes'
 import type { Row } from './parts/movements'
 
 export interface DetailLine {
@@ -38,7 +38,7 @@ export function useMovementDetail() {
   })
 
   // The host hands the value over decoded already.
-  function onLoad(query: Record<string, string> | undefined): void {
+  function onLoad(query: QueryOf<'/pages/user/profit'> | undefined): void {
     item.value = readRecord(query?.item) ?? {}
   }
 

@@ -14,7 +14,7 @@ import { freshBalance } from '@/store/member'
 import { useSubmitOnce } from '@/common/composables/use-submit-once'
 import { useLeave } from '@/common/composables/use-leave'
 import { navigateBack, navigateTo, usePageAlive } from '@/platform/host'
-import { movementsRoute } from '@/common/app/routes'
+import { movementsRoute, type QueryOf } from '@/common/app/routes'
 
 /** The money-movement list, filtered to transfers. */
 const TRANSFERS = movementsRoute(1)
@@ -41,7 +41,7 @@ export function useTransferPage() {
     if (balance !== undefined && alive()) state.account = String(balance)
   }
 
-  function onLoad(query: Record<string, string> | undefined): void {
+  function onLoad(query: QueryOf<'/pages/user/transfer-accounts'> | undefined): void {
     const account = query?.account
     state.account = typeof account === 'string' && account !== '' ? account : '0'
   }

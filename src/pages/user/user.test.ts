@@ -3,6 +3,7 @@ import { firePage, installFakes, flush, deferred, host, NO_REPLY, type Fakes } f
 import type { HttpCompletion } from '@/platform/http'
 import type { PageUrl } from '@/app.config'
 import { store } from '@/store'
+import { orderListRoute } from '@/common/app/routes'
 
 vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
@@ -186,13 +187,13 @@ describe('tab taps', () => {
 })
 
 describe('guards', () => {
-  const everyPageShortcut: [string, PageUrl][] = [['我的订单', '/pages/order/order?state=0'], ...[...orderShortcuts, ...functionShortcuts].map((s): [string, PageUrl] => [s.text, s.route])]
+  const everyPageShortcut: [string, PageUrl][] = [['我的订单', orderListRoute(0)], ...[...orderShortcuts, ...functionShortcuts].map((s): [string, PageUrl] => [s.text, s.route])]
 
-  it('a member goes straight to each shortcut, the wholesale routes with their empty pair', async () => {
+  it('a member goes straight to each shortcut', async () => {
     const p = await showHub()
     for (const [, route] of everyPageShortcut) p.navTo(route)
     expect(host.navigateTo.mock.calls.map((c) => c[0])).toEqual(everyPageShortcut.map(([, r]) => r))
-    expect(host.navigateTo.mock.calls.map((c) => c[0])).toContain('/pages/deliveryGoods/deliveryGoods?state=0&&type=1')
+    expect(host.navigateTo.mock.calls.map((c) => c[0])).toContain('/pages/deliveryGoods/deliveryGoods?state=0&type=1')
     expect(f.ui.modals).toEqual([])
   })
 

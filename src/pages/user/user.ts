@@ -12,8 +12,8 @@ import { confirm } from '@/common/app/dialogs'
 import { useLogout } from '@/common/composables/use-logout'
 import { storage } from '@/platform/registry'
 import { navigateTo, redirectTo, usePageAlive } from '@/platform/host'
-import type { PageRoute, PageUrl } from '@/app.config'
-import { routeTo } from '@/common/app/routes'
+import type { PageUrl } from '@/app.config'
+import { holdingsRoute, orderListRoute, routeTo, type RouteTaking } from '@/common/app/routes'
 import { present } from '@/common/app/guards'
 import { asMember } from '@/store/member'
 
@@ -36,16 +36,16 @@ export interface Shortcut {
 
 /** The four order shortcuts; "退货" opens the list's "已完成" tab. */
 export const orderShortcuts: Shortcut[] = [
-  { text: '待付款', icon: 'static/comment/order_icon_1.png', route: '/pages/order/order?state=1' },
-  { text: '待发货', icon: 'static/comment/order_icon_2.png', route: '/pages/order/order?state=2' },
-  { text: '待收货', icon: 'static/comment/order_icon_3.png', route: '/pages/order/order?state=3' },
-  { text: '退货', icon: 'static/comment/order_icon_4.png', route: '/pages/order/order?state=4' },
+  { text: '待付款', icon: 'static/comment/order_icon_1.png', route: orderListRoute(1) },
+  { text: '待发货', icon: 'static/comment/order_icon_2.png', route: orderListRoute(2) },
+  { text: '待收货', icon: 'static/comment/order_icon_3.png', route: orderListRoute(3) },
+  { text: '退货', icon: 'static/comment/order_icon_4.png', route: orderListRoute(4) },
 ]
 
-/** "更多功能", two rows of four. The wholesale lists take their keys with an empty pair between. */
+/** "更多功能", two rows of four. */
 export const functionShortcuts: Shortcut[] = [
-  { text: '寄售商品', icon: 'static/comment/function_icon_1.png', route: '/pages/deliveryGoods/deliveryGoods?state=0&&type=1' },
-  { text: '提货办理', icon: 'static/comment/function_icon_2.png', route: '/pages/deliveryGoods/deliveryGoods?state=0&&type=2' },
+  { text: '寄售商品', icon: 'static/comment/function_icon_1.png', route: holdingsRoute(1) },
+  { text: '提货办理', icon: 'static/comment/function_icon_2.png', route: holdingsRoute(2) },
   { text: '分享', icon: 'static/comment/function_icon_3.png', route: '/pages/user/code_share/code_share' },
   { text: '我的粉丝', icon: 'static/comment/function_icon_4.png', route: '/pages/user/my_fans/my_fans' },
   { text: '密码设置', icon: 'static/comment/function_icon_5.png', route: '/pages/public/forget-password-list' },
@@ -55,7 +55,7 @@ export const functionShortcuts: Shortcut[] = [
 ]
 
 export const AMOUNT_ROUTE = '/pages/user/amount'
-export const ORDERS_ROUTE = '/pages/order/order?state=0'
+export const ORDERS_ROUTE = orderListRoute(0)
 export const VOUCHER_ROUTE = '/pages/public/wholesale-coupon'
 
 type Member = Partial<MemberRecord>
@@ -215,9 +215,9 @@ export function useUserPage() {
   }
 
   // 0 while the balance is not read, as before its reply.
-  const withAccount = (route: PageRoute) => routeTo(route, { account: state.account ?? 0 })
+  const withAccount = (route: RouteTaking<'account'>) => routeTo(route, { account: state.account ?? 0 })
 
-  function balanceGuard(route: PageRoute): void {
+  function balanceGuard(route: RouteTaking<'account'>): void {
     if (state.hasLogin === true) {
       void navigateTo(withAccount(route))
       return

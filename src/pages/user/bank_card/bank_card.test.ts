@@ -4,7 +4,7 @@ import type { HttpCompletion, HttpRequest } from '@/platform/http'
 
 vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
-import { accountLine, cardLine, useBankCardPage, BIND_ROUTE } from './bank_card'
+import { accountLine, cardLine, useBankCardPage } from './bank_card'
 import { guardsSettled } from '@/common/composables/use-submit-once.testing'
 import { ROW_SETTLE_MS } from '@/common/composables/use-row-action'
 
@@ -277,6 +277,6 @@ describe('adding', () => {
   it.each(['card', 'alipay'] as const)('opens the bind form with status %s', async (kind) => {
     const p = await openPage()
     await p.goAdd(kind)
-    expect(host.navigateTo).toHaveBeenCalledWith(`${BIND_ROUTE}?status=${kind}`)
+    expect(host.navigateTo).toHaveBeenCalledWith(`/pages/user/bank_card/bind_card?status=${kind}`)
   })
 })

@@ -12,15 +12,13 @@ import { alert, confirm } from '@/common/app/dialogs'
 import { accountMask, cardMask } from '@/common/rules/payout'
 import { useRowAction } from '@/common/composables/use-row-action'
 import { navigateTo, stopPullDownRefresh, usePageAlive, usePageEntry } from '@/platform/host'
-import { routeTo } from '@/common/app/routes'
+import { bindCardRoute, type BindStatus } from '@/common/app/routes'
 import { isRecord, shown } from '@/common/app/guards'
 
 export type BankRow = Partial<BankCard> & Record<string, unknown>
 export type AliRow = Partial<AlipayAccount> & Record<string, unknown>
 export type Kind = 'bank' | 'ali'
-export type BindStatus = 'card' | 'alipay'
 
-export const BIND_ROUTE = '/pages/user/bank_card/bind_card'
 
 /** "尾号" + the card's last four + "的储蓄卡"; nothing without a card number. */
 export function cardLine(row: BankRow): string {
@@ -161,7 +159,7 @@ export function useBankCardPage() {
   }
 
   async function goAdd(kind: BindStatus): Promise<void> {
-    await navigateTo(routeTo(BIND_ROUTE, { status: kind }))
+    await navigateTo(bindCardRoute(kind))
   }
 
   return {

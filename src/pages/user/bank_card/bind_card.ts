@@ -13,12 +13,12 @@ import { useSubmitOnce } from '@/common/composables/use-submit-once'
 import { useLeave } from '@/common/composables/use-leave'
 import { bankCard } from '@/platform/registry'
 import { navigateBack, usePageAlive } from '@/platform/host'
-import { writeBack } from '@/common/app/routes'
+import { writeBack, type QueryOf } from '@/common/app/routes'
 import { shown } from '@/common/app/guards'
 
 /** 14 to 19 digits, the first of them not 0: the lengths banks issue, 16 the most common. */
 export const CARD_NUMBER = /^[1-9]\d{13,18}$/
-export const ACCOUNTS_ROUTE = '/pages/user/bank_card/bank_card'
+const ACCOUNTS_ROUTE = '/pages/user/bank_card/bank_card'
 
 function refuse(message: string): false {
   msg(message)
@@ -42,7 +42,7 @@ export function useBindCardPage() {
   // Only the answer to the latest lookup may fill the bank name.
   let lookupTicket = 0
 
-  function onLoad(query: Record<string, string> | undefined): void {
+  function onLoad(query: QueryOf<'/pages/user/bank_card/bind_card'> | undefined): void {
     state.status = typeof query?.status === 'string' ? query.status : ''
     if (state.status === 'alipay') aliChange()
   }
