@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, open, topPage, signIn, members, pullDown, logOf, screenshot, frontSettled } from './fixtures'
-import type { Route } from '../src/app.config'
+import { test, expect, open, topPage, signIn, members, pullDown, logOf, screenshot, frontSettled, withQuery } from './fixtures'
+import type { Route, RouteUrl } from '../src/app.config'
 
 const LIST = '/pages/address/address' satisfies Route
 const EDITOR = '/pages/address/addressManage' satisfies Route
@@ -17,8 +17,8 @@ const editor = (page: Page) => topPage(page, EDITOR)
 const rows = (page: Page) => list(page).locator('.row')
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)
 
-async function openList(page: Page, query = ''): Promise<void> {
-  await open(page, `${LIST}${query}`)
+async function openList(page: Page, at: RouteUrl = LIST): Promise<void> {
+  await open(page, at)
   await expect(list(page)).toBeVisible()
 }
 
@@ -68,7 +68,7 @@ async function openConfirmation(page: Page): Promise<void> {
   const sku = (await (await page.request.get('/qvshop/api/getGoodsSku/1')).json()).kpGoodsSku[0]
   const price = sku.retailPrice
   const line = { goodsId: '1', goodsSkuId: sku.goodsSkuId, num: 1, name: '零售好物', imgs: '', price, spec: sku.specValue, orderNo: '', totalNum: 1, totalPrice: price, freight: 0, activityType: 1 }
-  await open(page, `${ORDER}?item=${encodeURIComponent(JSON.stringify([line]))}`)
+  await open(page, withQuery(ORDER, { item: [line] }))
   await expect(topPage(page, ORDER).locator('.address__who')).toBeVisible()
 }
 
@@ -305,7 +305,7 @@ test.describe('address list for another page', () => {
     await signIn(page, rich)
     const res = await page.request.get('/qvshop/order/list?page=1&size=10&orderStatus=10', { headers: { token: await token(page) } })
     const orderNo = String((await res.json()).data.list[0].orderNo)
-    await openList(page, `?source=2&orderNo=${encodeURIComponent(orderNo)}`)
+    await openList(page, withQuery(LIST, { source: 2, orderNo }))
     await expect(rows(page)).toHaveCount(3)
 
     // A reply with code 0 says nothing and the member stays.

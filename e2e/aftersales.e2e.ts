@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, open, topPage, signIn, logOf, dialog, screenshot, snap } from './fixtures'
+import { test, expect, open, topPage, signIn, logOf, dialog, screenshot, snap, withQuery } from './fixtures'
 import type { Route } from '../src/app.config'
 
 const LOGISTICS = '/pages/logistics/logistics' satisfies Route
@@ -34,14 +34,14 @@ function queryOf(page: Page): URLSearchParams {
 }
 
 /** The choice page as the order list and the order detail open it: the record URI-encoded once. */
-const openChoice = (page: Page, order: Rec) => open(page, `${CHOICE}?item=${encodeURIComponent(JSON.stringify(order))}`)
+const openChoice = (page: Page, order: Rec) => open(page, withQuery(CHOICE, { item: order }))
 
 test.describe('parcel tracking', () => {
   test('a shipped order: carrier, the server\'s number and its steps, the last one current', async ({ page, standin }) => {
     await signIn(page)
     const order = await firstOrderIn(page, 30)
     const no = String(order.expressNo)
-    await open(page, `${LOGISTICS}?item=${no}`)
+    await open(page, withQuery(LOGISTICS, { item: no }))
     const p = topPage(page, LOGISTICS)
     await expect(p.locator('.title-bar')).toContainText('查看物流')
     await expect(p.locator('.carrier__line')).toHaveText(['配送企业：顺丰速运', `快递单号：${no}`])
@@ -60,7 +60,7 @@ test.describe('parcel tracking', () => {
   test('a delivered order shows every step reached and none current', async ({ page }) => {
     await signIn(page)
     const order = await firstOrderIn(page, 50)
-    await open(page, `${LOGISTICS}?item=${String(order.expressNo)}`)
+    await open(page, withQuery(LOGISTICS, { item: String(order.expressNo) }))
     const p = topPage(page, LOGISTICS)
     await expect(p.locator('.van-step')).toHaveCount(4)
     await expect(p.locator('.van-step--finish')).toHaveCount(4)
@@ -70,7 +70,7 @@ test.describe('parcel tracking', () => {
 
   test('an unknown number, a code-0 reply and a refusal leave only the placeholder', async ({ page, standin }) => {
     await signIn(page)
-    await open(page, `${LOGISTICS}?item=NOPE123`)
+    await open(page, withQuery(LOGISTICS, { item: 'NOPE123' }))
     const p = topPage(page, LOGISTICS)
     await expect(p.locator('.empty-layer')).toContainText('暂无数据')
     await expect(p.locator('.carrier')).toHaveCount(0)
@@ -78,12 +78,12 @@ test.describe('parcel tracking', () => {
 
     const order = await firstOrderIn(page, 30)
     await standin.fault({ path: `api/selectKD/${String(order.expressNo)}`, code: 0, times: 1 })
-    await open(page, `${LOGISTICS}?item=${String(order.expressNo)}`)
+    await open(page, withQuery(LOGISTICS, { item: String(order.expressNo) }))
     await expect(topPage(page, LOGISTICS).locator('.empty-layer')).toBeVisible()
     await expect(topPage(page, LOGISTICS).locator('.van-step')).toHaveCount(0)
 
     await standin.fault({ path: 'api/selectKD/*', code: 500, msg: '物流查询繁忙', times: 1 })
-    await open(page, `${LOGISTICS}?item=${String(order.expressNo)}`)
+    await open(page, withQuery(LOGISTICS, { item: String(order.expressNo) }))
     await expect(dialog(page)).toContainText('物流查询繁忙')
     await dialog(page).getByRole('button', { name: '确定' }).click()
     await expect(topPage(page, LOGISTICS).locator('.empty-layer')).toBeVisible()
@@ -187,7 +187,7 @@ test.describe('after-sales choice and request', () => {
     const choice = topPage(page, CHOICE)
     await expect(choice.locator('.goods__line').first()).toBeVisible()
     await expect(choice.locator('.choice')).toHaveCount(0)
-    await open(page, `${CHOICE}?item=${encodeURIComponent('{broken')}`)
+    await open(page, withQuery(CHOICE, { item: '{broken' }))
     await expect(topPage(page, CHOICE).locator('.goods__line')).toHaveCount(0)
   })
 })
@@ -225,7 +225,7 @@ test.describe('after-sales progress page', () => {
   ]
   for (const [status, lines, addresses] of BANDS) {
     test(`status ${status}: band lines and address blocks`, async ({ page }) => {
-      await open(page, `${CASE}?status=${status}&orderNo=Q1`)
+      await open(page, withQuery(CASE, { status, orderNo: 'Q1' }))
       const p = topPage(page, CASE)
       await expect(p.locator('.band__line')).toHaveText(lines)
       await expect(p.locator('.address')).toHaveCount(addresses)

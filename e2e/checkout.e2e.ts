@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, open, topPage, signIn, members, logOf, dialog, screenshot } from './fixtures'
+import { test, expect, open, topPage, signIn, members, logOf, dialog, screenshot, withQuery } from './fixtures'
 import type { Route } from '../src/app.config'
 
 const ORDER = '/pages/order/createOrder' satisfies Route
@@ -46,12 +46,12 @@ async function landsOn(page: Page, route: string): Promise<URLSearchParams> {
   return queryOf(page)
 }
 
-const openOrder = (page: Page, order: Rec) => open(page, `${ORDER}?orderItem=${encodeURIComponent(JSON.stringify(order))}`)
+const openOrder = (page: Page, order: Rec) => open(page, withQuery(ORDER, { orderItem: order }))
 
 test.describe('order confirmation', () => {
   test('a member buys from the goods page: address, goods, freight, total, a remark, then the pay page', async ({ page, standin }) => {
     await signIn(page, rich)
-    await open(page, `${PRODUCT}?item=${RETAIL}`)
+    await open(page, withQuery(PRODUCT, { item: RETAIL }))
     const goods = topPage(page, PRODUCT)
     await expect(goods.locator('.intro__title')).not.toBeEmpty()
     await goods.locator('.footer__btn--buy').click()
@@ -108,7 +108,7 @@ test.describe('order confirmation', () => {
       totalPrice: 99.9,
       freight: 0.2,
     }))
-    await open(page, `${ORDER}?item=${encodeURIComponent(JSON.stringify(lines))}`)
+    await open(page, withQuery(ORDER, { item: lines }))
     const o = here(page)
     await expect(o.locator('.goods__row')).toHaveCount(lines.length)
     await expect(o.locator('.goods__spec')).toHaveText(lines.map((l) => `规格：${l.specs || '无'}`))
@@ -133,7 +133,7 @@ test.describe('order confirmation', () => {
     const [address] = ((await memberApi(page, 'GET', 'address/list?page=1&size=8')).data as { list: Rec[] }).list
     const sku = ((await (await page.request.get(`/qvshop/api/getGoodsSku/${RETAIL}`)).json()) as { kpGoodsSku: Rec[] }).kpGoodsSku[0]
     const line = { goodsId: String(RETAIL), goodsSkuId: sku.goodsSkuId, num: 1, name: '零售好物', imgs: '', price: sku.retailPrice, spec: sku.specValue, orderNo: '', totalNum: 1, totalPrice: sku.retailPrice, freight: 0, activityType: 1 }
-    await open(page, `${ORDER}?item=${encodeURIComponent(JSON.stringify([line]))}`)
+    await open(page, withQuery(ORDER, { item: [line] }))
     const o = here(page)
     await expect(o.locator('.address__empty')).toHaveText('请选择收货地址')
     await expect(o.locator('.qv-row').filter({ hasText: '订单运费' })).toContainText('￥0')
@@ -163,7 +163,7 @@ test.describe('order confirmation', () => {
   test('a submission the server answers with code 0 says so and keeps the remark', async ({ page, standin }) => {
     await signIn(page, rich)
     const line = { goodsId: String(RETAIL), goodsSkuId: 1, num: 1, name: '零售好物', imgs: '', price: 1, orderNo: '', totalNum: 1, totalPrice: 1, freight: 0, activityType: 1 }
-    await open(page, `${ORDER}?item=${encodeURIComponent(JSON.stringify([line]))}`)
+    await open(page, withQuery(ORDER, { item: [line] }))
     await standin.fault({ path: 'order/generate/order', code: 0, msg: '' })
     const o = here(page)
     await o.locator('textarea.remark').fill('一定要快')
@@ -176,7 +176,7 @@ test.describe('order confirmation', () => {
 
   test('an order line list that cannot be read shows the empty state and sends nothing', async ({ page, standin }) => {
     await signIn(page, rich)
-    await open(page, `${ORDER}?item=${encodeURIComponent('[{"goodsId":')}`)
+    await open(page, withQuery(ORDER, { item: '[{"goodsId":' }))
     await expect(here(page).getByText('暂无数据')).toBeVisible()
     await shot(page, 'confirm-unreadable')
     expect((await standin.log()).filter((r) => r.path.includes('order/'))).toHaveLength(0)

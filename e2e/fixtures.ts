@@ -4,6 +4,8 @@
  */
 import { test as base, expect, type Page, type APIRequestContext, type Locator, type PageScreenshotOptions } from '@playwright/test'
 import { portOf } from './ports'
+import type { Route, RouteUrl, RoutedUrl } from '../src/app.config'
+import type { QueryIn, QueryRoute } from '../src/common/app/routes'
 
 export interface Standin {
   reset(): Promise<void>
@@ -59,9 +61,19 @@ export const members = {
   referrer: { mobile: '13700000003', password: 'Qv888888', payPassword: 'Pay88888', invitationCode: 'QV0001' },
 }
 
+/**
+ * A route with its query, the keys typed by the app's map of every route's query and each value
+ * encoded as the app's senders write it (records and lists as JSON, nothing for none).
+ */
+export function withQuery<R extends QueryRoute>(route: R, query: QueryIn<R>): RoutedUrl<R> {
+  const text = (v: unknown) => (v === undefined || v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v))
+  const pairs = Object.entries(query).map(([k, v]) => `${k}=${encodeURIComponent(text(v))}`)
+  return `${route}?${pairs.join('&')}` as RoutedUrl<R>
+}
+
 let opened = 0
-/** Starts the app afresh at a route (the entry page stays under it); storage is kept. */
-export async function open(page: Page, route = '/pages/index/index'): Promise<void> {
+/** Starts the app afresh at a route, or at a route `withQuery` (the entry page stays under it); storage is kept. */
+export async function open(page: Page, route: RouteUrl = '/pages/index/index' satisfies Route): Promise<void> {
   // A new search part makes it a real load, not a hash change inside the running app.
   const fresh = `/?run=${++opened}`
   await page.goto(route === '/pages/index/index' ? fresh : `${fresh}#${route}`)

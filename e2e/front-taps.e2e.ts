@@ -5,7 +5,7 @@
  * settled works as before.
  */
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, open, topPage, signIn, members, logOf, dialog } from './fixtures'
+import { test, expect, open, topPage, signIn, members, logOf, dialog, withQuery } from './fixtures'
 import type { Route } from '../src/app.config'
 
 const HOME = '/pages/index/index' satisfies Route
@@ -67,7 +67,7 @@ test.describe('a quick double tap opens one screen and acts on nothing under it'
     for (const gap of GAPS_MS) {
       test(`${button}, taps ${gap} ms apart: the selection page opens and sends nothing`, async ({ page, standin }) => {
         await signIn(page, members.withAddress)
-        await open(page, `${LIST}?state=0&type=${kind}`)
+        await open(page, withQuery(LIST, { state: '0', type: kind }))
         await settled(page, LIST)
         await taps(page, topPage(page, LIST).locator('.action__btn', { hasText: button }), [gap])
         await settled(page, SELECT)
@@ -118,7 +118,7 @@ test.describe('a quick double tap opens one screen and acts on nothing under it'
 test.describe('taps that fall through a back land nowhere', () => {
   test('确认寄售 tapped three times: one request, then the list, and it stays', async ({ page, standin }) => {
     await signIn(page, members.withAddress)
-    await open(page, `${LIST}?state=0&type=1`)
+    await open(page, withQuery(LIST, { state: '0', type: '1' }))
     await settled(page, LIST)
     await topPage(page, LIST).locator('.action__btn').tap()
     await settled(page, SELECT)
@@ -145,7 +145,7 @@ test.describe('taps that fall through a back land nowhere', () => {
 
   test('the page a back uncovers stands as it was left: no slide, and a settled tap works', async ({ page }) => {
     await signIn(page, members.withAddress)
-    await open(page, `${LIST}?state=0&type=1`)
+    await open(page, withQuery(LIST, { state: '0', type: '1' }))
     await settled(page, LIST)
     await topPage(page, LIST).locator('.action__btn').tap()
     await settled(page, SELECT)

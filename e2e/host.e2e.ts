@@ -179,7 +179,7 @@ async function oneBack(page: Page, from: string, opened: string): Promise<void> 
 
 test.describe('one tap opens one page', () => {
   const HUB = '/pages/user/user' satisfies Route
-  const cases: { name: string; from: string; control: (page: Page) => ReturnType<Page['locator']>; opened: string }[] = [
+  const cases: { name: string; from: Route; control: (page: Page) => ReturnType<Page['locator']>; opened: string }[] = [
     { name: "the hub's 寄售商品", from: HUB, control: (p) => topPage(p, HUB).getByText('寄售商品'), opened: '/pages/deliveryGoods/deliveryGoods' },
     { name: "the hub's 去提现", from: HUB, control: (p) => topPage(p, HUB).getByRole('button', { name: '去提现' }), opened: '/pages/user/extract-money' },
     { name: "the settings' 检查更新", from: '/pages/set/set', control: (p) => topPage(p, '/pages/set/set').getByText('检查更新'), opened: '/pages/user/updata' },

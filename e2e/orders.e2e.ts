@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, open, topPage, signIn, members, pullDown, type Standin, dialog, snap, frontSettled } from './fixtures'
+import { test, expect, open, topPage, signIn, members, pullDown, type Standin, dialog, snap, frontSettled, withQuery } from './fixtures'
 import type { Route } from '../src/app.config'
 
 const ORDERS = '/pages/order/order' satisfies Route
@@ -21,7 +21,7 @@ async function signedIn(page: Page, who = members.withAddress): Promise<void> {
 
 /** A fresh load of the app at the order list on a tab, keeping the session. */
 async function openOrders(page: Page, state: number | string): Promise<void> {
-  await open(page, `${ORDERS}?state=${state}`)
+  await open(page, withQuery(ORDERS, { state }))
   await expect(list(page)).toBeVisible()
 }
 

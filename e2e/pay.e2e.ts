@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, open, topPage, signIn, members, type Standin, screenshot, snap } from './fixtures'
+import { test, expect, open, topPage, signIn, members, type Standin, screenshot, snap, withQuery } from './fixtures'
 import type { Route } from '../src/app.config'
 
 const PAY = '/pages/money/pay' satisfies Route
@@ -43,7 +43,7 @@ async function statusOf(page: Page, orderNo: unknown): Promise<number> {
 
 /** Opens the pay page as an opener does: the order's JSON encoded once, `type` only after a one-line order. */
 async function openPay(page: Page, order: Rec, type?: string): Promise<void> {
-  await open(page, `${PAY}?item=${encodeURIComponent(JSON.stringify(order))}${type === undefined ? '' : `&type=${encodeURIComponent(type)}`}`)
+  await open(page, withQuery(PAY, type === undefined ? { item: order } : { item: order, type }))
   await expect(here(page).locator('.amount__value')).toHaveText(String(order.payPrice))
 }
 
@@ -238,7 +238,7 @@ test.describe('pay page', () => {
 
   test('a broken order in the address leaves the page usable and says so', async ({ page }) => {
     await signIn(page)
-    await open(page, `${PAY}?item=${encodeURIComponent('{"orderNo":')}`)
+    await open(page, withQuery(PAY, { item: '{"orderNo":' }))
     const p = here(page)
     await expect(p.locator('.pay__btn')).toBeVisible()
     await p.locator('[data-row=alipay]').click()

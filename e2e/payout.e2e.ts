@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, open, topPage, signIn, members, logOf, dialog, screenshot } from './fixtures'
+import { test, expect, open, topPage, signIn, members, logOf, dialog, screenshot, withQuery } from './fixtures'
 import { balanceOf, tapOnReply } from './taps'
 import type { Route } from '../src/app.config'
 
@@ -30,7 +30,7 @@ async function expectOpened(page: Page, route: string, query: string): Promise<v
 test.describe('cash-out', () => {
   test('a member picks her bank card on the chooser and asks for a cash-out to it', async ({ page, standin }) => {
     await signIn(page, alice)
-    await open(page, `${CASH}?account=5000`)
+    await open(page, withQuery(CASH, { account: '5000' }))
     const cash = topPage(page, CASH)
     // The balance page's figure: the balance handed over less what is being withdrawn.
     await expect(cash.locator('.qv-balance')).toHaveText(/￥4800\s*可提现金额/)
@@ -73,7 +73,7 @@ test.describe('cash-out', () => {
 
   test('checks stop a submit, a refusal keeps the form, and a tap while sending sends nothing more', async ({ page, standin }) => {
     await signIn(page, alice)
-    await open(page, `${CASH}?account=5000`)
+    await open(page, withQuery(CASH, { account: '5000' }))
     const cash = topPage(page, CASH)
     await expect(cash.locator('.payee__name')).toHaveText('支付宝')
     const submit = cash.getByRole('button', { name: '提交申请' })
@@ -108,7 +108,7 @@ test.describe('cash-out', () => {
 
   test('the title-bar button opens the cash-out history', async ({ page }) => {
     await signIn(page, alice)
-    await open(page, `${CASH}?account=5000`)
+    await open(page, withQuery(CASH, { account: '5000' }))
     await topPage(page, CASH).locator('.bar-button').click()
     await expectOpened(page, HISTORY, 'type=2')
   })
@@ -139,7 +139,7 @@ test.describe('cash-out', () => {
 test.describe('transfer', () => {
   test('a member transfers to another member and lands back where she came from', async ({ page, standin }) => {
     await signIn(page, alice)
-    await open(page, `${TRANSFER}?account=5000`)
+    await open(page, withQuery(TRANSFER, { account: '5000' }))
     const tr = topPage(page, TRANSFER)
     await expect(tr.locator('.qv-balance')).toHaveText(/￥5000\s*可转金额/)
     await expect(tr.locator('.qv-row__label')).toHaveText(['转账金额', '会员手机号', '备注', '支付密码'])
@@ -185,7 +185,7 @@ test.describe('one gesture, one movement of money', () => {
   test('a tap timed on the cash-out\'s reply sends nothing more, and the amount being withdrawn moves once', async ({ page, standin }) => {
     await signIn(page, alice)
     const before = await balanceOf(page)
-    await open(page, `${CASH}?account=5000`)
+    await open(page, withQuery(CASH, { account: '5000' }))
     const cash = topPage(page, CASH)
     await expect(cash.locator('.payee__name')).toHaveText('支付宝')
     await cash.locator('input[name=money]').fill('10')
@@ -206,7 +206,7 @@ test.describe('one gesture, one movement of money', () => {
   test('a tap timed on the transfer\'s reply sends nothing more, and the balance moves once', async ({ page, standin }) => {
     await signIn(page, alice)
     const before = await balanceOf(page)
-    await open(page, `${TRANSFER}?account=5000`)
+    await open(page, withQuery(TRANSFER, { account: '5000' }))
     const tr = topPage(page, TRANSFER)
     await tr.locator('input[name=money]').fill('1')
     await tr.locator('input[name=toMobile]').fill(bob.mobile)
@@ -222,7 +222,7 @@ test.describe('one gesture, one movement of money', () => {
 
   test('an amount that is not plain digits with at most two decimals is refused before any request', async ({ page, standin }) => {
     await signIn(page, alice)
-    await open(page, `${CASH}?account=5000`)
+    await open(page, withQuery(CASH, { account: '5000' }))
     const cash = topPage(page, CASH)
     await expect(cash.locator('.payee__name')).toHaveText('支付宝')
     await cash.locator('input[name=cardPwd]').fill(alice.payPassword)
@@ -234,7 +234,7 @@ test.describe('one gesture, one movement of money', () => {
     }
     expect(await logOf(standin, 'kpCash/save')).toEqual([])
 
-    await open(page, `${TRANSFER}?account=5000`)
+    await open(page, withQuery(TRANSFER, { account: '5000' }))
     const tr = topPage(page, TRANSFER)
     await tr.locator('input[name=money]').fill('1e3')
     await tr.locator('input[name=toMobile]').fill(bob.mobile)
@@ -301,7 +301,7 @@ test.describe('one gesture, one movement of money', () => {
 
   test('a transfer answered after the time-out shows in the balance a few seconds later, and the retry asks', async ({ page, standin }) => {
     await signIn(page, alice)
-    await open(page, `${TRANSFER}?account=5000`)
+    await open(page, withQuery(TRANSFER, { account: '5000' }))
     const tr = topPage(page, TRANSFER)
     await tr.locator('input[name=money]').fill('20')
     await tr.locator('input[name=toMobile]').fill(bob.mobile)

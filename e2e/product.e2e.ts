@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, open, topPage, signIn, members, logOf, dialog, screenshot } from './fixtures'
+import { test, expect, open, topPage, signIn, members, logOf, dialog, screenshot, withQuery } from './fixtures'
 import { dressedUp, expectContained, seedPicture } from './hostile-markup'
 import type { Route } from '../src/app.config'
 
@@ -24,7 +24,7 @@ const panel = (page: Page) => page.locator('.van-popup.panel')
 
 /** A fresh load of the app at the goods page, keeping what storage holds (the session). */
 async function openGoods(page: Page, id: number): Promise<void> {
-  await open(page, `${PRODUCT}?item=${id}`)
+  await open(page, withQuery(PRODUCT, { item: id }))
   await expect(goodsPage(page).locator('.intro__title')).not.toBeEmpty()
 }
 
@@ -261,7 +261,7 @@ test.describe('goods page', () => {
   test('a protocol dressed up as the app stays in its box: the title bar stays uncovered', async ({ page, standin }) => {
     await open(page)
     await standin.fault({ path: 'api/protocol/sale', body: { code: 200, msg: 'ok', data: [{ name: '零售协议', content: dressedUp(await seedPicture(page)) }] } })
-    await open(page, `${PROTOCOL}?type=sale`)
+    await open(page, withQuery(PROTOCOL, { type: 'sale' }))
     const proto = topPage(page, PROTOCOL)
     await expect(proto.locator('.protocol__text')).toBeVisible()
     await shot(page, 'protocol-dressed-up')
@@ -269,7 +269,7 @@ test.describe('goods page', () => {
   })
 
   test('a protocol type other than the three agreements shows nothing and asks for nothing', async ({ page, standin }) => {
-    await open(page, `${PROTOCOL}?type=register`)
+    await open(page, withQuery(PROTOCOL, { type: 'register' }))
     await expect(topPage(page, PROTOCOL)).toBeVisible()
     await expect(topPage(page, PROTOCOL).locator('.protocol__text')).toHaveCount(0)
     expect(await logOf(standin, 'api/protocol/register')).toHaveLength(0)

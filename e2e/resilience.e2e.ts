@@ -9,8 +9,8 @@
  */
 import type { Page, Request } from '@playwright/test'
 import { pages } from '../src/app.config'
-import { test, expect, open, topPage, signIn, members, type Standin, pullDown } from './fixtures'
-import type { Route } from '../src/app.config'
+import { test, expect, open, topPage, signIn, members, type Standin, pullDown, withQuery } from './fixtures'
+import type { Route, RouteUrl } from '../src/app.config'
 
 type Fault = Parameters<Standin['fault']>[0]
 type DialogRule = 'none' | 'message' | 'expired'
@@ -50,7 +50,6 @@ const HELD_ORDER = {
   createTime: '2026-12-20 10:00:00', payTime: '2026-12-20 10:05:00', receiptTime: '', reduceNum: 1,
   orderGoods: { imageUrl: '/qvshop/static/pic/goods-2-1.png', goodsName: '批发茶礼盒', totalPrice: 99, totalNum: 1 },
 }
-const record = (r: object) => encodeURIComponent(JSON.stringify(r))
 
 /** Pages whose content comes without a request (demo data after a pause): what shows once it is there. */
 const DRAWN_WITHOUT_REQUEST: Record<string, string> = {
@@ -61,28 +60,28 @@ const DRAWN_WITHOUT_REQUEST: Record<string, string> = {
 const SHOWS_NOTHING = new Set(['/pages/money/money', '/pages/userinfo/userinfo'])
 
 /** Queries a page needs before it shows anything; other pages open bare. */
-const SAMPLE_QUERY: Record<string, string> = {
-  '/pages/order/createOrder': `?orderItem=${record(RETURNING_ORDER)}`,
-  '/pages/money/pay': `?item=${record({ orderId: 1, orderNo: '8800000001', payPrice: 907.7 })}`,
-  '/pages/refund/refund': `?item=${record(PAID_ORDER)}`,
-  '/pages/refund/refundDetail': `?status=1&item=${record(PAID_ORDER)}`,
-  '/pages/logistics/logistics': '?item=SF1400001002',
-  '/pages/order/order-refund': '?status=7&orderNo=8800000014',
-  '/pages/address/addressManage': '?type=add&data=',
-  '/pages/notice/notice_Detail': '?notifyId=1',
-  '/pages/user/profit': `?item=${record({ orderNo: '661', opeName: '余额充值', opeAR: '+', opeMoney: 30, opeDate: '2026-12-01 10:00' })}`,
-  '/pages/user/extract-money': '?account=5000',
-  '/pages/user/transfer-accounts': '?account=5000',
-  '/pages/user/bank_card/bind_card': '?status=card',
-  '/pages/deliveryGoods/deliveryGoods': '?state=0&&type=1',
-  '/pages/deliveryGoods/set-delivery': '?type=1',
-  '/pages/deliveryGoods/delivery-detail': `?orderType=20&&orderInfo=${record(HELD_ORDER)}`,
-  '/pages/product/product': '?item=3',
-  '/pages/product/protocol': '?type=sale',
-  '/pages/public/agreement': '?type=register',
-  '/pages/public/forget-password': '?status=1',
-  '/pages/activity_zone/activity_zone': '?type=retail&page=1&size=8&activitiesId=1&startTime=x&endTime=y&sellpoint=0.1',
-  '/pages/activity_zone/hotGoods': '?type=look&page=1&size=6',
+const SAMPLE_QUERY: Partial<Record<Route, RouteUrl>> = {
+  '/pages/order/createOrder': withQuery('/pages/order/createOrder', { orderItem: RETURNING_ORDER }),
+  '/pages/money/pay': withQuery('/pages/money/pay', { item: { orderId: 1, orderNo: '8800000001', payPrice: 907.7 } }),
+  '/pages/refund/refund': withQuery('/pages/refund/refund', { item: PAID_ORDER }),
+  '/pages/refund/refundDetail': withQuery('/pages/refund/refundDetail', { status: 1, item: PAID_ORDER }),
+  '/pages/logistics/logistics': withQuery('/pages/logistics/logistics', { item: 'SF1400001002' }),
+  '/pages/order/order-refund': withQuery('/pages/order/order-refund', { status: 7, orderNo: '8800000014' }),
+  '/pages/address/addressManage': withQuery('/pages/address/addressManage', { type: 'add', data: '' }),
+  '/pages/notice/notice_Detail': withQuery('/pages/notice/notice_Detail', { notifyId: 1 }),
+  '/pages/user/profit': withQuery('/pages/user/profit', { item: { orderNo: '661', opeName: '余额充值', opeAR: '+', opeMoney: 30, opeDate: '2026-12-01 10:00' } }),
+  '/pages/user/extract-money': withQuery('/pages/user/extract-money', { account: 5000 }),
+  '/pages/user/transfer-accounts': withQuery('/pages/user/transfer-accounts', { account: 5000 }),
+  '/pages/user/bank_card/bind_card': withQuery('/pages/user/bank_card/bind_card', { status: 'card' }),
+  '/pages/deliveryGoods/deliveryGoods': withQuery('/pages/deliveryGoods/deliveryGoods', { state: 0, type: 1 }),
+  '/pages/deliveryGoods/set-delivery': withQuery('/pages/deliveryGoods/set-delivery', { type: 1 }),
+  '/pages/deliveryGoods/delivery-detail': withQuery('/pages/deliveryGoods/delivery-detail', { orderType: 20, orderInfo: HELD_ORDER }),
+  '/pages/product/product': withQuery('/pages/product/product', { item: 3 }),
+  '/pages/product/protocol': withQuery('/pages/product/protocol', { type: 'sale' }),
+  '/pages/public/agreement': withQuery('/pages/public/agreement', { type: 'register' }),
+  '/pages/public/forget-password': withQuery('/pages/public/forget-password', { status: 1 }),
+  '/pages/activity_zone/activity_zone': withQuery('/pages/activity_zone/activity_zone', { type: 'retail', page: 1, size: 8, activitiesId: 1, startTime: 'x', endTime: 'y', sellpoint: 0.1 }),
+  '/pages/activity_zone/hotGoods': withQuery('/pages/activity_zone/hotGoods', { type: 'look', page: 1, size: 6 }),
 }
 
 /**
@@ -117,7 +116,7 @@ const FORMS: Record<string, { fields: Record<string, string>; button: string; pa
   },
 }
 
-const routes = pages.map((p) => `/${p.path}`)
+const routes = pages.map((p) => `/${p.path}` as Route)
 const pullsDown = new Set(pages.filter((p) => p.style.enablePullDownRefresh).map((p) => `/${p.path}`))
 
 /** Waits until no API request is on its way and none started for a moment; counts the failed ones. */
@@ -214,7 +213,7 @@ test.describe('bad replies and failures never break a page', () => {
   })
 
   for (const route of routes) {
-    const at = route + (SAMPLE_QUERY[route] ?? '')
+    const at = SAMPLE_QUERY[route] ?? route
     const member = !VISITOR_PAGE.test(route)
     const reach = async (page: Page, settled: () => Promise<number>) => {
       const control = FROM_HOME[route]

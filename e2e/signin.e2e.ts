@@ -1,4 +1,4 @@
-import { test, expect, open, topPage, signIn, members, snap } from './fixtures'
+import { test, expect, open, topPage, signIn, members, snap, withQuery } from './fixtures'
 import { dressedUp, expectContained, seedPicture } from './hostile-markup'
 
 const dialog = (page: import('@playwright/test').Page) => page.locator('.app-dialog')
@@ -135,7 +135,7 @@ test.describe('sign-in pages', () => {
     await signIn(page)
     await expect(page).toHaveURL(/#\/pages\/index\/index/)
     await standin.fault({ path: 'api/protocol/register', code: 401, msg: 'expired', times: 1 })
-    await open(page, '/pages/public/agreement?type=register')
+    await open(page, withQuery('/pages/public/agreement', { type: 'register' }))
     await expect(dialog(page)).toContainText('登录信息已过期，请重新登录')
     await dialog(page).getByRole('button', { name: '确定' }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/public/login')

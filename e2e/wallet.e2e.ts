@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, open, topPage, signIn, members, pullDown, logOf, dialog, screenshot } from './fixtures'
+import { test, expect, open, topPage, signIn, members, pullDown, logOf, dialog, screenshot, withQuery } from './fixtures'
 import type { Route } from '../src/app.config'
 
 const HOME = '/pages/index/index' satisfies Route
@@ -45,7 +45,7 @@ async function expectOpened(page: Page, route: string, query: string): Promise<v
 test.describe('balance page', () => {
   test('shows the figures from the server, not the query, and leads on with the balance', async ({ page, standin }) => {
     await signIn(page, rich)
-    await open(page, `${AMOUNT}?account=1`)
+    await open(page, withQuery(AMOUNT, { account: '1' }))
     await expect.poll(() => figures(page)).toEqual(['¥5000', '4800', '200'])
     await expect(topPage(page, AMOUNT).locator('.header__title')).toHaveText('账户余额')
     await shot(page, 'amount')
@@ -92,7 +92,7 @@ test.describe('balance page', () => {
 test.describe('money movements', () => {
   test('pages through the movements, opens one and comes back to the same rows', async ({ page, standin }) => {
     await signIn(page, rich)
-    await open(page, `${LIST}?type=0`)
+    await open(page, withQuery(LIST, { type: '0' }))
     await expect(rows(page, LIST)).toHaveCount(10)
     await shot(page, 'profit-list')
     await reachBottom(page, LIST)
@@ -125,7 +125,7 @@ test.describe('money movements', () => {
 
   test('every request carries the kind it was opened with; a member without such movements sees the placeholder', async ({ page, standin }) => {
     await signIn(page, fresh)
-    await open(page, `${LIST}?type=2`)
+    await open(page, withQuery(LIST, { type: '2' }))
     await expect(topPage(page, LIST).getByText('暂无数据')).toBeVisible()
     await shot(page, 'profit-list-empty')
     await reachBottom(page, LIST)
@@ -136,7 +136,7 @@ test.describe('money movements', () => {
 
   test('a failed page leaves the rows and the next reach of the bottom asks for the page after it', async ({ page, standin }) => {
     await signIn(page, rich)
-    await open(page, `${LIST}?type=0`)
+    await open(page, withQuery(LIST, { type: '0' }))
     await expect(rows(page, LIST)).toHaveCount(10)
     await reachBottom(page, LIST)
     await expect(rows(page, LIST)).toHaveCount(20)

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, open, topPage, signIn, members, pullDown, logOf, dialog, snap, frontSettled } from './fixtures'
+import { test, expect, open, topPage, signIn, members, pullDown, logOf, dialog, snap, frontSettled, withQuery } from './fixtures'
 import { tapOnReply } from './taps'
 import type { Route } from '../src/app.config'
 
@@ -59,7 +59,7 @@ test.describe('wholesale holdings', () => {
   test('the consignment list: tabs by where the orders stand, the cards of each, the way to consign', async ({ page, standin }) => {
     await signedIn(page)
     // The member hub's own address, empty pair included.
-    await open(page, `${LIST}?state=0&&type=1`)
+    await open(page, withQuery(LIST, { state: '0', type: '1' }))
     const l = topPage(page, LIST)
     await expect(title(page)).toHaveText('寄售列表')
     await expect(l.locator('.qv-state-tabs__item')).toHaveText(['全部订单', '寄售中', '已寄售', '已退款'])
@@ -113,7 +113,7 @@ test.describe('wholesale holdings', () => {
 
   test('consigning two of three held orders', async ({ page, standin }) => {
     await signedIn(page)
-    await open(page, `${LIST}?state=0&type=1`)
+    await open(page, withQuery(LIST, { state: '0', type: '1' }))
     await expect(cards(page)).toHaveCount(3)
     await topPage(page, LIST).locator('.action__btn').click()
     const s = topPage(page, SELECT)
@@ -147,7 +147,7 @@ test.describe('wholesale holdings', () => {
 
   test('taps on "确认寄售" that go on after its reply send nothing more, on this page or one opened by them', async ({ page, standin }) => {
     await signedIn(page)
-    await open(page, `${LIST}?state=0&type=1`)
+    await open(page, withQuery(LIST, { state: '0', type: '1' }))
     await expect(cards(page)).toHaveCount(3)
     await topPage(page, LIST).locator('.action__btn').click()
     const s = topPage(page, SELECT)
@@ -165,7 +165,7 @@ test.describe('wholesale holdings', () => {
 
   test('a consignment that times out is said unknown, the list is asked again later, and the retry asks', async ({ page, standin }) => {
     await signedIn(page)
-    await open(page, `${SELECT}?type=1`)
+    await open(page, withQuery(SELECT, { type: '1' }))
     const s = topPage(page, SELECT)
     await expect(s.locator('.card')).toHaveCount(3)
     await s.locator('.check').nth(0).tap()
@@ -187,7 +187,7 @@ test.describe('wholesale holdings', () => {
 
   test('the pick-up list: the detail of a shipped order, its tracking, and confirming its receipt', async ({ page, standin }) => {
     await signedIn(page)
-    await open(page, `${LIST}?state=0&type=2`)
+    await open(page, withQuery(LIST, { state: '0', type: '2' }))
     await expect(title(page)).toHaveText('提货列表')
     await expect(topPage(page, LIST).locator('.qv-state-tabs__item')).toHaveText(['全部订单', '未发货', '已发货', '已完成'])
     await expect(topPage(page, LIST).locator('.action__btn')).toHaveText('我要提货')
@@ -232,7 +232,7 @@ test.describe('wholesale holdings', () => {
   test('a tab with nothing shows the placeholder; a refused load keeps the list', async ({ page, standin }) => {
     await signIn(page, members.withoutAddress)
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/index')
-    await open(page, `${LIST}?state=0&type=2`)
+    await open(page, withQuery(LIST, { state: '0', type: '2' }))
     const l = topPage(page, LIST)
     await expect(l.getByText('您还没有相关订单')).toBeVisible()
     await expect(l.locator('.action__btn')).toHaveCount(0)

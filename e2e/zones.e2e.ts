@@ -1,4 +1,4 @@
-import { test, expect, open, topPage, type Standin, pullDown, snap } from './fixtures'
+import { test, expect, open, topPage, type Standin, pullDown, snap, withQuery } from './fixtures'
 import type { Page } from '@playwright/test'
 import type { Route } from '../src/app.config'
 
@@ -71,7 +71,7 @@ test.describe('activity zones', () => {
 
   test('page by page from the address: page 2 appends the next activity; a pull-down shows page 1 alone again', async ({ page, standin }) => {
     await page.setViewportSize({ width: 390, height: 420 })
-    await open(page, `${ZONE}?type=wholesale&page=1&size=1&activitiesId=3&startTime=${encodeURIComponent('2026-01-01 00:00:00')}&endTime=x&sellpoint=`)
+    await open(page, withQuery(ZONE, { type: 'wholesale', page: '1', size: '1', activitiesId: '3', startTime: '2026-01-01 00:00:00', endTime: 'x', sellpoint: '' }))
     const zone = topPage(page, ZONE)
     await expect(zone.locator('.bar-title')).toHaveText('批发区')
     await expect(zone.locator('.activity__name')).toHaveText(['批发爆款专场'])
@@ -93,7 +93,7 @@ test.describe('activity zones', () => {
   })
 
   test('with a selling point, retail cards show their voucher gift as an exact decimal', async ({ page }) => {
-    await open(page, `${ZONE}?type=retail&page=1&size=8&activitiesId=1&startTime=x&endTime=y&sellpoint=0.1`)
+    await open(page, withQuery(ZONE, { type: 'retail', page: '1', size: '8', activitiesId: '1', startTime: 'x', endTime: 'y', sellpoint: '0.1' }))
     const zone = topPage(page, ZONE)
     await expect(zone.locator('.card')).toHaveCount(5)
     const gifts = await zone.locator('.card__gift').allTextContents()
@@ -121,11 +121,11 @@ test.describe('activity zones', () => {
 test.describe('pages that no control opens', () => {
   // The home page under it asks the same lists with an activity type; this page asks without one.
   const hotOnly = (q: Record<string, string>) => !('activityType' in q)
-  const allSort = encodeURIComponent(JSON.stringify([{ categoryId: 1, name: '茶具' }]))
+  const allSort = [{ categoryId: 1, name: '茶具' }]
 
   test('hot goods: new goods page by page in a two-column grid, a card opens the goods page', async ({ page, standin }) => {
     await page.setViewportSize({ width: 390, height: 600 })
-    await open(page, `${HOT}?type=lookNews&page=1&size=4&allSort=${allSort}`)
+    await open(page, withQuery(HOT, { type: 'lookNews', page: '1', size: '4', allSort }))
     const hot = topPage(page, HOT)
     await expect(hot.locator('.bar-title')).toHaveText('新品上线')
     await expect(hot.locator('.goods')).toHaveCount(4)
@@ -144,7 +144,7 @@ test.describe('pages that no control opens', () => {
   })
 
   test('hot goods: popular goods from their own list', async ({ page, standin }) => {
-    await open(page, `${HOT}?type=look&page=1&size=6&allSort=${allSort}`)
+    await open(page, withQuery(HOT, { type: 'look', page: '1', size: '6', allSort }))
     const hot = topPage(page, HOT)
     await expect(hot.locator('.bar-title')).toHaveText('热卖商品')
     await expect(hot.locator('.goods')).toHaveCount(6)
