@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, open, topPage, screenshot } from './fixtures'
+import { test, expect, open, topPage, screenshot, withQuery } from './fixtures'
 import { SHOP_MARKUP, measure, servePictures } from './shop-markup'
 import type { Route } from '../src/app.config'
 
@@ -62,7 +62,7 @@ test.describe('shop markup drawn as written', () => {
     const reply = await (await page.request.get(`/qvshop/api/goods/kpgoods/info/${BY_SPEC}`)).json()
     reply.kpGoods.content = SHOP_MARKUP
     await standin.fault({ path: `api/goods/kpgoods/info/${BY_SPEC}`, body: reply, times: 5 })
-    await open(page, `${PRODUCT}?item=${BY_SPEC}`)
+    await open(page, withQuery(PRODUCT, { item: BY_SPEC }))
     const box = topPage(page, PRODUCT).locator('.detail__body')
     const m = await expectAsWritten(page, box)
     // The description's clean-up takes a picture's own size away: the logo is drawn at its own, centred.
@@ -73,8 +73,8 @@ test.describe('shop markup drawn as written', () => {
   })
 
   for (const [route, where, text] of [
-    [`${AGREEMENT}?type=register`, 'api/protocol/register', (p: Locator) => p.locator('.rich-text').last()],
-    [`${PROTOCOL}?type=sale`, 'api/protocol/sale', (p: Locator) => p.locator('.protocol__text')],
+    [withQuery(AGREEMENT, { type: 'register' }), 'api/protocol/register', (p: Locator) => p.locator('.rich-text').last()],
+    [withQuery(PROTOCOL, { type: 'sale' }), 'api/protocol/sale', (p: Locator) => p.locator('.protocol__text')],
   ] as const) {
     test(`an agreement on ${route.split('?')[0]}: as on the goods page, and the logo in the box its width and height ask for`, async ({ page, standin }) => {
       await standin.fault({ path: where, body: { code: 200, msg: 'ok', data: [{ name: '用户协议', intro: '', content: SHOP_MARKUP }] } })

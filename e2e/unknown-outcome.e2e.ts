@@ -6,7 +6,7 @@
  * could not be read is not shown as 0.
  */
 import type { Page } from '@playwright/test'
-import { test, expect, open, topPage, signIn, members, logOf, dialog, screenshot } from './fixtures'
+import { test, expect, open, topPage, signIn, members, logOf, dialog, screenshot, withQuery } from './fixtures'
 import { balanceOf } from './taps'
 import type { Route } from '../src/app.config'
 
@@ -94,7 +94,7 @@ async function buyNow(page: Page): Promise<void> {
 
 /** The goods page of the retail activity with its buying panel open. */
 async function openPanel(page: Page): Promise<void> {
-  await open(page, `${PRODUCT}?item=${RETAIL}`)
+  await open(page, withQuery(PRODUCT, { item: RETAIL }))
   const goods = topPage(page, PRODUCT)
   await expect(goods.locator('.intro__title')).not.toBeEmpty()
   await goods.locator('.footer__btn--buy').tap()
@@ -122,7 +122,7 @@ test.describe('an unknown outcome is asked about wherever that kind is sent agai
 
     // A form opened afresh says what the balance page says under the same label.
     await amount.getByText('提现', { exact: true }).tap()
-    await expect.soft(topPage(page, CASH).locator('.balance')).toHaveText(/￥4780\s*可提现金额/)
+    await expect.soft(topPage(page, CASH).locator('.qv-balance')).toHaveText(/￥4780\s*可提现金额/)
     await fillCashOut(page)
     await submitCashOut(page)
     await expect(shown(page)).toContainText(CASH_ASK)
@@ -245,7 +245,7 @@ test.describe('a gateway’s 502 to a money request is an unknown outcome', () =
       data: { goodsId: 3, goodsSkuId: 301, num: 1, addressId: 1, buyerRemark: '', activityType: 0 },
     })
     const order = ((await made.json()) as { data: Rec }).data
-    await open(page, `${PAY}?item=${encodeURIComponent(JSON.stringify(order))}`)
+    await open(page, withQuery(PAY, { item: order }))
     const p = topPage(page, PAY)
     await expect(p.locator('.amount__value')).toHaveText(String(order.payPrice))
     await p.locator('[data-row=balance]').tap()
