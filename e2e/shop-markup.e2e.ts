@@ -47,7 +47,7 @@ async function expectAsWritten(page: Page, box: Locator) {
   // Room for the markers inside the box.
   expect(m.lists.ul.inset).toBeGreaterThanOrEqual(20)
   expect(m.lists.ol.inset).toBeGreaterThanOrEqual(20)
-  expect(m.link.color).toBe(rgb(m.accent))
+  expect(m.link.color).toBe(rgb(m.linkRole))
   expect(m.link.color).not.toBe(m.link.text)
   expect(m.link.underline).toBe('underline')
   return m

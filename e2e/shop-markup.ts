@@ -94,7 +94,7 @@ export async function measure(box: Locator) {
       banner: picture('茶园'),
       lists: { ul: list('ul'), ol: list('ol') },
       link: { color: link.color, underline: link.textDecorationLine, text: s.color },
-      accent: getComputedStyle(document.documentElement).getPropertyValue('--accent').trim(),
+      linkRole: getComputedStyle(document.documentElement).getPropertyValue('--link').trim(),
     }
   })
 }
