@@ -5,7 +5,7 @@
 import { reactive, readonly } from 'vue'
 import { storage, credentials } from '@/platform/registry'
 import { filledRecord, isRecord, present } from '@/common/app/guards'
-import { UNKNOWN_OUTCOMES_KEY } from '@/common/app/unknown-outcomes'
+import { UNKNOWN_OUTCOMES_KEY } from './unknown-outcomes'
 
 import type { DictEntry, DictMap } from '@/common/records'
 export type { DictEntry, DictMap }

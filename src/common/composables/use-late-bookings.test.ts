@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { firePage, installFakes, type Fakes } from '@/platform/testing'
-import { LATE_READ_MS, markOutcomeUnknown, outcomeSettled, outcomeUnknown, UNKNOWN_OUTCOMES_KEY } from '../app/unknown-outcomes'
+import { LATE_READ_MS, markOutcomeUnknown, outcomeSettled, outcomeUnknown, UNKNOWN_OUTCOMES_KEY } from '@/store/unknown-outcomes'
 import { movesBalance, movesOrders, useLateBookings } from './use-late-bookings'
 import { forgetOtherMember } from '@/store'
 

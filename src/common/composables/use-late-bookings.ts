@@ -1,5 +1,5 @@
 import { onShow, onUnload, usePageAlive } from '@/platform/host'
-import { onLateBooking, unknownKinds, type OutcomeKind } from '../app/unknown-outcomes'
+import { onLateBooking, unknownKinds, type OutcomeKind } from '@/store/unknown-outcomes'
 
 export interface LateBookingOptions {
   /** The kinds of money request whose booking changes the page's figures. */

@@ -3,7 +3,7 @@ import { ui } from '@/platform/registry'
 import { navigateTo, navigationsIdle, pageOnTop, usePageEntry, type PageEntry } from '@/platform/host'
 import type { PageUrl } from '@/app.config'
 import { outcomeLost } from '../app/request'
-import { LATE_READ_MS, markOutcomeUnknown, outcomeSettled, outcomeUnknown, type OutcomeKind } from '../app/unknown-outcomes'
+import { LATE_READ_MS, markOutcomeUnknown, outcomeSettled, outcomeUnknown, type OutcomeKind } from '@/store/unknown-outcomes'
 import { useLateBookings } from './use-late-bookings'
 
 /** What the member is told when a money request went unanswered, by where to look. */

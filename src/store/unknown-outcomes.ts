@@ -9,8 +9,8 @@
  * never read as this member's.
  */
 import { storage } from '@/platform/registry'
-import { isRecord, present } from './guards'
-import { storedMember } from '@/store/member'
+import { isRecord, present } from '@/common/app/guards'
+import { storedMember } from './member'
 
 /** The kinds of request that move money or goods; payment is per order. */
 export type OutcomeKind = 'cashOut' | 'transfer' | 'order' | 'bind' | 'consign' | 'pickUp' | `pay:${string}`
