@@ -128,6 +128,8 @@ export async function pullDown(page: Page, target?: Locator): Promise<void> {
 
 /** The app's dialogs; Vant keeps a closed one in the page, hidden. */
 export const dialog = (page: Page) => page.locator('.app-dialog')
+/** The dialog on screen: not one that has closed. */
+export const shownDialog = (page: Page) => dialog(page).filter({ visible: true })
 
 // Pictures to look at are kept only when asked for (E2E_SHOTS=1), in the test's output folder.
 const KEEP_SHOTS = process.env.E2E_SHOTS === '1'

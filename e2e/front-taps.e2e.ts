@@ -5,7 +5,7 @@
  * settled works as before.
  */
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, open, topPage, signIn, members, logOf, dialog, withQuery } from './fixtures'
+import { test, expect, open, topPage, signIn, members, logOf, dialog, shownDialog, withQuery } from './fixtures'
 import type { Route } from '../src/app.config'
 
 const HOME = '/pages/index/index' satisfies Route
@@ -160,7 +160,6 @@ test.describe('taps that fall through a back land nowhere', () => {
 })
 
 /** The dialog on screen; Vant keeps a closed one in the page, hidden, with its text. */
-const shownDialog = (page: Page) => page.locator('.app-dialog:visible')
 
 /** Answers the dialog with a finger, then taps `target` again the moment the dialog has gone. */
 async function answerThenTap(page: Page, answer: string, target: Locator): Promise<void> {

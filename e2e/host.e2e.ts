@@ -3,7 +3,7 @@
  * turn, a quick double tap opens one page, and an address typed or linked opens its page.
  */
 import type { Page } from '@playwright/test'
-import { test, expect, open, topPage, signIn, logOf, dialog, screenshot, snap, frontSettled, type Standin } from './fixtures'
+import { test, expect, open, topPage, signIn, logOf, dialog, shownDialog, screenshot, snap, frontSettled, type Standin } from './fixtures'
 import type { Route } from '../src/app.config'
 
 const HOME = '/pages/index/index' satisfies Route
@@ -11,7 +11,7 @@ const CART = '/pages/cart/cart' satisfies Route
 const LOGIN = '/pages/public/login' satisfies Route
 const EXPIRED = '登录信息已过期，请重新登录'
 
-const shown = (page: Page) => page.locator('.app-dialog:visible')
+const shown = shownDialog
 const message = (page: Page) => shown(page).locator('.van-dialog__message')
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)
 const tab = (page: Page, text: string) => page.locator('.tab-bar .tab', { hasText: text })

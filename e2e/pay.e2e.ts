@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, open, topPage, signIn, members, type Standin, screenshot, snap, withQuery } from './fixtures'
+import { test, expect, open, topPage, signIn, members, type Standin, screenshot, snap, withQuery, shownDialog } from './fixtures'
 import type { Route } from '../src/app.config'
 
 const PAY = '/pages/money/pay' satisfies Route
@@ -18,7 +18,7 @@ type Rec = Record<string, unknown>
 
 const here = (page: Page) => topPage(page, PAY)
 // Vant keeps a closed dialog in the page, hidden.
-const dialog = (page: Page) => page.locator('.app-dialog').filter({ visible: true })
+const dialog = shownDialog
 const sheet = (page: Page) => page.getByRole('dialog', { name: '支付宝模拟收银台' })
 
 /** A member call straight to the stand-in, with the signed-in member's token. */

@@ -17,7 +17,7 @@ function rgb(hex: string): string {
 }
 
 /**
- * What every page draws of the shop's markup as written: the spec table at the column's width with
+ * What every page draws of the shop's markup as written: the size table at the column's width with
  * its lines, the headline's colour and size, the first-line indent, pictures side by side and the
  * banner at the column's width with its ratio, list markers and a link that looks like one.
  */

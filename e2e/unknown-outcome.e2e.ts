@@ -6,7 +6,7 @@
  * could not be read is not shown as 0.
  */
 import type { Page } from '@playwright/test'
-import { test, expect, open, topPage, signIn, members, logOf, dialog, screenshot, withQuery } from './fixtures'
+import { test, expect, open, topPage, signIn, members, logOf, shownDialog, screenshot, withQuery } from './fixtures'
 import { balanceOf } from './taps'
 import type { Route } from '../src/app.config'
 
@@ -40,8 +40,7 @@ const LATE_READ_WAIT = { timeout: 9000 }
 
 type Rec = Record<string, unknown>
 
-/** The dialog on screen; Vant keeps a closed one in the page, hidden, with its text. */
-const shown = (page: Page) => dialog(page).filter({ visible: true })
+const shown = shownDialog
 
 /** Answers the dialog on screen that says `text` with one of its buttons, and waits for it to go. */
 async function answer(page: Page, text: string, button: string): Promise<void> {

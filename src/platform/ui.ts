@@ -112,6 +112,8 @@ export function modalQueue(show: (opts: ModalOptions, gone: Promise<void>) => Pr
     answer: Promise<ModalResult>
     settle: (r: ModalResult) => void
     leave: () => void
+    /** The member left its page. */
+    closed: boolean
   }
   let showing: Item | null = null
   let waiting: Item[] = []
@@ -121,7 +123,9 @@ export function modalQueue(show: (opts: ModalOptions, gone: Promise<void>) => Pr
     const at = item.urgent ? waiting.findIndex((w) => !w.urgent) : -1
     waiting.splice(at < 0 ? waiting.length : at, 0, item)
   }
-  const stale = (item: Item) => item.owner !== undefined && front !== undefined && item.owner !== front
+  /** Its page is no longer in front, or the member left it. */
+  const stale = (item: Item) => item.closed || (item.owner !== undefined && front !== undefined && item.owner !== front)
+  const live = () => (showing ? [showing, ...waiting] : waiting)
 
   function next(): void {
     if (showing) return
@@ -161,7 +165,7 @@ export function modalQueue(show: (opts: ModalOptions, gone: Promise<void>) => Pr
       const owner = urgent || opts.app ? undefined : (opts.owner ?? front)
       let settle!: (r: ModalResult) => void
       const answer = new Promise<ModalResult>((r) => (settle = r))
-      const item: Item = { key: JSON.stringify(modalLook(opts)), opts, urgent, owner, answer, settle, leave: () => undefined }
+      const item: Item = { key: JSON.stringify(modalLook(opts)), opts, urgent, owner, answer, settle, leave: () => undefined, closed: false }
       // Asked for a page that is no longer in front: there is nobody to answer it.
       if (stale(item)) {
         settle(UNANSWERED)
@@ -192,14 +196,14 @@ export function modalQueue(show: (opts: ModalOptions, gone: Promise<void>) => Pr
     inFront(owner: number | undefined): void {
       const was = front
       front = owner
-      for (const w of showing ? [showing, ...waiting] : waiting) {
+      for (const w of live()) {
         if (was !== undefined && w.owner === was && !w.opts.owner && w.opts.showCancel === false) w.owner = owner
       }
       dropStale()
     },
     /** The member leaves the page (the back key): its modals go with it, notices too. */
     closeOf(owner: number): void {
-      for (const w of showing ? [showing, ...waiting] : waiting) if (w.owner === owner) w.owner = -1
+      for (const w of live()) if (w.owner === owner) w.closed = true
       dropStale()
     },
   }

@@ -3,7 +3,7 @@ import { ui } from '@/platform/registry'
 import { navigateTo, navigationsIdle, pageOnTop, usePageEntry, type PageEntry } from '@/platform/host'
 import type { PageUrl } from '@/app.config'
 import { outcomeLost } from '../app/request'
-import { LATE_READ_MS, markOutcomeUnknown, outcomeSettled, outcomeUnknown, type OutcomeKind } from '@/store/unknown-outcomes'
+import { markOutcomeUnknown, outcomeSettled, outcomeUnknown, type OutcomeKind } from '@/store/unknown-outcomes'
 import { useLateBookings } from './use-late-bookings'
 
 /** What the member is told when a money request went unanswered, by where to look. */
@@ -18,16 +18,14 @@ export type Ledger = keyof typeof UNKNOWN_OUTCOME
 const LEDGER_NAMES: Record<Ledger, string> = { movements: '明细', orders: '订单', accounts: '账户列表' }
 
 /** The question's look button says where it leads. */
-export const LOOK_BUTTONS: Record<Ledger, string> = { movements: '查看明细', orders: '查看订单', accounts: '查看账户' }
+const LOOK_BUTTONS: Record<Ledger, string> = { movements: '查看明细', orders: '查看订单', accounts: '查看账户' }
 
 /** The question before a request is sent again whose last one went unanswered. */
-export function unknownAsk(what: string, where: Ledger): string {
+function unknownAsk(what: string, where: Ledger): string {
   return `上一笔${what}结果未知，可能已经成功，请先在${LEDGER_NAMES[where]}中查看`
 }
 
-export const SEND_ANYWAY_BUTTON = '仍要提交'
-
-export { LATE_READ_MS }
+const SEND_ANYWAY_BUTTON = '仍要提交'
 
 export interface SubmitOptions {
   /**
@@ -92,10 +90,10 @@ export function useSubmitOnce(opts: SubmitOptions = {}) {
 
   const leaving = () => !!entry && (!entry.alive || entry.closing)
 
-  if (unknown) {
+  if (unknown?.reload) {
     useLateBookings({
       affects: (kind) => kind === unknown.kind,
-      reload: () => unknown.reload?.(),
+      reload: unknown.reload,
       readsOnShow: unknown.readOnShow === false,
     })
   }

@@ -55,6 +55,15 @@ export function balanceFigures(data: unknown): { balance: Figure; cashMoney: Fig
   return numericFigure(b) && numericFigure(c) ? { balance: b, cashMoney: c } : null
 }
 
+/** A server figure for the screen: 0 when it is 0, empty or absent. */
+export const figureText = (v: unknown): string => {
+  const n = typeof v === 'number' || typeof v === 'string' ? Number(v) : NaN
+  return String(v).trim() !== '' && Number.isFinite(n) && n !== 0 ? String(v) : '0'
+}
+
+/** A figure as shown: UNREAD while it is not read (null), else as `figureText` gives it. */
+export const shownFigure = (v: unknown): string => (v === null ? UNREAD : figureText(v))
+
 /** This month's performance, at the top level of its reply. */
 export interface PerformanceSummary {
   userProfit: number | string

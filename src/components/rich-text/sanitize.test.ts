@@ -23,7 +23,7 @@ describe('sanitised rich text', () => {
 
   // What a shop's editor writes: each attribute that survives, and where its value stops.
   it.each([
-    ['a spec table', '<table border="1" cellpadding="4" cellspacing="0" width="100%"><tbody valign="top"><tr valign="middle"><th width="30%" align="left" valign="bottom">规格</th><td width="120" colspan="2" rowspan="3">500g</td></tr></tbody></table>', null],
+    ['a size table', '<table border="1" cellpadding="4" cellspacing="0" width="100%"><tbody valign="top"><tr valign="middle"><th width="30%" align="left" valign="bottom">规格</th><td width="120" colspan="2" rowspan="3">500g</td></tr></tbody></table>', null],
     ['a table up to its bounds', '<table border="4" cellpadding="64" cellspacing="64px" width="2000"><tbody><tr><td colspan="50" rowspan="50" width="100%">x</td></tr></tbody></table>', null],
     [
       'a table past them',

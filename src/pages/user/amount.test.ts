@@ -4,7 +4,8 @@ import type { HttpCompletion } from '@/platform/http'
 
 vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
-import { CASH_OUT_ROUTE, TRANSFER_ROUTE, UNREAD, figureText, useAmountPage } from './amount'
+import { CASH_OUT_ROUTE, TRANSFER_ROUTE, shownFigure, useAmountPage } from './amount'
+import { UNREAD } from '@/common/records'
 
 let f: Fakes
 
@@ -13,7 +14,7 @@ const signedIn = (userId: unknown = 7) => f.storage.setSync('userInfo', { id: 1,
 
 /** What the screen shows: balance, withdrawable, being withdrawn. */
 const screen = (p: ReturnType<typeof useAmountPage>) =>
-  p.state.read ? [figureText(p.state.account), String(p.state.withdrawableAmount), figureText(p.state.cashMoney)] : [UNREAD, UNREAD, UNREAD]
+  [shownFigure(p.state.account), shownFigure(p.state.withdrawableAmount), shownFigure(p.state.cashMoney)]
 
 beforeEach(() => {
   f = installFakes()

@@ -5,7 +5,7 @@
  */
 import { reactive } from 'vue'
 import { getAccount as fetchAccount } from '@/common/api'
-import { balanceFigures, UNREAD, type Figure, type MemberRecord } from '@/common/records'
+import { balanceFigures, shownFigure, type Figure, type MemberRecord } from '@/common/records'
 import { sub } from '@/common/rules/decimal'
 import { storage } from '@/platform/registry'
 import { navigateBack, navigateTo } from '@/platform/host'
@@ -22,22 +22,15 @@ export type { Figure }
 
 const absent = (v: unknown) => v === undefined || v === null || v === ''
 
-export { UNREAD }
-
-/** A server figure for the screen: 0 when it is 0, empty or absent. */
-export const figureText = (v: unknown): string => {
-  const n = typeof v === 'number' || typeof v === 'string' ? Number(v) : NaN
-  return String(v).trim() !== '' && Number.isFinite(n) && n !== 0 ? String(v) : '0'
-}
+export { shownFigure }
 
 export function useAmountPage() {
   const state = reactive({
-    account: 0 as Figure,
-    cashMoney: 0 as Figure,
-    withdrawableAmount: 0,
+    // Null until a reply gives the figures: a balance that could not be read is no real 0.
+    account: null as Figure | null,
+    cashMoney: null as Figure | null,
+    withdrawableAmount: null as number | null,
     userInfo: {} as Partial<MemberRecord> | null,
-    /** A code-200 reply with the figures has come: until then they show UNREAD. */
-    read: false,
   })
   // Only the reply to the latest show may write the figures.
   let asked = 0
@@ -51,7 +44,6 @@ export function useAmountPage() {
     state.account = figures.balance
     state.cashMoney = figures.cashMoney
     state.withdrawableAmount = sub(figures.balance, figures.cashMoney)
-    state.read = true
   }
 
   async function onShow(): Promise<void> {
@@ -66,7 +58,7 @@ export function useAmountPage() {
   }
 
   /** The transfer or cash-out page, with the balance (not the withdrawable amount) in `account`. */
-  const navTo = (route: RouteTaking<'account'>) => navigateTo(routeTo(route, { account: state.account }))
+  const navTo = (route: RouteTaking<'account'>) => navigateTo(routeTo(route, { account: state.account ?? 0 }))
   const info = () => navigateTo(movementsRoute(0))
   const back = () => navigateBack()
 

@@ -4,7 +4,8 @@ import { installFakes, flush, host, type Fakes } from '@/platform/testing'
 vi.mock('@/platform/host', () => import('@/platform/testing').then((t) => t.hostModule))
 
 import { useTransferPage } from './transfer-accounts'
-import { LATE_READ_MS, UNKNOWN_OUTCOME } from '@/common/composables/use-submit-once'
+import { UNKNOWN_OUTCOME } from '@/common/composables/use-submit-once'
+import { LATE_READ_MS } from '@/store/unknown-outcomes'
 import { answerModals, guardsSettled } from '@/common/composables/use-submit-once.testing'
 
 let f: Fakes
